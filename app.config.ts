@@ -1,0 +1,34 @@
+import type { ExpoConfig } from 'expo/config';
+
+// The push project id is a build setting; the same value is read by src/config.ts for the device push token.
+const pushProjectId = process.env.EXPO_PUBLIC_PUSH_PROJECT_ID || '00000000-0000-4000-8000-000000000000';
+
+const config: ExpoConfig = {
+  name: '토벨',
+  slug: 'tovel',
+  scheme: 'tovel',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  android: {
+    package: 'com.tovel.app',
+    softwareKeyboardLayoutMode: 'resize',
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+  },
+  plugins: [
+    ['expo-router', { root: './src/screens' }],
+    'expo-font',
+    ['expo-notifications', { sounds: ['./assets/sounds/tovel.wav'] }],
+  ],
+  experiments: {
+    typedRoutes: false,
+  },
+  extra: {
+    eas: { projectId: pushProjectId },
+  },
+};
+
+export default config;

@@ -1,0 +1,14 @@
+/** The app's unit and component tests: the jest-expo preset with the platform mocks of test-support/jest-setup. */
+module.exports = {
+  displayName: 'app',
+  preset: 'jest-expo',
+  rootDir: __dirname,
+  setupFiles: ['<rootDir>/test-support/jest-setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test-support/jest-after-env.ts'],
+  testMatch: ['<rootDir>/src/**/*.test.[jt]s?(x)', '<rootDir>/__tests__/**/*.test.[jt]s?(x)'],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/screens/'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@shopify/react-native-skia|react-native-calendars|react-native-swipe-gestures|@supabase/.*|standard-navigation))',
+  ],
+  testTimeout: 30000,
+};

@@ -1,0 +1,24 @@
+import { useFonts } from 'expo-font';
+import { Stack } from 'expo-router';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DevDbBadge } from '../components';
+import { FONT_FILES } from '../theme';
+
+/** The root layout: waits for the four faces (a failed load counts as done), then the headerless stack. */
+export default function RootLayout() {
+  const [loaded, error] = useFonts(FONT_FILES);
+  if (!loaded && !error) return null;
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <Stack screenOptions={{ headerShown: false }} />
+        <DevDbBadge />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

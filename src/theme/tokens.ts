@@ -1,0 +1,127 @@
+/** Spacing steps; widgets build their gaps and insets from these, often as sums of two steps. */
+export const spacing = { xs: 4, sm: 8, md: 16, lg: 24, xl: 32, xxl: 48 } as const;
+
+/** Font sizes. Names after `xxl` are "s" and the size, with "h" for a half point. */
+export const fontSize = {
+  xxs: 12,
+  xs: 13.5,
+  sm: 14.5,
+  md: 16,
+  lg: 19,
+  xl: 23,
+  xxl: 34,
+  s17: 17,
+  s18: 18,
+  s17h: 17.5,
+  s27: 27,
+  s30: 30,
+  s12h: 12.5,
+  s13: 13,
+  s15: 15,
+  s15h: 15.5,
+  s16h: 16.5,
+} as const;
+
+/** Corner radii; `full` makes a pill or a circle. */
+export const radius = {
+  none: 0,
+  sm: 4,
+  md: 13,
+  lg: 18,
+  button: 15,
+  seg: 10,
+  check: 8,
+  badge: 7,
+  popup: 20,
+  sheet: 22,
+  full: 9999,
+} as const;
+
+/** Shadows as box-shadow texts (React Native 0.76+ reads `boxShadow` on every platform). */
+export const shadow = {
+  popup: '0px 12px 40px rgba(22, 38, 107, 0.3)',
+  panel: '-8px 0px 30px rgba(22, 38, 107, 0.2)',
+  sheet: '0px -8px 30px rgba(22, 38, 107, 0.2)',
+  soft: '0px 1px 4px rgba(22, 38, 107, 0.12)',
+  bubble: '0px 6px 22px rgba(22, 38, 107, 0.14)',
+  none: 'none',
+} as const;
+
+/**
+ * The colour tokens. Several share a value and stay separate names, so that a later change of one role does not
+ * drag the others along. `logoGradient` is the only list: the brand mark's gradient stops, first to last.
+ */
+export const colors = {
+  primary: '#2476E8',
+  primaryDark: '#2A5BA8',
+  primaryLight: '#A9C4F5',
+  background: '#FFFFFF',
+  page: '#F4F7FC',
+  navy: '#16266B',
+  surface: '#F4F7FC',
+  surfaceStrong: '#DCE3EF',
+  pill: '#EEF1F7',
+  dateBox: '#F2F5FA',
+  heroDone: '#E7ECF4',
+  heroAvatar: '#24387F',
+  heroAvatarBorder: '#34489A',
+  phoneCardBorder: '#C9D8F5',
+  heroDesc: '#C6D7F5',
+  unpaidOnNavy: '#FF9C9F',
+  joinBannerBg: '#FFF4E5',
+  joinBannerBorder: '#F5C97B',
+  joinBannerText: '#7A5A18',
+  joinBannerStrong: '#5C4210',
+  dayDead: '#C3CBDA',
+  pendingBg: '#FBFCFE',
+  text: '#16266B',
+  textSecondary: '#3B4874',
+  textMuted: '#66739A',
+  textSoft: '#56648C',
+  placeholder: '#8B97B5',
+  disabledBg: '#E9EDF5',
+  outlineBorder: '#C9D3E8',
+  buttonFill: '#16266B',
+  buttonFillText: '#FFFFFF',
+  buttonLine: '#16266B',
+  border: '#E3E8F2',
+  borderInput: '#DCE3EF',
+  success: '#2BA84A',
+  successBg: '#E6F6EA',
+  successText: '#1F7D38',
+  warning: '#F5A623',
+  attention: '#E8730C',
+  error: '#E5484D',
+  errorBg: '#FCEBEC',
+  errorText: '#B03A3E',
+  info: '#2476E8',
+  infoBg: '#E9F1FD',
+  scheduled: '#7C5CE6',
+  openWork: '#EC4899',
+  statPlan: '#B6A6FF',
+  statFree: '#A9C4F5',
+  statDivider: 'rgba(255, 255, 255, 0.18)',
+  onPrimarySurface: 'rgba(255, 255, 255, 0.16)',
+  onPrimaryDivider: 'rgba(255, 255, 255, 0.35)',
+  warningBg: '#FFF8E8',
+  warningText: '#B8860B',
+  aiPage: '#FDF6F3',
+  aiBubble: '#D9480F',
+  aiBubbleBg: 'rgba(253, 243, 238, 0.82)',
+  aiBubbleBorder: 'rgba(245, 227, 218, 0.85)',
+  aiBubbleText: '#A8451F',
+  aiCardBorder: '#F0D5CA',
+  aiHeadText: '#B3341F',
+  aiMuted: '#A89187',
+  logoNavy: '#16266B',
+  logoGradient: ['#20D1C5', '#11A7D6', '#2476E8', '#3047C8'] as readonly string[],
+  white: '#FFFFFF',
+  black: '#000000',
+  transparent: 'transparent',
+  overlay: 'rgba(22, 38, 107, 0.4)',
+  overlayStrong: 'rgba(22, 38, 107, 0.5)',
+  overlayLight: 'rgba(22, 38, 107, 0.28)',
+} as const;
+
+/** The five token groups together. */
+export const theme = { colors, spacing, fontSize, radius, shadow } as const;

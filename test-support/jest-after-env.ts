@@ -1,0 +1,2 @@
+/* Runs in every app test file after the framework is installed. */
+export {};
