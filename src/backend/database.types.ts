@@ -3,10 +3,778 @@ export type Json = string | number | boolean | null | { [key: string]: Json | un
 
 export type Database = {
   public: {
-    Tables: Record<string, never>;
-    Views: Record<string, never>;
-    Functions: Record<string, never>;
-    Enums: Record<string, never>;
-    CompositeTypes: Record<string, never>;
+    Tables: {
+      acquaintances: {
+        Row: {
+          created_at: string;
+          owner_id: string;
+          person_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          owner_id: string;
+          person_id: string;
+        };
+        Update: {
+          created_at?: string;
+          owner_id?: string;
+          person_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'acquaintances_owner_id_fkey';
+            columns: ['owner_id'];
+            isOneToOne: false;
+            referencedRelation: 'users';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'acquaintances_person_id_fkey';
+            columns: ['person_id'];
+            isOneToOne: false;
+            referencedRelation: 'users';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      ai_messages: {
+        Row: {
+          body: string;
+          created_at: string;
+          id: string;
+          kind: string;
+          payload: Json;
+          user_id: string;
+        };
+        Insert: {
+          body: string;
+          created_at?: string;
+          id?: string;
+          kind: string;
+          payload?: Json;
+          user_id: string;
+        };
+        Update: {
+          body?: string;
+          created_at?: string;
+          id?: string;
+          kind?: string;
+          payload?: Json;
+          user_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'ai_messages_user_id_fkey';
+            columns: ['user_id'];
+            isOneToOne: false;
+            referencedRelation: 'users';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      announcement_reads: {
+        Row: {
+          announcement_id: string;
+          read_at: string;
+          user_id: string;
+        };
+        Insert: {
+          announcement_id: string;
+          read_at?: string;
+          user_id: string;
+        };
+        Update: {
+          announcement_id?: string;
+          read_at?: string;
+          user_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'announcement_reads_announcement_id_fkey';
+            columns: ['announcement_id'];
+            isOneToOne: false;
+            referencedRelation: 'announcements';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'announcement_reads_user_id_fkey';
+            columns: ['user_id'];
+            isOneToOne: false;
+            referencedRelation: 'users';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      announcements: {
+        Row: {
+          body: string;
+          created_at: string;
+          id: string;
+          title: string;
+        };
+        Insert: {
+          body?: string;
+          created_at?: string;
+          id?: string;
+          title: string;
+        };
+        Update: {
+          body?: string;
+          created_at?: string;
+          id?: string;
+          title?: string;
+        };
+        Relationships: [];
+      };
+      clients: {
+        Row: {
+          contact_person: string | null;
+          created_at: string;
+          id: string;
+          name: string;
+          owner_id: string;
+          phone: string | null;
+          region: string | null;
+        };
+        Insert: {
+          contact_person?: string | null;
+          created_at?: string;
+          id?: string;
+          name: string;
+          owner_id: string;
+          phone?: string | null;
+          region?: string | null;
+        };
+        Update: {
+          contact_person?: string | null;
+          created_at?: string;
+          id?: string;
+          name?: string;
+          owner_id?: string;
+          phone?: string | null;
+          region?: string | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'clients_owner_id_fkey';
+            columns: ['owner_id'];
+            isOneToOne: false;
+            referencedRelation: 'users';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      feedback: {
+        Row: {
+          app_version: string | null;
+          content: string;
+          created_at: string;
+          id: string;
+          platform: string | null;
+          title: string;
+          user_id: string | null;
+        };
+        Insert: {
+          app_version?: string | null;
+          content: string;
+          created_at?: string;
+          id?: string;
+          platform?: string | null;
+          title: string;
+          user_id?: string | null;
+        };
+        Update: {
+          app_version?: string | null;
+          content?: string;
+          created_at?: string;
+          id?: string;
+          platform?: string | null;
+          title?: string;
+          user_id?: string | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'feedback_user_id_fkey';
+            columns: ['user_id'];
+            isOneToOne: false;
+            referencedRelation: 'users';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      friends: {
+        Row: {
+          created_at: string;
+          person_a: string;
+          person_b: string;
+        };
+        Insert: {
+          created_at?: string;
+          person_a: string;
+          person_b: string;
+        };
+        Update: {
+          created_at?: string;
+          person_a?: string;
+          person_b?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'friends_person_a_fkey';
+            columns: ['person_a'];
+            isOneToOne: false;
+            referencedRelation: 'users';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'friends_person_b_fkey';
+            columns: ['person_b'];
+            isOneToOne: false;
+            referencedRelation: 'users';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      holidays: {
+        Row: {
+          holiday_date: string;
+          name: string;
+        };
+        Insert: {
+          holiday_date: string;
+          name: string;
+        };
+        Update: {
+          holiday_date?: string;
+          name?: string;
+        };
+        Relationships: [];
+      };
+      notifications: {
+        Row: {
+          content: string;
+          created_at: string;
+          id: string;
+          is_read: boolean;
+          receiver_id: string;
+          type: string;
+        };
+        Insert: {
+          content: string;
+          created_at?: string;
+          id?: string;
+          is_read?: boolean;
+          receiver_id: string;
+          type: string;
+        };
+        Update: {
+          content?: string;
+          created_at?: string;
+          id?: string;
+          is_read?: boolean;
+          receiver_id?: string;
+          type?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'notifications_receiver_id_fkey';
+            columns: ['receiver_id'];
+            isOneToOne: false;
+            referencedRelation: 'users';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      participations: {
+        Row: {
+          confirmed_at: string | null;
+          created_at: string;
+          id: string;
+          paid_at: string | null;
+          person_id: string;
+          wage_status: string;
+          work_day_id: string;
+        };
+        Insert: {
+          confirmed_at?: string | null;
+          created_at?: string;
+          id?: string;
+          paid_at?: string | null;
+          person_id: string;
+          wage_status?: string;
+          work_day_id: string;
+        };
+        Update: {
+          confirmed_at?: string | null;
+          created_at?: string;
+          id?: string;
+          paid_at?: string | null;
+          person_id?: string;
+          wage_status?: string;
+          work_day_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'participations_person_id_fkey';
+            columns: ['person_id'];
+            isOneToOne: false;
+            referencedRelation: 'users';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'participations_work_day_id_fkey';
+            columns: ['work_day_id'];
+            isOneToOne: false;
+            referencedRelation: 'work_days';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      schedules: {
+        Row: {
+          address: string | null;
+          address_detail: string | null;
+          client_id: string | null;
+          client_type: string | null;
+          completed_at: string | null;
+          consumer_phone: string | null;
+          created_at: string;
+          id: string;
+          is_completed: boolean;
+          is_rest: boolean;
+          lat: number | null;
+          leader_id: string;
+          lng: number | null;
+          name: string | null;
+          open_for_other_work: boolean;
+          private_memo: string | null;
+          public_memo: string | null;
+          received_amount: number | null;
+          settle_memo: string | null;
+          site_color: number | null;
+          total_amount: number | null;
+          updated_at: string;
+        };
+        Insert: {
+          address?: string | null;
+          address_detail?: string | null;
+          client_id?: string | null;
+          client_type?: string | null;
+          completed_at?: string | null;
+          consumer_phone?: string | null;
+          created_at?: string;
+          id?: string;
+          is_completed?: boolean;
+          is_rest?: boolean;
+          lat?: number | null;
+          leader_id: string;
+          lng?: number | null;
+          name?: string | null;
+          open_for_other_work?: boolean;
+          private_memo?: string | null;
+          public_memo?: string | null;
+          received_amount?: number | null;
+          settle_memo?: string | null;
+          site_color?: number | null;
+          total_amount?: number | null;
+          updated_at?: string;
+        };
+        Update: {
+          address?: string | null;
+          address_detail?: string | null;
+          client_id?: string | null;
+          client_type?: string | null;
+          completed_at?: string | null;
+          consumer_phone?: string | null;
+          created_at?: string;
+          id?: string;
+          is_completed?: boolean;
+          is_rest?: boolean;
+          lat?: number | null;
+          leader_id?: string;
+          lng?: number | null;
+          name?: string | null;
+          open_for_other_work?: boolean;
+          private_memo?: string | null;
+          public_memo?: string | null;
+          received_amount?: number | null;
+          settle_memo?: string | null;
+          site_color?: number | null;
+          total_amount?: number | null;
+          updated_at?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'schedules_client_id_fkey';
+            columns: ['client_id'];
+            isOneToOne: false;
+            referencedRelation: 'clients';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'schedules_leader_id_fkey';
+            columns: ['leader_id'];
+            isOneToOne: false;
+            referencedRelation: 'users';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      team_members: {
+        Row: {
+          joined_at: string;
+          person_id: string;
+          team_id: string;
+        };
+        Insert: {
+          joined_at?: string;
+          person_id: string;
+          team_id: string;
+        };
+        Update: {
+          joined_at?: string;
+          person_id?: string;
+          team_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'team_members_person_id_fkey';
+            columns: ['person_id'];
+            isOneToOne: false;
+            referencedRelation: 'users';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'team_members_team_id_fkey';
+            columns: ['team_id'];
+            isOneToOne: false;
+            referencedRelation: 'teams';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      teams: {
+        Row: {
+          created_at: string;
+          description: string | null;
+          id: string;
+          is_public: boolean;
+          job_type: string;
+          name: string;
+          owner_id: string;
+          region: string;
+          updated_at: string;
+        };
+        Insert: {
+          created_at?: string;
+          description?: string | null;
+          id?: string;
+          is_public?: boolean;
+          job_type?: string;
+          name: string;
+          owner_id: string;
+          region: string;
+          updated_at?: string;
+        };
+        Update: {
+          created_at?: string;
+          description?: string | null;
+          id?: string;
+          is_public?: boolean;
+          job_type?: string;
+          name?: string;
+          owner_id?: string;
+          region?: string;
+          updated_at?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'teams_owner_id_fkey';
+            columns: ['owner_id'];
+            isOneToOne: false;
+            referencedRelation: 'users';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      users: {
+        Row: {
+          account_holder: string | null;
+          account_number: string | null;
+          auto_accept_enabled: boolean | null;
+          auto_accept_scope: string | null;
+          bank_name: string | null;
+          created_at: string;
+          id: string;
+          job_types: string[];
+          name: string | null;
+          nav_app_choice: string | null;
+          nickname: string | null;
+          phone: string | null;
+          profile_image: string | null;
+          push_enabled: boolean | null;
+          push_token: string | null;
+          region_sido: string | null;
+          region_sigungu: string | null;
+          role: string | null;
+          show_real_name: boolean;
+          start_screen: string | null;
+          updated_at: string;
+        };
+        Insert: {
+          account_holder?: string | null;
+          account_number?: string | null;
+          auto_accept_enabled?: boolean | null;
+          auto_accept_scope?: string | null;
+          bank_name?: string | null;
+          created_at?: string;
+          id: string;
+          job_types?: string[];
+          name?: string | null;
+          nav_app_choice?: string | null;
+          nickname?: string | null;
+          phone?: string | null;
+          profile_image?: string | null;
+          push_enabled?: boolean | null;
+          push_token?: string | null;
+          region_sido?: string | null;
+          region_sigungu?: string | null;
+          role?: string | null;
+          show_real_name?: boolean;
+          start_screen?: string | null;
+          updated_at?: string;
+        };
+        Update: {
+          account_holder?: string | null;
+          account_number?: string | null;
+          auto_accept_enabled?: boolean | null;
+          auto_accept_scope?: string | null;
+          bank_name?: string | null;
+          created_at?: string;
+          id?: string;
+          job_types?: string[];
+          name?: string | null;
+          nav_app_choice?: string | null;
+          nickname?: string | null;
+          phone?: string | null;
+          profile_image?: string | null;
+          push_enabled?: boolean | null;
+          push_token?: string | null;
+          region_sido?: string | null;
+          region_sigungu?: string | null;
+          role?: string | null;
+          show_real_name?: boolean;
+          start_screen?: string | null;
+          updated_at?: string;
+        };
+        Relationships: [];
+      };
+      work_days: {
+        Row: {
+          created_at: string;
+          id: string;
+          schedule_id: string;
+          work_date: string;
+        };
+        Insert: {
+          created_at?: string;
+          id?: string;
+          schedule_id: string;
+          work_date: string;
+        };
+        Update: {
+          created_at?: string;
+          id?: string;
+          schedule_id?: string;
+          work_date?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'work_days_schedule_id_fkey';
+            columns: ['schedule_id'];
+            isOneToOne: false;
+            referencedRelation: 'schedules';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      work_request_days: {
+        Row: {
+          request_id: string;
+          work_day_id: string;
+        };
+        Insert: {
+          request_id: string;
+          work_day_id: string;
+        };
+        Update: {
+          request_id?: string;
+          work_day_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'work_request_days_request_id_fkey';
+            columns: ['request_id'];
+            isOneToOne: false;
+            referencedRelation: 'work_requests';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'work_request_days_work_day_id_fkey';
+            columns: ['work_day_id'];
+            isOneToOne: false;
+            referencedRelation: 'work_days';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      work_requests: {
+        Row: {
+          auto_accepted: boolean;
+          created_at: string;
+          id: string;
+          receiver_id: string;
+          request_type: string;
+          responded_at: string | null;
+          schedule_id: string | null;
+          sender_id: string;
+          status: string;
+          team_id: string | null;
+        };
+        Insert: {
+          auto_accepted?: boolean;
+          created_at?: string;
+          id?: string;
+          receiver_id: string;
+          request_type: string;
+          responded_at?: string | null;
+          schedule_id?: string | null;
+          sender_id: string;
+          status?: string;
+          team_id?: string | null;
+        };
+        Update: {
+          auto_accepted?: boolean;
+          created_at?: string;
+          id?: string;
+          receiver_id?: string;
+          request_type?: string;
+          responded_at?: string | null;
+          schedule_id?: string | null;
+          sender_id?: string;
+          status?: string;
+          team_id?: string | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'work_requests_receiver_id_fkey';
+            columns: ['receiver_id'];
+            isOneToOne: false;
+            referencedRelation: 'users';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'work_requests_schedule_id_fkey';
+            columns: ['schedule_id'];
+            isOneToOne: false;
+            referencedRelation: 'schedules';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'work_requests_sender_id_fkey';
+            columns: ['sender_id'];
+            isOneToOne: false;
+            referencedRelation: 'users';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'work_requests_team_id_fkey';
+            columns: ['team_id'];
+            isOneToOne: false;
+            referencedRelation: 'teams';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+    };
+    Views: { [_ in never]: never };
+    Functions: {
+      cancel_schedule: {
+        Args: {
+          p_schedule_id: string;
+          p_today: string;
+        };
+        Returns: undefined;
+      };
+      create_rest_day: {
+        Args: {
+          p_date: string;
+        };
+        Returns: string;
+      };
+      get_holidays: {
+        Args: {
+          p_year: number;
+        };
+        Returns: {
+          holiday_date: string;
+          name: string;
+        }[];
+      };
+      get_my_busy_days: {
+        Args: never;
+        Returns: {
+          busy_date: string;
+        }[];
+      };
+      get_my_calendar: {
+        Args: {
+          p_from: string;
+          p_to: string;
+        };
+        Returns: {
+          schedule_id: string;
+          schedule_name: string;
+          schedule_created_at: string;
+          work_date: string;
+          address: string;
+          is_rest: boolean;
+          is_completed: boolean;
+          i_am_leader: boolean;
+          my_wage_status: string;
+          total_amount: number;
+          received_amount: number;
+          site_color: number;
+          client_id: string;
+          client_name: string;
+          client_type: string;
+          participant_count: number;
+        }[];
+      };
+      get_my_settlements: {
+        Args: never;
+        Returns: Json;
+      };
+      get_unread_announcement_count: {
+        Args: never;
+        Returns: number;
+      };
+    };
+    Enums: { [_ in never]: never };
+    CompositeTypes: { [_ in never]: never };
   };
 };
+
+type PublicSchema = Database['public'];
+
+/** The row type of a table or view: `Tables<'schedules'>`. */
+export type Tables<T extends keyof (PublicSchema['Tables'] & PublicSchema['Views'])> = (PublicSchema['Tables'] &
+  PublicSchema['Views'])[T] extends { Row: infer R }
+  ? R
+  : never;
+
+/** What an insert into a table accepts. */
+export type TablesInsert<T extends keyof PublicSchema['Tables']> = PublicSchema['Tables'][T]['Insert'];
+
+/** What an update of a table accepts. */
+export type TablesUpdate<T extends keyof PublicSchema['Tables']> = PublicSchema['Tables'][T]['Update'];
