@@ -1,0 +1,188 @@
+/**
+ * `npm run bench:db`: how get_my_calendar scales with the size of the work_days table.
+ *
+ * Two fresh in-memory databases get the same user with the same three months of work; one holds about
+ * 1 k work-day rows in all, the other about 1 M (other people's sites spread over three years). The
+ * procedure is called as that signed-in user over the same three months, repeatedly, and the medians
+ * are compared: the cost should follow the user's own rows, so the ratio should stay near 1. It also
+ * prints the plan of the procedure's row search, to show which indexes carry it.
+ *
+ *   npm run bench:db                 1 k vs 1 M
+ *   BENCH_BIG=200000 npm run bench:db  a smaller large case, for a quick look
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { PGlite } from '@electric-sql/pglite';
+import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
+import { uuid_ossp } from '@electric-sql/pglite/contrib/uuid_ossp';
+
+const ROOT = path.resolve(__dirname, '..');
+const BOOTSTRAP = path.join(ROOT, 'local-backend', 'sql', 'bootstrap.sql');
+const MIGRATIONS = path.join(ROOT, 'supabase', 'migrations');
+
+const ME = 'b0000000-0000-4000-8000-000000000001';
+const FROM = '2026-03-01';
+const TO = '2026-05-31';
+const SMALL = 1_000;
+const BIG = Number(process.env.BENCH_BIG ?? 1_000_000);
+const WARMUP = 5;
+const RUNS = Number(process.env.BENCH_RUNS ?? 41);
+const DAYS_PER_SITE = 10;
+const OTHER_USERS = 2_000;
+
+async function freshDatabase(): Promise<PGlite> {
+  const db = await PGlite.create({ extensions: { pgcrypto, uuid_ossp } });
+  await db.exec(fs.readFileSync(BOOTSTRAP, 'utf8'));
+  for (const file of fs
+    .readdirSync(MIGRATIONS)
+    .filter((f) => f.endsWith('.sql'))
+    .sort()) {
+    await db.exec(fs.readFileSync(path.join(MIGRATIONS, file), 'utf8'));
+  }
+  return db;
+}
+
+/** The user's own work: 12 sites of 5 days in the three months (half led, half joined) and a rest day. */
+async function seedMyWork(db: PGlite) {
+  await db.exec(`
+    insert into auth.users (id, email, raw_user_meta_data)
+    values ('${ME}', '01000000001@tovel.app', '{"phone": "01000000001", "name": "측정"}');
+    insert into auth.users (id, email, raw_user_meta_data)
+    select ('c0000000-0000-4000-8000-' || lpad(to_hex(g), 12, '0'))::uuid,
+           '0109' || lpad(g::text, 7, '0') || '@tovel.app',
+           jsonb_build_object('phone', '0109' || lpad(g::text, 7, '0'), 'name', '동료' || g)
+    from generate_series(1, ${OTHER_USERS}) g;
+
+    with sites as (
+      insert into public.schedules (leader_id, name, site_color, created_at)
+      select case when g % 2 = 0 then '${ME}'::uuid
+                  else ('c0000000-0000-4000-8000-' || lpad(to_hex(g), 12, '0'))::uuid end,
+             '내 현장 ' || g, 1 + g % 20, now() - make_interval(days => g)
+      from generate_series(1, 12) g
+      returning id, leader_id, created_at
+    ), days as (
+      insert into public.work_days (schedule_id, work_date)
+      select s.id, date '${FROM}' + (dense_rank() over (order by s.created_at))::int * 7 + d
+      from sites s, generate_series(0, 4) d
+      returning id
+    )
+    insert into public.participations (work_day_id, person_id)
+    select id, '${ME}'::uuid from days;
+
+    select public.create_rest_day_for_bench();
+  `);
+}
+
+/** Other people's sites: leaders and workers drawn from the other users, days over three years. */
+async function seedOthers(db: PGlite, workDays: number) {
+  const sites = Math.ceil(workDays / DAYS_PER_SITE);
+  const batch = 20_000;
+  for (let start = 0; start < sites; start += batch) {
+    const end = Math.min(sites, start + batch);
+    await db.exec(`
+      with sites as (
+        insert into public.schedules (leader_id, name, site_color)
+        select ('c0000000-0000-4000-8000-' || lpad(to_hex(1 + g % ${OTHER_USERS}), 12, '0'))::uuid,
+               '현장 ' || g, 1 + g % 20
+        from generate_series(${start}, ${end - 1}) g
+        returning id, leader_id
+      ), days as (
+        insert into public.work_days (schedule_id, work_date)
+        select s.id, date '2025-01-01' + ((abs(hashtext(s.id::text)) % 1080) + d)
+        from sites s, generate_series(0, ${DAYS_PER_SITE - 1}) d
+        returning id
+      )
+      insert into public.participations (work_day_id, person_id)
+      select id, ('c0000000-0000-4000-8000-' || lpad(to_hex(1 + abs(hashtext(id::text)) % ${OTHER_USERS}), 12, '0'))::uuid
+      from days;
+    `);
+  }
+}
+
+async function callAsMe<T>(db: PGlite, sql: string): Promise<T[]> {
+  return db.transaction(async (tx) => {
+    await tx.exec(`set local role authenticated`);
+    await tx.query(`select set_config('request.jwt.claims', $1, true)`, [
+      JSON.stringify({ sub: ME, role: 'authenticated' }),
+    ]);
+    const res = await tx.query<T>(sql);
+    return res.rows;
+  });
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+// The row search inside get_my_calendar, with the caller spelled out, so that its plan can be shown.
+const ROW_SEARCH = `
+  select d.schedule_id, d.work_date
+  from public.schedules s
+  join public.work_days d on d.schedule_id = s.id
+  where s.leader_id = '${ME}' and d.work_date between '${FROM}' and '${TO}'
+  union
+  select d.schedule_id, d.work_date
+  from public.participations p
+  join public.work_days d on d.id = p.work_day_id
+  where p.person_id = '${ME}' and d.work_date between '${FROM}' and '${TO}'`;
+
+async function measure(label: string, othersDays: number) {
+  const started = Date.now();
+  const db = await freshDatabase();
+  // A rest day goes in through the procedure itself, as the app does it.
+  await db.exec(`
+    create function public.create_rest_day_for_bench() returns void language plpgsql as $$
+    begin
+      perform set_config('request.jwt.claims', '{"sub": "${ME}", "role": "authenticated"}', true);
+      perform public.create_rest_day(date '${FROM}' + 3);
+    end $$;`);
+  await seedMyWork(db);
+  await db.exec(`drop function public.create_rest_day_for_bench()`);
+  await seedOthers(db, othersDays);
+  await db.exec('analyze');
+  const total = (await db.query<{ n: number }>('select count(*)::int as n from public.work_days')).rows[0].n;
+  const loadSeconds = ((Date.now() - started) / 1000).toFixed(1);
+
+  const call = `select * from public.get_my_calendar('${FROM}', '${TO}')`;
+  let rows = 0;
+  for (let i = 0; i < WARMUP; i++) rows = (await callAsMe(db, call)).length;
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const t0 = performance.now();
+    await callAsMe(db, call);
+    times.push(performance.now() - t0);
+  }
+  const plan = (await db.query<{ 'QUERY PLAN': string }>(`explain (costs off) ${ROW_SEARCH}`)).rows.map(
+    (r) => r['QUERY PLAN'],
+  );
+  await db.close();
+  const result = { label, total, rows, median: median(times), min: Math.min(...times), loadSeconds, plan };
+  console.log(
+    `[bench:db] ${label}: work_days ${total.toLocaleString('en-US')}행, 답 ${rows}행, ` +
+      `중앙값 ${result.median.toFixed(2)} ms (최소 ${result.min.toFixed(2)} ms, ${RUNS}회), 준비 ${loadSeconds} s`,
+  );
+  return result;
+}
+
+async function main() {
+  const small = await measure('1k', Math.max(0, SMALL - 61));
+  const big = await measure(BIG >= 1_000_000 ? '1M' : `${Math.round(BIG / 1000)}k`, BIG - 61);
+  const ratio = big.median / small.median;
+  console.log(`[bench:db] 비율 (큰 표 / 작은 표): ${ratio.toFixed(2)}`);
+  const indexes = [
+    ...new Set(big.plan.flatMap((line) => [...line.matchAll(/(?:using|Index Scan on) (\w+)/g)].map((m) => m[1]))),
+  ];
+  console.log(`[bench:db] 큰 표에서 쓴 인덱스: ${indexes.join(', ') || '없음'}`);
+  const seqScans = big.plan.filter((line) => /Seq Scan/.test(line));
+  if (seqScans.length) console.log(`[bench:db] 순차 스캔: ${seqScans.map((l) => l.trim()).join(' / ')}`);
+  console.log('[bench:db] 큰 표의 실행 계획:');
+  for (const line of big.plan) console.log(`  ${line}`);
+}
+
+main().catch((e: unknown) => {
+  console.error('[bench:db] 측정 실패:', e instanceof Error ? e.message : e);
+  process.exit(1);
+});
