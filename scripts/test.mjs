@@ -57,12 +57,12 @@ if (fs.existsSync(pgStage)) {
   );
 }
 
-const e2e = path.join(ROOT, 'e2e', 'run.mjs');
+const e2e = path.join(ROOT, 'e2e', 'run.ts');
 if (fs.existsSync(e2e)) {
   await stage('browser tests (Chromium)', async () => {
     const out = path.join(ROOT, 'test-results', 'e2e.json');
     fs.rmSync(out, { force: true });
-    const code = await run('node', [e2e, `--json=${out}`]);
+    const code = await run('npx', ['tsx', e2e, `--json=${out}`]);
     if (fs.existsSync(out)) {
       const r = JSON.parse(fs.readFileSync(out, 'utf8'));
       passed += r.passed;

@@ -1,0 +1,96 @@
+// The browser-test harness: one local backend on a fresh seeded database, the web export built against it, a static
+// server for it, and Debian's Chromium driven by playwright-core. Everything binds to 127.0.0.1 on free ports.
+import fs from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startBackend } from '../local-backend/src/index';
+
+export const ROOT = path.resolve(__dirname, '..');
+export const OUT_DIR = path.join(ROOT, 'test-results', 'e2e');
+
+export async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address() as net.AddressInfo;
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+/** The Chromium to drive: a setting, else the first one on PATH. Never a downloaded browser. */
+export function chromiumPath(): string {
+  const fromSetting = process.env.TOVEL_CHROMIUM;
+  if (fromSetting) return fromSetting;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+      const candidate = path.join(dir, name);
+      if (fs.existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error('Chromium을 찾을 수 없어요: PATH에 chromium을 설치하거나 TOVEL_CHROMIUM을 지정하세요.');
+}
+
+export type Stack = {
+  backend: Awaited<ReturnType<typeof startBackend>>;
+  webUrl: string;
+  browser: Browser;
+  /** A fresh browser context (its own storage, so its own session) with one page. */
+  newPage(): Promise<{ context: BrowserContext; page: Page }>;
+  stop(): Promise<void>;
+};
+
+export async function startStack(): Promise<Stack> {
+  const port = await freePort();
+  const backend = await startBackend({ port, seed: true, log: false });
+  const env = {
+    ...process.env,
+    EXPO_PUBLIC_SUPABASE_URL: backend.restUrl,
+    EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY: backend.publishableKey,
+    EXPO_PUBLIC_JUSO_API_URL: backend.url,
+    EXPO_PUBLIC_NAVER_GEOCODE_URL: backend.url,
+  };
+  Object.assign(process.env, env);
+  // The export inlines the settings, so it is built here, against this run's backend address.
+  const { buildWeb } = await import('../scripts/build-web.mjs');
+  await buildWeb();
+  const { serveStatic } = await import('../scripts/serve-web.mjs');
+  const { server, url: webUrl } = await serveStatic(path.join(ROOT, 'dist'), 0);
+  // Playwright gives every launch a fresh empty profile of its own, and passes --no-sandbox itself.
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return {
+    backend,
+    webUrl,
+    browser,
+    async newPage() {
+      const context = await browser.newContext({
+        viewport: { width: 412, height: 892 },
+        deviceScaleFactor: 1,
+        locale: 'ko-KR',
+        timezoneId: 'Asia/Seoul',
+      });
+      const page = await context.newPage();
+      return { context, page };
+    },
+    async stop() {
+      await browser.close().catch(() => {});
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await backend.stop();
+    },
+  };
+}

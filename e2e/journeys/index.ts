@@ -1,0 +1,6 @@
+import type { Journey } from '../journey';
+import { liveBell } from './live-bell';
+import { signIn, startScreenCalendar } from './sign-in';
+
+/** The journeys in the order they run. */
+export const journeys: Journey[] = [signIn, startScreenCalendar, liveBell];

@@ -1,0 +1,73 @@
+// Runs the browser journeys in order against one stack, keeps a screenshot of each end state (and of a failure),
+// prints the measured figures, and writes the counts for `npm test`.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { OUT_DIR, startStack } from './harness';
+import { figures, type Journey } from './journey';
+import { journeys } from './journeys';
+
+async function main() {
+  const jsonArg = process.argv.find((a) => a.startsWith('--json='));
+  const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
+  const { ensureDebianPackages } = await import('../scripts/lib.mjs');
+  const ok = await ensureDebianPackages(['chromium', 'fonts-noto-cjk'], 'browser tests');
+  if (!ok) throw new Error('Chromium and fonts-noto-cjk are needed for the browser tests.');
+
+  fs.rmSync(OUT_DIR, { recursive: true, force: true });
+  fs.mkdirSync(OUT_DIR, { recursive: true });
+  const stack = await startStack();
+  let passed = 0;
+  let failed = 0;
+  const selected: Journey[] = only ? journeys.filter((j) => j.name.includes(only)) : journeys;
+  try {
+    for (const journey of selected) {
+      let at = 'start';
+      const slug = journey.name.replace(/[^\p{L}\p{N}]+/gu, '-');
+      const pages: Page[] = [];
+      const contexts: { close(): Promise<void> }[] = [];
+      const started = Date.now();
+      try {
+        await journey.run({
+          stack,
+          newPage: async () => {
+            const opened = await stack.newPage();
+            pages.push(opened.page);
+            contexts.push(opened.context);
+            return opened;
+          },
+          step: (text) => {
+            at = text;
+          },
+          shot: async (page, label) => {
+            await page.screenshot({ path: path.join(OUT_DIR, `${slug}-${label}.png`) });
+          },
+        });
+        passed += 1;
+        console.log(`✓ ${journey.name} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+      } catch (e) {
+        failed += 1;
+        console.log(`✕ ${journey.name}: stopped at "${at}"\n  ${e instanceof Error ? e.message : e}`);
+        for (const [i, page] of pages.entries()) {
+          await page.screenshot({ path: path.join(OUT_DIR, `${slug}-FAILED-${i + 1}.png`) }).catch(() => {});
+        }
+      } finally {
+        for (const context of contexts) await context.close().catch(() => {});
+      }
+    }
+  } finally {
+    await stack.stop();
+  }
+  console.log('\nfigures:');
+  for (const [name, value] of Object.entries(figures)) console.log(`  ${name}: ${value}`);
+  console.log(`browser journeys: ${passed} passed, ${failed} failed`);
+  if (jsonArg) fs.writeFileSync(jsonArg.slice('--json='.length), JSON.stringify({ passed, failed, figures }));
+  process.exit(failed === 0 ? 0 : 1);
+}
+
+main().catch((e) => {
+  console.error(`[e2e] ${e instanceof Error ? (e.stack ?? e.message) : e}`);
+  process.exit(1);
+});
