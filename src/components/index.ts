@@ -1,2 +1,11 @@
 // The UI kit and the shared widgets. Screens import from here; widgets import each other directly.
 export { DevDbBadge } from './dev-db-badge';
+export { Button } from './button';
+export { Card } from './card';
+export { ConfirmDialog } from './confirm-dialog';
+export { UnsavedDialog, UNSAVED_TITLE, UNSAVED_MESSAGE } from './unsaved-dialog';
+export { Toast } from './toast';
+export { Input } from './input';
+export { Checkbox } from './checkbox';
+export { FieldLabel } from './field-label';
+export { ScreenHeader } from './screen-header';
