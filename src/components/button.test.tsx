@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ActivityIndicator, StyleSheet, Text as RNText } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text as RNText, type TextStyle, type ViewStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { colors } from '../theme';
 import { Button, type ButtonProps } from './button';
@@ -11,7 +12,7 @@ async function renderButton(props: Partial<ButtonProps> = {}) {
   return { onPress, box: screen.getByRole('button') };
 }
 
-const flat = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style as never) ?? {};
+const flat = (node: ReactTestInstance) => (StyleSheet.flatten(node.props.style) ?? {}) as TextStyle & ViewStyle;
 
 describe('Button', () => {
   it.each([
@@ -63,7 +64,7 @@ describe('Button', () => {
     const box = screen.getByRole('button');
     expect(screen.getByText('●')).toBeTruthy();
     // The only drawn text is the icon: no empty label run follows it.
-    expect(box.findAll((n) => n.type === 'Text')).toHaveLength(1);
+    expect(box.findAllByType(RNText)).toHaveLength(1);
   });
 
   it('hands unnamed properties to the pressable and presses through', async () => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal, StyleSheet } from 'react-native';
+import { Modal, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { colors } from '../theme';
 import { ConfirmDialog, type ConfirmDialogProps } from './confirm-dialog';
@@ -11,7 +12,7 @@ function renderDialog(props: Partial<ConfirmDialogProps> = {}) {
   return handlers;
 }
 
-const flat = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style as never) ?? {};
+const flat = (node: ReactTestInstance) => (StyleSheet.flatten(node.props.style) ?? {}) as TextStyle & ViewStyle;
 
 describe('ConfirmDialog', () => {
   it('shows no title line without a title and the default button labels', () => {
