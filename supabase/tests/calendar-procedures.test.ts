@@ -1,0 +1,429 @@
+import { anon, makeSite, must, person, service, setWage, type Db, type Person } from './support';
+
+type CalendarRow = {
+  schedule_id: string;
+  schedule_name: string | null;
+  schedule_created_at: string;
+  work_date: string;
+  address: string | null;
+  is_rest: boolean;
+  is_completed: boolean;
+  i_am_leader: boolean;
+  my_wage_status: string | null;
+  total_amount: number | string | null;
+  received_amount: number | string | null;
+  site_color: number | null;
+  client_id: string | null;
+  client_name: string | null;
+  client_type: string | null;
+  participant_count: number | null;
+};
+
+async function calendar(p: Person, from: string, to: string): Promise<CalendarRow[]> {
+  return must<CalendarRow[]>(p.db.rpc('get_my_calendar', { p_from: from, p_to: to }));
+}
+
+async function busyDays(p: Person): Promise<string[]> {
+  const rows = await must<{ busy_date: string }[]>(p.db.rpc('get_my_busy_days'));
+  return rows.map((r) => r.busy_date);
+}
+
+let svc: Db;
+beforeAll(async () => {
+  svc = await service();
+});
+
+describe('get_my_calendar', () => {
+  let leader: Person;
+  let worker: Person;
+  let stranger: Person;
+  let clientId: string;
+  let siteId: string;
+
+  beforeAll(async () => {
+    [leader, worker, stranger] = await Promise.all([person(), person(), person()]);
+    clientId = (
+      await must<{ id: string }>(
+        svc.from('clients').insert({ owner_id: leader.id, name: '광주타일상사', region: '광주' }).select('id').single(),
+      )
+    ).id;
+    // A site that crosses from January into February; the worker has only two of its four days.
+    const site = await makeSite(svc, {
+      leaderId: leader.id,
+      dates: ['2031-01-30', '2031-01-31', '2031-02-01', '2031-02-02'],
+      workers: { [leader.id]: ['2031-01-30', '2031-01-31'], [worker.id]: ['2031-01-31', '2031-02-01'] },
+      fields: {
+        name: '첨단 욕실',
+        address: '광주광역시 북구 첨단과기로 1',
+        client_type: '업체',
+        client_id: clientId,
+        site_color: 7,
+        is_completed: true,
+        total_amount: 2000000,
+        received_amount: 500000,
+      },
+    });
+    siteId = site.id;
+    await setWage(svc, site, worker.id, '지급', '2031-02-03T09:00:00Z');
+  });
+
+  it('lists every day of a led site and only their own days to a worker', async () => {
+    const mine = await calendar(leader, '2031-01-01', '2031-02-28');
+    expect(mine.map((r) => r.work_date)).toEqual(['2031-01-30', '2031-01-31', '2031-02-01', '2031-02-02']);
+    const theirs = await calendar(worker, '2031-01-01', '2031-02-28');
+    expect(theirs.map((r) => r.work_date)).toEqual(['2031-01-31', '2031-02-01']);
+    expect(await calendar(stranger, '2031-01-01', '2031-02-28')).toEqual([]);
+  });
+
+  it.each([
+    ['both ends inclusive', '2031-01-30', '2031-02-02', 4],
+    ['a one-day range', '2031-01-31', '2031-01-31', 1],
+    ['only the February part of a month-crossing site', '2031-02-01', '2031-02-28', 2],
+    ['a range that ends the day before the site', '2031-01-01', '2031-01-29', 0],
+  ])('answers %s', async (_label, from, to, count) => {
+    const rows = await calendar(leader, from, to);
+    expect(rows).toHaveLength(count);
+    expect(rows.every((r) => r.work_date >= from && r.work_date <= to)).toBe(true);
+  });
+
+  it('gives the leader the site, client and settlement fields', async () => {
+    const [row] = await calendar(leader, '2031-01-30', '2031-01-30');
+    expect(row).toMatchObject({
+      schedule_id: siteId,
+      schedule_name: '첨단 욕실',
+      work_date: '2031-01-30',
+      address: '광주광역시 북구 첨단과기로 1',
+      is_rest: false,
+      is_completed: true,
+      i_am_leader: true,
+      my_wage_status: null,
+      site_color: 7,
+      client_id: clientId,
+      client_name: '광주타일상사',
+      client_type: '업체',
+      participant_count: 2,
+    });
+    expect(Number(row.total_amount)).toBe(2000000);
+    expect(Number(row.received_amount)).toBe(500000);
+    expect(row.schedule_created_at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{6}Z$/);
+  });
+
+  it('gives a worker their own wage stage and keeps the leader’s client row and amounts to the leader', async () => {
+    const rows = await calendar(worker, '2031-01-01', '2031-02-28');
+    for (const row of rows) {
+      expect(row).toMatchObject({
+        i_am_leader: false,
+        my_wage_status: '지급',
+        client_id: null,
+        client_name: '광주타일상사',
+        total_amount: null,
+        received_amount: null,
+        participant_count: 2,
+      });
+    }
+  });
+
+  it('orders rows by date', async () => {
+    const other = await makeSite(svc, { leaderId: leader.id, dates: ['2031-01-31'], fields: { name: '두번째' } });
+    const rows = await calendar(leader, '2031-01-30', '2031-01-31');
+    expect(rows.map((r) => r.work_date)).toEqual(['2031-01-30', '2031-01-31', '2031-01-31']);
+    expect(rows.map((r) => r.schedule_id)).toContain(other.id);
+  });
+
+  it.each([
+    ['a start after the end', { p_from: '2031-02-02', p_to: '2031-02-01' }, '조회 기간의 시작일이 종료일보다 늦어요'],
+    ['a missing end', { p_from: '2031-02-02', p_to: null }, '조회할 기간을 정해주세요'],
+  ])('refuses %s with a Korean message', async (_label, args, message) => {
+    const { data, error } = await leader.db.rpc('get_my_calendar', args);
+    expect(data).toBeNull();
+    expect(error?.message).toBe(message);
+  });
+
+  it('is closed to signed-out callers', async () => {
+    const { error } = await (await anon()).rpc('get_my_calendar', { p_from: '2031-01-01', p_to: '2031-01-31' });
+    expect(error).not.toBeNull();
+  });
+});
+
+describe('create_rest_day and cancel_schedule on a rest day', () => {
+  let me: Person;
+  let other: Person;
+
+  beforeAll(async () => {
+    [me, other] = await Promise.all([person(), person()]);
+    // Other's site where I work on 2031-03-10.
+    await makeSite(svc, { leaderId: other.id, dates: ['2031-03-10'], workers: { [me.id]: ['2031-03-10'] } });
+  });
+
+  it('registers a rest day that the calendar and busy days then list, and releases it again', async () => {
+    await must(me.db.rpc('create_rest_day', { p_date: '2031-03-12' }));
+    const rows = await calendar(me, '2031-03-01', '2031-03-31');
+    const rest = rows.find((r) => r.work_date === '2031-03-12');
+    expect(rest).toMatchObject({ is_rest: true, i_am_leader: true, is_completed: false, participant_count: 0 });
+    expect(await busyDays(me)).toEqual(['2031-03-10', '2031-03-12']);
+
+    await must(me.db.rpc('cancel_schedule', { p_schedule_id: rest!.schedule_id, p_today: '2031-03-01' }));
+    const after = await calendar(me, '2031-03-01', '2031-03-31');
+    expect(after.map((r) => r.work_date)).toEqual(['2031-03-10']);
+    expect(await busyDays(me)).toEqual(['2031-03-10']);
+    // The released day can be registered again.
+    await must(me.db.rpc('create_rest_day', { p_date: '2031-03-12' }));
+  });
+
+  it.each([
+    ['a day that is already a rest day', '2031-03-20', '이미 쉬는날로 등록된 날이에요'],
+    ['a day on which the user works', '2031-03-10', '이 날은 일정이 있어서 쉬는날로 등록할 수 없어요'],
+    ['no date', null, '쉬는날로 등록할 날짜를 선택해주세요'],
+  ])('refuses %s', async (_label, date, message) => {
+    if (date === '2031-03-20') await must(me.db.rpc('create_rest_day', { p_date: date }));
+    const before = await calendar(me, '2031-03-01', '2031-03-31');
+    const { error } = await me.db.rpc('create_rest_day', { p_date: date });
+    expect(error?.message).toBe(message);
+    expect(await calendar(me, '2031-03-01', '2031-03-31')).toEqual(before);
+  });
+
+  it('is closed to signed-out callers', async () => {
+    const { error } = await (await anon()).rpc('create_rest_day', { p_date: '2031-03-25' });
+    expect(error).not.toBeNull();
+  });
+});
+
+describe('get_my_busy_days', () => {
+  it('lists the days the user works or rests, once each and sorted, but not led days they do not work', async () => {
+    const [me, other] = await Promise.all([person(), person()]);
+    await makeSite(svc, {
+      leaderId: me.id,
+      dates: ['2031-04-03', '2031-04-04', '2031-04-05'],
+      workers: { [me.id]: ['2031-04-04', '2031-04-05'], [other.id]: ['2031-04-03'] },
+    });
+    await makeSite(svc, {
+      leaderId: other.id,
+      dates: ['2031-04-01', '2031-04-05'],
+      workers: { [me.id]: ['2031-04-01', '2031-04-05'] },
+    });
+    await must(me.db.rpc('create_rest_day', { p_date: '2031-04-09' }));
+    expect(await busyDays(me)).toEqual(['2031-04-01', '2031-04-04', '2031-04-05', '2031-04-09']);
+    expect(await busyDays(other)).toEqual(['2031-04-03']);
+  });
+});
+
+describe('get_holidays', () => {
+  it.each([
+    [2026, 22, { holiday_date: '2026-01-01', name: '새해' }, { holiday_date: '2026-12-25', name: '크리스마스' }],
+    [
+      2027,
+      24,
+      { holiday_date: '2027-01-01', name: '새해' },
+      { holiday_date: '2027-12-27', name: '대체공휴일(크리스마스)' },
+    ],
+  ])('answers the %i holidays of the built-in table in date order', async (year, count, first, last) => {
+    const rows = await must<{ holiday_date: string; name: string }[]>(
+      (await anon()).rpc('get_holidays', { p_year: year }),
+    );
+    expect(rows).toHaveLength(count);
+    expect(rows[0]).toEqual(first);
+    expect(rows[rows.length - 1]).toEqual(last);
+    expect([...rows].map((r) => r.holiday_date).sort()).toEqual(rows.map((r) => r.holiday_date));
+  });
+
+  it('answers the three days of 설날 2026 as three rows', async () => {
+    const rows = await must<{ holiday_date: string; name: string }[]>(
+      (await anon()).rpc('get_holidays', { p_year: 2026 }),
+    );
+    expect(rows.filter((r) => r.name === '설날').map((r) => r.holiday_date)).toEqual([
+      '2026-02-16',
+      '2026-02-17',
+      '2026-02-18',
+    ]);
+  });
+
+  it('answers no rows for a year without data and refuses a nonsense year', async () => {
+    const client = await anon();
+    expect(await must(client.rpc('get_holidays', { p_year: 2031 }))).toEqual([]);
+    const { error } = await client.rpc('get_holidays', { p_year: 0 });
+    expect(error?.message).toBe('연도가 올바르지 않아요');
+  });
+});
+
+describe('cancel_schedule on a work site', () => {
+  let leader: Person;
+  let worker: Person;
+  let stranger: Person;
+
+  beforeAll(async () => {
+    [leader, worker, stranger] = await Promise.all([person(), person(), person()]);
+  });
+
+  async function site(fields: Record<string, unknown> = {}) {
+    return makeSite(svc, {
+      leaderId: leader.id,
+      dates: ['2031-05-01', '2031-05-02'],
+      workers: { [leader.id]: ['2031-05-01', '2031-05-02'], [worker.id]: ['2031-05-02'] },
+      fields: { name: '상무지구 욕실', ...fields },
+    });
+  }
+
+  it('removes the site with its days and waiting requests and tells the other participants', async () => {
+    const s = await site();
+    const request = await must<{ id: string }>(
+      svc
+        .from('work_requests')
+        .insert({ request_type: '작업요청', sender_id: leader.id, receiver_id: stranger.id, schedule_id: s.id })
+        .select('id')
+        .single(),
+    );
+    await must(leader.db.rpc('cancel_schedule', { p_schedule_id: s.id, p_today: '2031-04-20' }));
+
+    expect(await must(svc.from('schedules').select('id').eq('id', s.id))).toEqual([]);
+    expect(await must(svc.from('work_days').select('id').eq('schedule_id', s.id))).toEqual([]);
+    expect(await must(svc.from('work_requests').select('id').eq('id', request.id))).toEqual([]);
+    const told = await must<{ receiver_id: string; content: string }[]>(
+      svc.from('notifications').select('receiver_id, content').in('receiver_id', [leader.id, worker.id, stranger.id]),
+    );
+    expect(told).toEqual([{ receiver_id: worker.id, content: '"상무지구 욕실" 일정이 취소되었어요' }]);
+    expect(await calendar(worker, '2031-05-01', '2031-05-31')).toEqual([]);
+  });
+
+  it.each([
+    ['by a participant who does not lead it', 'worker', {}, '일정을 만든 반장만 취소할 수 있어요'],
+    ['by someone who cannot see it', 'stranger', {}, '일정을 찾을 수 없어요'],
+    ['once the site is completed', 'leader', { is_completed: true }, '완료된 현장은 취소할 수 없어요'],
+  ])('refuses a cancellation %s and keeps the site', async (_label, who, fields, message) => {
+    const s = await site(fields);
+    const caller = { leader, worker, stranger }[who as 'leader' | 'worker' | 'stranger'];
+    const { error } = await caller.db.rpc('cancel_schedule', { p_schedule_id: s.id, p_today: '2031-04-20' });
+    expect(error?.message).toBe(message);
+    expect(await must(svc.from('work_days').select('id').eq('schedule_id', s.id))).toHaveLength(2);
+  });
+
+  it('refuses to erase a site whose wages have moved', async () => {
+    const s = await site();
+    await setWage(svc, s, worker.id, '지급', '2031-05-03T00:00:00Z');
+    const { error } = await leader.db.rpc('cancel_schedule', { p_schedule_id: s.id, p_today: '2031-05-04' });
+    expect(error?.message).toBe('인건비 지급 기록이 있는 현장은 취소할 수 없어요');
+    expect(await must(svc.from('schedules').select('id').eq('id', s.id))).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'an unknown schedule',
+      { p_schedule_id: '00000000-0000-4000-8000-00000000dead', p_today: '2031-04-20' },
+      '일정을 찾을 수 없어요',
+    ],
+    [
+      'a missing today',
+      { p_schedule_id: '00000000-0000-4000-8000-00000000dead', p_today: null },
+      '오늘 날짜가 필요해요',
+    ],
+  ])('refuses %s', async (_label, args, message) => {
+    const { error } = await leader.db.rpc('cancel_schedule', args);
+    expect(error?.message).toBe(message);
+  });
+});
+
+describe('get_my_settlements', () => {
+  it('lists wages to receive and to pay, one row per site and person, without rest days or the leader', async () => {
+    const [leader, worker, helper, stranger] = await Promise.all([person(), person(), person(), person()]);
+    await must(svc.from('users').update({ name: '김반장' }).eq('id', leader.id).select('id'));
+    await must(svc.from('users').update({ name: '박보조', role: '보조' }).eq('id', helper.id).select('id'));
+    const s = await makeSite(svc, {
+      leaderId: leader.id,
+      dates: ['2031-06-01', '2031-06-02'],
+      workers: {
+        [leader.id]: ['2031-06-01', '2031-06-02'],
+        [worker.id]: ['2031-06-01', '2031-06-02'],
+        [helper.id]: ['2031-06-02'],
+      },
+      fields: { name: '봉선동 주방', is_completed: true },
+    });
+    await setWage(svc, s, worker.id, '지급', '2031-06-05T01:02:03Z');
+    await must(leader.db.rpc('create_rest_day', { p_date: '2031-06-10' }));
+
+    const mine = await must<{ receivable: unknown[]; payable: Record<string, unknown>[] }>(
+      worker.db.rpc('get_my_settlements'),
+    );
+    expect(mine.payable).toEqual([]);
+    expect(mine.receivable).toEqual([
+      {
+        schedule_id: s.id,
+        schedule_name: '봉선동 주방',
+        work_dates: ['2031-06-01', '2031-06-02'],
+        wage_status: '지급',
+        leader_id: leader.id,
+        leader_name: '김반장',
+        paid_at: '2031-06-05T01:02:03.000000Z',
+      },
+    ]);
+
+    const led = await must<{ receivable: unknown[]; payable: Record<string, unknown>[] }>(
+      leader.db.rpc('get_my_settlements'),
+    );
+    expect(led.receivable).toEqual([]);
+    expect(led.payable).toHaveLength(2);
+    expect(led.payable).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({
+          person_id: worker.id,
+          wage_status: '지급',
+          work_dates: ['2031-06-01', '2031-06-02'],
+        }),
+        {
+          schedule_id: s.id,
+          schedule_name: '봉선동 주방',
+          work_dates: ['2031-06-02'],
+          wage_status: '미지급',
+          person_id: helper.id,
+          person_name: '박보조',
+          role: '보조',
+        },
+      ]),
+    );
+
+    expect(await must(stranger.db.rpc('get_my_settlements'))).toEqual({ receivable: [], payable: [] });
+  });
+
+  it('reports the least advanced stage when a person’s days disagree', async () => {
+    const [leader, worker] = await Promise.all([person(), person()]);
+    const s = await makeSite(svc, {
+      leaderId: leader.id,
+      dates: ['2031-07-01', '2031-07-02'],
+      workers: { [worker.id]: ['2031-07-01', '2031-07-02'] },
+    });
+    await must(
+      svc.from('participations').update({ wage_status: '완납' }).eq('work_day_id', s.dayIds['2031-07-01']).select('id'),
+    );
+    const mine = await must<{ receivable: { wage_status: string }[] }>(worker.db.rpc('get_my_settlements'));
+    expect(mine.receivable.map((r) => r.wage_status)).toEqual(['미지급']);
+  });
+
+  it('is closed to signed-out callers', async () => {
+    const { error } = await (await anon()).rpc('get_my_settlements');
+    expect(error).not.toBeNull();
+  });
+});
+
+describe('get_unread_announcement_count', () => {
+  it('counts the announcements the user has not read', async () => {
+    const me = await person();
+    const total = async () => (await svc.from('announcements').select('id', { count: 'exact', head: true })).count ?? 0;
+    // Other test files may add announcements meanwhile, so the answer is checked against the totals around it.
+    const before = await total();
+    const unread = await must<number>(me.db.rpc('get_unread_announcement_count'));
+    expect(unread).toBeGreaterThanOrEqual(before);
+    expect(unread).toBeLessThanOrEqual(await total());
+
+    const added = await must<{ id: string }>(
+      svc.from('announcements').insert({ title: '점검 안내', body: '새벽 점검' }).select('id').single(),
+    );
+    await must(svc.from('announcement_reads').insert({ announcement_id: added.id, user_id: me.id }).select('user_id'));
+    const before2 = await total();
+    const unread2 = await must<number>(me.db.rpc('get_unread_announcement_count'));
+    expect(unread2).toBeGreaterThanOrEqual(before2 - 1);
+    expect(unread2).toBeLessThanOrEqual((await total()) - 1);
+  });
+
+  it('is closed to signed-out callers', async () => {
+    const { error } = await (await anon()).rpc('get_unread_announcement_count');
+    expect(error).not.toBeNull();
+  });
+});
