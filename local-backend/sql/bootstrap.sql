@@ -169,6 +169,12 @@ create table if not exists local_backend.schema_migrations (
   applied_at timestamptz not null default now()
 );
 
+-- Values the backend generates once and keeps with the data, such as the token-signing secret when none is set.
+create table if not exists local_backend.settings (
+  name text primary key,
+  value text not null
+);
+
 -- Row changes of published tables. NOTIFY payloads are capped at 8000 bytes, so the change itself is kept here
 -- and only its id is announced; the announcement is sent at commit, so a rolled-back change is never announced.
 create table if not exists local_backend.changes (

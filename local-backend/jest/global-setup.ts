@@ -1,0 +1,21 @@
+// Starts the one local backend that every jest test file of the run talks to (PGlite in memory, or the server of
+// DATABASE_URL), seeded, on a free port, and hands its address and keys to the test workers through the
+// environment. Safe to name in several jest projects: the second call finds the running backend.
+import { startBackend, type RunningBackend } from '../src/index';
+
+declare global {
+  var __TOVEL_BACKEND__: RunningBackend | undefined;
+}
+
+export default async function globalSetup(): Promise<void> {
+  if (globalThis.__TOVEL_BACKEND__) return;
+  const quiet = process.env.TOVEL_BACKEND_LOG !== '1';
+  const backend = await startBackend({ port: 0, seed: true, log: quiet ? false : undefined });
+  globalThis.__TOVEL_BACKEND__ = backend;
+  process.env.TOVEL_BACKEND_URL = backend.url;
+  process.env.EXPO_PUBLIC_SUPABASE_URL = backend.restUrl;
+  process.env.EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY = backend.publishableKey;
+  process.env.TOVEL_SERVICE_ROLE_KEY = backend.serviceRoleKey;
+  process.env.EXPO_PUBLIC_JUSO_API_URL = backend.url;
+  process.env.EXPO_PUBLIC_NAVER_GEOCODE_URL = backend.url;
+}

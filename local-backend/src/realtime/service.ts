@@ -1,0 +1,407 @@
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+
+import { WebSocketServer, type WebSocket } from 'ws';
+
+import { actAs, type Actor } from '../db/as-role';
+import { Rollback, type Db } from '../db/types';
+import { tokenActor, type KeySet } from '../auth/keys';
+import type { Relation, SchemaCache } from '../rest/schema-cache';
+import { ident, qualified } from '../rest/sql';
+import { matchesFilter, parseChangeFilter, type ChangeFilter } from './filter';
+
+export const REALTIME_PATH = '/realtime/v1/websocket';
+const NOTIFY_CHANNEL = 'local_backend_changes';
+const EVENTS = ['*', 'INSERT', 'UPDATE', 'DELETE'];
+/** How long delivered changes stay in the change table; only late readers would need them. */
+const KEEP_CHANGES_SECONDS = 60;
+
+interface Binding {
+  id: number;
+  event: string;
+  schema: string;
+  table?: string;
+  filter?: ChangeFilter;
+  /** The binding exactly as the client sent it, echoed in the join reply. */
+  echo: Record<string, unknown>;
+}
+
+interface Channel {
+  topic: string;
+  joinRef: string | null;
+  actor: Actor;
+  bindings: Binding[];
+}
+
+interface Client {
+  socket: WebSocket;
+  vsn: '1.0.0' | '2.0.0';
+  actor: Actor;
+  channels: Map<string, Channel>;
+}
+
+interface Change {
+  id: number;
+  schema: string;
+  table: string;
+  op: 'INSERT' | 'UPDATE' | 'DELETE';
+  record: Record<string, unknown> | null;
+  old_record: Record<string, unknown> | null;
+  commit_timestamp: string;
+}
+
+type Frame = { joinRef: string | null; ref: string | null; topic: string; event: string; payload: unknown };
+
+/**
+ * The realtime service: Phoenix channels over WebSocket with postgres_changes. A change reaches a subscriber
+ * only when its binding and filter match and the subscriber, under its own role and claims, may select the row.
+ */
+export class RealtimeService {
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
+  private readonly clients = new Set<Client>();
+  private nextBindingId = 1;
+  private unlisten: (() => Promise<void>) | null = null;
+  private queue: Promise<void> = Promise.resolve();
+  private pruneTimer: ReturnType<typeof setInterval> | null = null;
+
+  constructor(
+    private readonly db: Db,
+    private readonly schema: SchemaCache,
+    private readonly keys: KeySet,
+    private readonly log: (line: string) => void,
+  ) {}
+
+  async start(): Promise<void> {
+    this.unlisten = await this.db.listen(NOTIFY_CHANNEL, (payload) => {
+      const id = Number(payload);
+      if (!Number.isSafeInteger(id)) return;
+      this.queue = this.queue
+        .then(() => this.deliver(id))
+        .catch((error: Error) => {
+          this.log(`[realtime] 변경 전달 실패: ${error.message}`);
+        });
+    });
+    const timer = setInterval(() => {
+      this.db
+        .query('delete from local_backend.changes where created_at < now() - make_interval(secs => $1)', [
+          KEEP_CHANGES_SECONDS,
+        ])
+        .catch(() => undefined);
+    }, 30_000);
+    // The clean-up alone must not keep a test process alive.
+    (timer as { unref?: () => void }).unref?.();
+    this.pruneTimer = timer;
+  }
+
+  async stop(): Promise<void> {
+    if (this.pruneTimer) clearInterval(this.pruneTimer);
+    for (const client of this.clients) client.socket.terminate();
+    this.clients.clear();
+    await new Promise<void>((resolve) => this.wss.close(() => resolve()));
+    if (this.unlisten) await this.unlisten();
+    await this.queue;
+  }
+
+  /** Waits until every announced change so far has been handed to the sockets. */
+  drain(): Promise<void> {
+    return this.queue;
+  }
+
+  handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
+    const url = new URL(request.url ?? '/', 'http://localhost');
+    const apikey = url.searchParams.get('apikey') ?? (request.headers.apikey as string | undefined) ?? null;
+    const checked = apikey ? tokenActor(this.keys, apikey) : null;
+    if (!checked?.ok) {
+      this.log(`[realtime] 연결 거절: ${apikey ? '잘못된 API 키' : 'API 키 없음'}`);
+      socket.end(
+        'HTTP/1.1 401 Unauthorized\r\nContent-Type: application/json\r\nConnection: close\r\n\r\n{"message":"Invalid API key"}',
+      );
+      return;
+    }
+    const vsn = url.searchParams.get('vsn') === '1.0.0' ? '1.0.0' : '2.0.0';
+    this.wss.handleUpgrade(request, socket, head, (ws) => {
+      const client: Client = { socket: ws, vsn, actor: checked.actor, channels: new Map() };
+      this.clients.add(client);
+      ws.on('message', (data, isBinary) => {
+        this.onMessage(client, isBinary ? null : data.toString()).catch((error: Error) => {
+          this.log(`[realtime] 메시지 처리 실패: ${error.message}`);
+        });
+      });
+      ws.on('close', () => this.clients.delete(client));
+      ws.on('error', () => this.clients.delete(client));
+    });
+  }
+
+  private send(client: Client, frame: Frame): void {
+    if (client.socket.readyState !== client.socket.OPEN) return;
+    const data =
+      client.vsn === '2.0.0'
+        ? [frame.joinRef, frame.ref, frame.topic, frame.event, frame.payload]
+        : { join_ref: frame.joinRef, ref: frame.ref, topic: frame.topic, event: frame.event, payload: frame.payload };
+    client.socket.send(JSON.stringify(data));
+  }
+
+  private reply(client: Client, frame: Frame, status: 'ok' | 'error', response: unknown): void {
+    this.send(client, {
+      joinRef: frame.joinRef,
+      ref: frame.ref,
+      topic: frame.topic,
+      event: 'phx_reply',
+      payload: { status, response },
+    });
+  }
+
+  private decode(client: Client, text: string | null): Frame | null {
+    if (text === null) return null;
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      return null;
+    }
+    const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : null);
+    if (client.vsn === '2.0.0' && Array.isArray(value) && value.length === 5) {
+      const [joinRef, ref, topic, event, payload] = value;
+      if (typeof topic !== 'string' || typeof event !== 'string') return null;
+      return { joinRef: str(joinRef), ref: str(ref), topic, event, payload };
+    }
+    if (client.vsn === '1.0.0' && value && typeof value === 'object' && !Array.isArray(value)) {
+      const v = value as Record<string, unknown>;
+      if (typeof v.topic !== 'string' || typeof v.event !== 'string') return null;
+      return { joinRef: str(v.join_ref), ref: str(v.ref), topic: v.topic, event: v.event, payload: v.payload };
+    }
+    return null;
+  }
+
+  private async onMessage(client: Client, text: string | null): Promise<void> {
+    const frame = this.decode(client, text);
+    if (!frame) {
+      this.log('[realtime] 잘못된 메시지 무시: Phoenix 프레임이 아니에요');
+      this.send(client, {
+        joinRef: null,
+        ref: null,
+        topic: 'phoenix',
+        event: 'phx_error',
+        payload: { reason: 'malformed message' },
+      });
+      return;
+    }
+    if (frame.topic === 'phoenix') {
+      if (frame.event === 'heartbeat') this.reply(client, frame, 'ok', {});
+      else this.reply(client, frame, 'error', { reason: 'unmatched topic' });
+      return;
+    }
+    if (frame.event === 'phx_join') {
+      await this.join(client, frame);
+      return;
+    }
+    const channel = client.channels.get(frame.topic);
+    if (!channel) {
+      this.reply(client, frame, 'error', { reason: 'unmatched topic' });
+      return;
+    }
+    if (frame.event === 'phx_leave') {
+      client.channels.delete(frame.topic);
+      this.reply(client, frame, 'ok', {});
+      this.send(client, {
+        joinRef: channel.joinRef,
+        ref: frame.ref,
+        topic: frame.topic,
+        event: 'phx_close',
+        payload: {},
+      });
+      return;
+    }
+    if (frame.event === 'access_token') {
+      const token = (frame.payload as { access_token?: unknown } | null)?.access_token;
+      const checked = typeof token === 'string' ? tokenActor(this.keys, token) : null;
+      if (!checked?.ok) {
+        this.log('[realtime] 토큰 갱신 거절: 확인할 수 없는 토큰');
+        this.send(client, {
+          joinRef: channel.joinRef,
+          ref: null,
+          topic: frame.topic,
+          event: 'system',
+          payload: {
+            extension: 'system',
+            status: 'error',
+            message: 'Invalid token',
+            channel: frame.topic.replace(/^realtime:/, ''),
+          },
+        });
+        client.channels.delete(frame.topic);
+        this.send(client, { joinRef: channel.joinRef, ref: null, topic: frame.topic, event: 'phx_close', payload: {} });
+        return;
+      }
+      channel.actor = checked.actor;
+      return;
+    }
+    // Broadcast and presence are not offered here; they are acknowledged so the client does not time out.
+    this.reply(client, frame, 'ok', {});
+  }
+
+  private async join(client: Client, frame: Frame): Promise<void> {
+    const fail = (reason: string) => {
+      this.log(`[realtime] 구독 거절: ${reason}`);
+      this.reply(client, frame, 'error', { reason });
+    };
+    const payload = (frame.payload ?? {}) as { config?: { postgres_changes?: unknown }; access_token?: unknown };
+    if (typeof payload !== 'object' || Array.isArray(payload)) return fail('join payload must be an object');
+    let actor = client.actor;
+    if (payload.access_token !== undefined && payload.access_token !== null) {
+      const checked = typeof payload.access_token === 'string' ? tokenActor(this.keys, payload.access_token) : null;
+      if (!checked?.ok) return fail(checked && checked.reason === 'expired' ? 'Token has expired' : 'Invalid token');
+      actor = checked.actor;
+    }
+    const requested = payload.config?.postgres_changes ?? [];
+    if (!Array.isArray(requested)) return fail('postgres_changes must be a list');
+    const bindings: Binding[] = [];
+    for (const item of requested) {
+      if (typeof item !== 'object' || item === null) return fail('each postgres_changes binding must be an object');
+      const { event, schema, table, filter } = item as Record<string, unknown>;
+      if (typeof event !== 'string' || !EVENTS.includes(event.toUpperCase()))
+        return fail(`invalid event: ${String(event)}`);
+      if (typeof schema !== 'string' || schema === '') return fail('schema is required');
+      if (table !== undefined && typeof table !== 'string') return fail('table must be text');
+      if (filter !== undefined && typeof filter !== 'string') return fail('filter must be text');
+      const wholeSchema = table === undefined || table === '*';
+      let relation: Relation | undefined;
+      if (!wholeSchema) {
+        relation = await this.schema.relation(schema, table as string);
+        if (!relation)
+          return fail(`Unable to subscribe to changes with given parameters: ${schema}.${table} does not exist`);
+      }
+      let parsed: ChangeFilter | undefined;
+      if (filter !== undefined && filter !== '') {
+        const candidate = parseChangeFilter(filter as string);
+        if (!candidate || !relation || !relation.columns.some((c) => c.name === candidate.column)) {
+          return fail(`Invalid filter: ${filter as string}`);
+        }
+        parsed = candidate;
+      }
+      bindings.push({
+        id: this.nextBindingId++,
+        event: event.toUpperCase(),
+        schema,
+        table: wholeSchema ? undefined : (table as string),
+        filter: parsed,
+        echo: { event, schema, table, ...(filter !== undefined ? { filter } : {}) },
+      });
+    }
+    client.channels.set(frame.topic, { topic: frame.topic, joinRef: frame.joinRef, actor, bindings });
+    this.reply(client, frame, 'ok', { postgres_changes: bindings.map((b) => ({ ...b.echo, id: b.id })) });
+    if (bindings.length > 0) {
+      this.send(client, {
+        joinRef: frame.joinRef,
+        ref: null,
+        topic: frame.topic,
+        event: 'system',
+        payload: {
+          extension: 'postgres_changes',
+          status: 'ok',
+          message: 'Subscribed to PostgreSQL',
+          channel: frame.topic.replace(/^realtime:/, ''),
+        },
+      });
+    }
+  }
+
+  private async deliver(id: number): Promise<void> {
+    const { rows } = await this.db.query<{ body: string }>(
+      `select json_build_object('id', id, 'schema', schema_name, 'table', table_name, 'op', op, 'record', record,
+         'old_record', old_record, 'commit_timestamp', created_at)::text as body
+       from local_backend.changes where id = $1`,
+      [id],
+    );
+    if (rows.length === 0) return;
+    const change = JSON.parse(rows[0].body) as Change;
+    const targets: { client: Client; channel: Channel; ids: number[] }[] = [];
+    const row = change.op === 'DELETE' ? change.old_record : change.record;
+    for (const client of this.clients) {
+      for (const channel of client.channels.values()) {
+        const ids = channel.bindings
+          .filter(
+            (b) =>
+              b.schema === change.schema &&
+              (b.table === undefined || b.table === change.table) &&
+              (b.event === '*' || b.event === change.op) &&
+              (!b.filter || matchesFilter(b.filter, row)),
+          )
+          .map((b) => b.id);
+        if (ids.length > 0) targets.push({ client, channel, ids });
+      }
+    }
+    if (targets.length === 0) return;
+    const relation = await this.schema.relation(change.schema, change.table);
+    if (!relation) return;
+    const visibility = new Map<string, Promise<boolean>>();
+    const now = Math.floor(Date.now() / 1000);
+    const data: Record<string, unknown> = {
+      schema: change.schema,
+      table: change.table,
+      commit_timestamp: change.commit_timestamp,
+      type: change.op,
+      columns: relation.columns.map((c) => ({ name: c.name, type: c.udt })),
+      errors: null,
+    };
+    if (change.op !== 'DELETE') data.record = change.record;
+    if (change.op !== 'INSERT') data.old_record = oldRecord(relation, change.old_record);
+    for (const target of targets) {
+      const { actor } = target.channel;
+      if (typeof actor.claims.exp === 'number' && actor.claims.exp <= now) continue;
+      const key = `${actor.role}:${String(actor.claims.sub ?? '')}`;
+      if (!visibility.has(key)) visibility.set(key, this.visible(actor, relation, change));
+      if (!(await visibility.get(key))) continue;
+      this.send(target.client, {
+        joinRef: null,
+        ref: null,
+        topic: target.channel.topic,
+        event: 'postgres_changes',
+        payload: { ids: target.ids, data },
+      });
+    }
+  }
+
+  /**
+   * Whether `actor` may select the changed row. For a deleted row the old row is put back for the length of a
+   * rolled-back transaction (with triggers and foreign-key checks off) so the row rules can judge it as they
+   * would have before the delete.
+   */
+  private async visible(actor: Actor, relation: Relation, change: Change): Promise<boolean> {
+    if (actor.role === 'service_role') return true;
+    const row = change.op === 'DELETE' ? change.old_record : change.record;
+    if (!row) return false;
+    const table = qualified(relation.schema, relation.name);
+    const keys = relation.primaryKey;
+    const match = keys.length
+      ? keys.map((k) => `"t0".${ident(k)} = "_r".${ident(k)}`).join(' and ')
+      : 'to_jsonb("t0") = to_jsonb("_r")';
+    const probe = `select exists (select 1 from ${table} "t0", json_populate_record(null::${table}, $1::json) "_r" where ${match}) as visible`;
+    try {
+      return await this.db.transaction(async (tx) => {
+        if (change.op === 'DELETE') {
+          const columns = relation.columns.filter((c) => !c.generated).map((c) => ident(c.name));
+          await tx.query("set local session_replication_role = 'replica'");
+          await tx.query(
+            `insert into ${table} (${columns.join(', ')}) overriding system value
+             select ${columns.join(', ')} from json_populate_record(null::${table}, $1::json)`,
+            [JSON.stringify(row)],
+          );
+        }
+        await actAs(tx, actor);
+        const { rows } = await tx.query<{ visible: boolean }>(probe, [JSON.stringify(row)]);
+        throw new Rollback(Boolean(rows[0]?.visible));
+      });
+    } catch {
+      // No privilege on the table, or the old row could not be put back: nothing is delivered.
+      return false;
+    }
+  }
+}
+
+/** An old record carries only the primary key unless the table's replica identity is full, as on the platform. */
+function oldRecord(relation: Relation, old: Record<string, unknown> | null): Record<string, unknown> {
+  if (!old) return {};
+  if (relation.replicaFull) return old;
+  return Object.fromEntries(relation.primaryKey.map((k) => [k, old[k]]));
+}

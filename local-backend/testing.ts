@@ -1,0 +1,117 @@
+/**
+ * Test support for any jest test, app or backend: clients of the one local backend that the jest global setup
+ * started (its address and keys arrive in environment values). Every client made here is closed after the test
+ * file so that no socket or timer keeps jest waiting.
+ */
+import { randomInt } from 'node:crypto';
+
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import WebSocket from 'ws';
+
+/** The login domain of the app's phone-number e-mails (the app's `loginEmailDomain` setting). */
+const LOGIN_DOMAIN = process.env.EXPO_PUBLIC_LOGIN_EMAIL_DOMAIN?.trim() || 'tovel.app';
+
+const clients = new Set<SupabaseClient>();
+
+function required(name: string, value: string | undefined): string {
+  if (!value) {
+    throw new Error(
+      `[testing] ${name}이(가) 없어요: jest global setup(local-backend/jest/global-setup.ts)이 실행되지 않았어요.`,
+    );
+  }
+  return value;
+}
+
+/** The running backend's base address, REST address and keys. */
+export function backendEnv() {
+  return {
+    url: required('TOVEL_BACKEND_URL', process.env.TOVEL_BACKEND_URL),
+    restUrl: required('EXPO_PUBLIC_SUPABASE_URL', process.env.EXPO_PUBLIC_SUPABASE_URL),
+    publishableKey: required('EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY', process.env.EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY),
+    serviceRoleKey: required('TOVEL_SERVICE_ROLE_KEY', process.env.TOVEL_SERVICE_ROLE_KEY),
+  };
+}
+
+function makeClient(key: string): SupabaseClient {
+  const client = createClient(backendEnv().url, key, {
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    realtime: { transport: WebSocket as never },
+  });
+  clients.add(client);
+  return client;
+}
+
+/** A signed-out client (the anon role). */
+export function anonClient(): SupabaseClient {
+  return makeClient(backendEnv().publishableKey);
+}
+
+/** A client with the service_role key: it bypasses row rules, for fixtures and checks. */
+export function serviceClient(): SupabaseClient {
+  return makeClient(backendEnv().serviceRoleKey);
+}
+
+let counter = randomInt(0, 100000);
+
+/** A phone number no other test process hands out at the same time: "010", 3 digits of the pid, 5 of a counter. */
+function nextPhone(): string {
+  counter = (counter + 1) % 100000;
+  return `010${String(process.pid % 1000).padStart(3, '0')}${String(counter).padStart(5, '0')}`;
+}
+
+export interface SignUpOptions {
+  phone?: string;
+  name?: string;
+  password?: string;
+  meta?: Record<string, unknown>;
+}
+
+export interface SignedUpUser {
+  client: SupabaseClient;
+  userId: string;
+  phone: string;
+  email: string;
+  password: string;
+}
+
+/**
+ * Signs a new user up through the real client and answers the signed-in client. Without a given phone a fresh
+ * one is drawn (and drawn again should it already be taken).
+ */
+export async function signUp(options: SignUpOptions = {}): Promise<SignedUpUser> {
+  const password = options.password ?? 'test-password-1';
+  for (let attempt = 0; attempt < 5; attempt += 1) {
+    const phone = options.phone ?? nextPhone();
+    const email = `${phone}@${LOGIN_DOMAIN}`;
+    const client = anonClient();
+    const { data, error } = await client.auth.signUp({
+      email,
+      password,
+      options: { data: { phone, name: options.name ?? `테스트${phone.slice(-4)}`, ...options.meta } },
+    });
+    if (error) {
+      if (!options.phone && error.code === 'user_already_exists') continue;
+      throw new Error(`[testing] 가입 실패: ${error.message} (${error.code ?? error.status})`);
+    }
+    if (!data.session || !data.user) throw new Error('[testing] 가입 응답에 세션이 없어요');
+    return { client, userId: data.user.id, phone, email, password };
+  }
+  throw new Error('[testing] 빈 전화번호를 찾지 못했어요');
+}
+
+/** Closes every client made so far: its channels, its socket and its token refresh. */
+export async function closeClients(): Promise<void> {
+  const all = [...clients];
+  clients.clear();
+  await Promise.all(
+    all.map(async (client) => {
+      await client.removeAllChannels().catch(() => undefined);
+      client.realtime.disconnect();
+      await client.auth.stopAutoRefresh().catch(() => undefined);
+    }),
+  );
+}
+
+// Registered in whichever test file imports this module first, so that file's clients close when it ends.
+declare const afterAll: ((fn: () => Promise<void>) => void) | undefined;
+if (typeof afterAll === 'function') afterAll(closeClients);
