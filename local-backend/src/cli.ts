@@ -1,0 +1,65 @@
+// `npm run backend`: the local backend for development, on 127.0.0.1, with its data kept in .local-backend-data
+// (unless TOVEL_DATA_DIR or DATABASE_URL say otherwise) and the demo data seeded on first start.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { REPO_ROOT } from './config';
+import { startBackend } from './index';
+
+interface DemoLogin {
+  phone: string;
+  password: string;
+  name?: string;
+  role?: string;
+}
+
+function demoLogins(): DemoLogin[] {
+  const file = path.join(REPO_ROOT, 'supabase', 'demo-logins.json');
+  if (!fs.existsSync(file)) return [];
+  try {
+    const list = JSON.parse(fs.readFileSync(file, 'utf8')) as unknown;
+    return Array.isArray(list) ? (list as DemoLogin[]).filter((l) => typeof l?.phone === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+async function main(): Promise<void> {
+  const usesServer = Boolean(process.env.DATABASE_URL?.trim());
+  const dataDir = usesServer
+    ? undefined
+    : path.resolve(REPO_ROOT, process.env.TOVEL_DATA_DIR?.trim() || '.local-backend-data');
+  const seed = process.env.TOVEL_SEED?.trim() ? process.env.TOVEL_SEED.trim() === '1' : true;
+  const backend = await startBackend({ dataDir, seed });
+  console.log('[localBackend] 로컬 백엔드가 실행 중이에요');
+  console.log(`  REST 주소:     ${backend.restUrl}`);
+  console.log(`  publishable 키: ${backend.publishableKey}`);
+  console.log(`  데이터:        ${usesServer ? 'DATABASE_URL의 PostgreSQL 서버' : dataDir}`);
+  const logins = demoLogins();
+  if (logins.length > 0) {
+    console.log('  데모 로그인 (전화번호 / 비밀번호):');
+    for (const login of logins) {
+      console.log(`    ${login.phone} / ${login.password}${login.name ? `  ${login.name}` : ''}${login.role ? ` (${login.role})` : ''}`);
+    }
+  }
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`[localBackend] ${signal} 받음, 종료 중…`);
+    backend.stop().then(
+      () => process.exit(0),
+      (error: Error) => {
+        console.error(`[localBackend] 종료 실패: ${error.message}`);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+main().catch((error: Error) => {
+  console.error(`[localBackend] 시작 실패: ${error.message}`);
+  process.exit(1);
+});
