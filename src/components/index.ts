@@ -9,3 +9,5 @@ export { Input } from './input';
 export { Checkbox } from './checkbox';
 export { FieldLabel } from './field-label';
 export { ScreenHeader } from './screen-header';
+export { BottomSheet } from './bottom-sheet';
+export { useUnsavedGuard, useDirtyFrom } from './use-unsaved-guard';
