@@ -34,7 +34,7 @@ async function openForm() {
   renderRouter(routes, { initialUrl: '/' });
   act(() => router.push('/form'));
   await act(async () => {});
-  expect(routerScreen).toHavePathname('/form');
+  expect(routerScreen.getPathname()).toBe('/form');
 }
 
 const type = (text: string) => fireEvent.changeText(routerScreen.getByPlaceholderText('이름'), text);
@@ -44,7 +44,7 @@ describe('useUnsavedGuard', () => {
   it('lets the screen go without a question while nothing is typed', async () => {
     await openForm();
     act(() => router.back());
-    expect(routerScreen).toHavePathname('/');
+    expect(routerScreen.getPathname()).toBe('/');
     expect(asking()).toBe(false);
   });
 
@@ -56,11 +56,11 @@ describe('useUnsavedGuard', () => {
     await openForm();
     type('김타일');
     act(leave);
-    expect(routerScreen).toHavePathname('/form');
+    expect(routerScreen.getPathname()).toBe('/form');
     expect(asking()).toBe(true);
     fireEvent.press(routerScreen.getByRole('button', { name: '나가기' }));
     await act(async () => {});
-    expect(routerScreen).toHavePathname(target);
+    expect(routerScreen.getPathname()).toBe(target);
   });
 
   it('stays with the input on "계속 쓰기" and asks again on the next leave', async () => {
@@ -69,7 +69,7 @@ describe('useUnsavedGuard', () => {
     act(() => router.back());
     fireEvent.press(routerScreen.getByRole('button', { name: '계속 쓰기' }));
     expect(asking()).toBe(false);
-    expect(routerScreen).toHavePathname('/form');
+    expect(routerScreen.getPathname()).toBe('/form');
     expect(routerScreen.getByDisplayValue('김타일')).toBeTruthy();
     act(() => router.back());
     expect(asking()).toBe(true);
@@ -80,7 +80,7 @@ describe('useUnsavedGuard', () => {
     type('김타일');
     act(() => router.push('/other'));
     await act(async () => {});
-    expect(routerScreen).toHavePathname('/other');
+    expect(routerScreen.getPathname()).toBe('/other');
     expect(asking()).toBe(false);
   });
 
@@ -89,7 +89,7 @@ describe('useUnsavedGuard', () => {
     type('김타일');
     type('');
     act(() => router.back());
-    expect(routerScreen).toHavePathname('/');
+    expect(routerScreen.getPathname()).toBe('/');
   });
 
   it('never asks again after markSaved, even after further edits', async () => {
@@ -99,7 +99,7 @@ describe('useUnsavedGuard', () => {
     type('김타일 반장');
     act(() => router.back());
     expect(asking()).toBe(false);
-    expect(routerScreen).toHavePathname('/');
+    expect(routerScreen.getPathname()).toBe('/');
   });
 });
 
