@@ -31,10 +31,11 @@ const routes = {
 };
 
 async function openForm() {
-  renderRouter(routes, { initialUrl: '/' });
+  const app = renderRouter(routes, { initialUrl: '/' });
   act(() => router.push('/form'));
   await act(async () => {});
-  expect(routerScreen.getPathname()).toBe('/form');
+  expect(app.getPathname()).toBe('/form');
+  return app;
 }
 
 const type = (text: string) => fireEvent.changeText(routerScreen.getByPlaceholderText('이름'), text);
@@ -42,9 +43,9 @@ const asking = () => routerScreen.queryByText(UNSAVED_TITLE) !== null;
 
 describe('useUnsavedGuard', () => {
   it('lets the screen go without a question while nothing is typed', async () => {
-    await openForm();
+    const app = await openForm();
     act(() => router.back());
-    expect(routerScreen.getPathname()).toBe('/');
+    expect(app.getPathname()).toBe('/');
     expect(asking()).toBe(false);
   });
 
@@ -53,53 +54,53 @@ describe('useUnsavedGuard', () => {
     ['a replace by code', () => router.replace('/other'), '/other'],
     ['the header back arrow', () => fireEvent.press(routerScreen.getByRole('button', { name: '뒤로가기' })), '/'],
   ])('holds %s while dirty and performs exactly that action on "나가기"', async (_how, leave, target) => {
-    await openForm();
+    const app = await openForm();
     type('김타일');
     act(leave);
-    expect(routerScreen.getPathname()).toBe('/form');
+    expect(app.getPathname()).toBe('/form');
     expect(asking()).toBe(true);
     fireEvent.press(routerScreen.getByRole('button', { name: '나가기' }));
     await act(async () => {});
-    expect(routerScreen.getPathname()).toBe(target);
+    expect(app.getPathname()).toBe(target);
   });
 
   it('stays with the input on "계속 쓰기" and asks again on the next leave', async () => {
-    await openForm();
+    const app = await openForm();
     type('김타일');
     act(() => router.back());
     fireEvent.press(routerScreen.getByRole('button', { name: '계속 쓰기' }));
     expect(asking()).toBe(false);
-    expect(routerScreen.getPathname()).toBe('/form');
+    expect(app.getPathname()).toBe('/form');
     expect(routerScreen.getByDisplayValue('김타일')).toBeTruthy();
     act(() => router.back());
     expect(asking()).toBe(true);
   });
 
   it('does not ask when another screen opens on top', async () => {
-    await openForm();
+    const app = await openForm();
     type('김타일');
     act(() => router.push('/other'));
     await act(async () => {});
-    expect(routerScreen.getPathname()).toBe('/other');
+    expect(app.getPathname()).toBe('/other');
     expect(asking()).toBe(false);
   });
 
   it('reads the latest dirty value: emptying the field again lets the screen go', async () => {
-    await openForm();
+    const app = await openForm();
     type('김타일');
     type('');
     act(() => router.back());
-    expect(routerScreen.getPathname()).toBe('/');
+    expect(app.getPathname()).toBe('/');
   });
 
   it('never asks again after markSaved, even after further edits', async () => {
-    await openForm();
+    const app = await openForm();
     type('김타일');
     fireEvent.press(routerScreen.getByText('저장'));
     type('김타일 반장');
     act(() => router.back());
     expect(asking()).toBe(false);
-    expect(routerScreen.getPathname()).toBe('/');
+    expect(app.getPathname()).toBe('/');
   });
 });
 
