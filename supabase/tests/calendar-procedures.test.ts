@@ -108,18 +108,20 @@ describe('get_my_calendar', () => {
     expect(row.schedule_created_at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{6}Z$/);
   });
 
-  it('gives a worker their own wage stage and keeps the leader’s client row and amounts to the leader', async () => {
+  it('gives a worker their own wage stage and the site’s settlement, but not the leader’s client row id', async () => {
     const rows = await calendar(worker, '2031-01-01', '2031-02-28');
+    expect(rows).toHaveLength(2);
     for (const row of rows) {
       expect(row).toMatchObject({
         i_am_leader: false,
         my_wage_status: '지급',
         client_id: null,
         client_name: '광주타일상사',
-        total_amount: null,
-        received_amount: null,
+        client_type: '업체',
         participant_count: 2,
       });
+      expect(Number(row.total_amount)).toBe(2000000);
+      expect(Number(row.received_amount)).toBe(500000);
     }
   });
 
