@@ -1,0 +1,40 @@
+import { supabase } from '../backend/supabase';
+import { currentUserId } from '../lib/session';
+
+/** The preference columns of the user's own `users` row that the stores read and write. */
+export type PreferenceColumn =
+  'push_token' | 'push_enabled' | 'nav_app_choice' | 'start_screen' | 'auto_accept_enabled' | 'auto_accept_scope';
+
+type PreferencePatch = {
+  push_token?: string;
+  push_enabled?: boolean;
+  nav_app_choice?: string;
+  start_screen?: string;
+  auto_accept_enabled?: boolean;
+  auto_accept_scope?: string;
+};
+
+/**
+ * Reads the named columns of one user's own row. Answers null on an error or when there is no row, so that the
+ * callers can leave their store as it was.
+ */
+export async function readOwnRow(userId: string, columns: readonly PreferenceColumn[]) {
+  const { data, error } = await supabase.from('users').select(columns.join(', ')).eq('id', userId).maybeSingle();
+  if (error || !data) return null;
+  return data as unknown as Record<PreferenceColumn, unknown>;
+}
+
+/**
+ * The user a preference save goes to: whoever is signed in when the save runs. The stores keep no user across a
+ * log-out, so a value set after a switch of users never lands on the previous user's row. Null when nobody is
+ * signed in (nothing is written then).
+ */
+export async function saveTarget(): Promise<string | null> {
+  return currentUserId();
+}
+
+/** Writes one preference column of a user's own row; answers the error's message, or null on success. */
+export async function writeOwnRow(userId: string, patch: PreferencePatch): Promise<string | null> {
+  const { error } = await supabase.from('users').update(patch).eq('id', userId);
+  return error ? error.message : null;
+}
