@@ -7,7 +7,18 @@ module.exports = {
   rootDir: __dirname,
   testEnvironment: 'node',
   testMatch: ['<rootDir>/local-backend/**/*.test.ts', '<rootDir>/supabase/tests/**/*.test.ts'],
-  transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+  // Plain TypeScript for Node: the app's Expo preset would rewrite process.env reads for the app bundle.
+  transform: {
+    '^.+\\.[jt]sx?$': [
+      'babel-jest',
+      {
+        babelrc: false,
+        configFile: false,
+        presets: ['@babel/preset-typescript'],
+        plugins: ['@babel/plugin-transform-modules-commonjs'],
+      },
+    ],
+  },
   transformIgnorePatterns: ['/node_modules/'],
   globalSetup: '<rootDir>/local-backend/jest/global-setup.ts',
   globalTeardown: '<rootDir>/local-backend/jest/global-teardown.ts',

@@ -39,7 +39,9 @@ async function main(): Promise<void> {
   if (logins.length > 0) {
     console.log('  데모 로그인 (전화번호 / 비밀번호):');
     for (const login of logins) {
-      console.log(`    ${login.phone} / ${login.password}${login.name ? `  ${login.name}` : ''}${login.role ? ` (${login.role})` : ''}`);
+      console.log(
+        `    ${login.phone} / ${login.password}${login.name ? `  ${login.name}` : ''}${login.role ? ` (${login.role})` : ''}`,
+      );
     }
   }
   let stopping = false;

@@ -427,11 +427,11 @@ export class RestService {
 
 /** The relation whose columns a set-returning procedure's rows have, when they have named columns. */
 function resultRelation(snapshot: SchemaSnapshot, fn: DbFunction): Relation | undefined {
-  if (!fn.isComposite) return undefined;
-  const table = snapshot.byOid.get(fn.returnRelid);
-  if (table) return table;
+  // Output columns name the rows even when there is only one (`returns table (d text)` is typed as setof text).
   const outputs = fn.args.filter((a) => a.mode === 'o' || a.mode === 'b' || a.mode === 't');
-  if (outputs.length === 0) return undefined;
+  if (outputs.length === 0) {
+    return fn.isComposite ? snapshot.byOid.get(fn.returnRelid) : undefined;
+  }
   return {
     oid: 0,
     schema: fn.schema,
