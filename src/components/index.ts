@@ -11,3 +11,8 @@ export { FieldLabel } from './field-label';
 export { ScreenHeader } from './screen-header';
 export { BottomSheet } from './bottom-sheet';
 export { useUnsavedGuard, useDirtyFrom } from './use-unsaved-guard';
+export { ActionMenu } from './action-menu';
+export type { ActionMenuItem } from './action-menu';
+export { StatusRail } from './status-rail';
+export { useHorizontalSwipe } from './use-horizontal-swipe';
+export { SkiaCalendar, SK_ROWS } from './skia-calendar';
