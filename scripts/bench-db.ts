@@ -7,8 +7,9 @@
  * are compared: the cost should follow the user's own rows, so the ratio should stay near 1. It also
  * prints the plan of the procedure's row search, to show which indexes carry it.
  *
- *   npm run bench:db                 1 k vs 1 M
- *   BENCH_BIG=200000 npm run bench:db  a smaller large case, for a quick look
+ *   npm run bench:db                                  1 k vs 1 M on PGlite
+ *   BENCH_BIG=200000 npm run bench:db                 a smaller large case, for a quick look
+ *   DATABASE_URL=postgres://... npm run bench:db      on a PostgreSQL server (throwaway databases, dropped after)
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -16,6 +17,7 @@ import path from 'node:path';
 import { PGlite } from '@electric-sql/pglite';
 import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
 import { uuid_ossp } from '@electric-sql/pglite/contrib/uuid_ossp';
+import { Client } from 'pg';
 
 const ROOT = path.resolve(__dirname, '..');
 const BOOTSTRAP = path.join(ROOT, 'local-backend', 'sql', 'bootstrap.sql');
@@ -31,20 +33,90 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 41);
 const DAYS_PER_SITE = 10;
 const OTHER_USERS = 2_000;
 
-async function freshDatabase(): Promise<PGlite> {
+/** The few operations the benchmark needs, on PGlite or on a PostgreSQL server. */
+type BenchDb = {
+  exec(sql: string): Promise<void>;
+  query<T>(sql: string): Promise<T[]>;
+  /** Runs one statement as the signed-in benchmark user, the way the REST layer runs a procedure call. */
+  asMe<T>(sql: string): Promise<T[]>;
+  close(): Promise<void>;
+};
+
+const CLAIMS = JSON.stringify({ sub: ME, role: 'authenticated' });
+
+function migrationsSql(): string[] {
+  return [
+    fs.readFileSync(BOOTSTRAP, 'utf8'),
+    ...fs
+      .readdirSync(MIGRATIONS)
+      .filter((f) => f.endsWith('.sql'))
+      .sort()
+      .map((f) => fs.readFileSync(path.join(MIGRATIONS, f), 'utf8')),
+  ];
+}
+
+async function pgliteDatabase(): Promise<BenchDb> {
   const db = await PGlite.create({ extensions: { pgcrypto, uuid_ossp } });
-  await db.exec(fs.readFileSync(BOOTSTRAP, 'utf8'));
-  for (const file of fs
-    .readdirSync(MIGRATIONS)
-    .filter((f) => f.endsWith('.sql'))
-    .sort()) {
-    await db.exec(fs.readFileSync(path.join(MIGRATIONS, file), 'utf8'));
-  }
-  return db;
+  for (const sql of migrationsSql()) await db.exec(sql);
+  return {
+    exec: async (sql) => {
+      await db.exec(sql);
+    },
+    query: async <T>(sql: string) => (await db.query<T>(sql)).rows,
+    asMe: <T>(sql: string) =>
+      db.transaction(async (tx) => {
+        await tx.exec('set local role authenticated');
+        await tx.query(`select set_config('request.jwt.claims', $1, true)`, [CLAIMS]);
+        return (await tx.query<T>(sql)).rows;
+      }),
+    close: () => db.close(),
+  };
+}
+
+async function serverDatabase(url: string, label: string): Promise<BenchDb> {
+  const name = `tovel_bench_${label.toLowerCase()}_${process.pid}`;
+  const admin = new Client({ connectionString: url });
+  await admin.connect();
+  await admin.query(`drop database if exists ${name}`);
+  await admin.query(`create database ${name}`);
+  const target = new URL(url);
+  target.pathname = `/${name}`;
+  const db = new Client({ connectionString: target.toString() });
+  await db.connect();
+  for (const sql of migrationsSql()) await db.query(sql);
+  return {
+    exec: async (sql) => {
+      await db.query(sql);
+    },
+    query: async <T>(sql: string) => (await db.query(sql)).rows as T[],
+    asMe: async <T>(sql: string) => {
+      await db.query('begin');
+      try {
+        await db.query('set local role authenticated');
+        await db.query(`select set_config('request.jwt.claims', $1, true)`, [CLAIMS]);
+        const rows = (await db.query(sql)).rows as T[];
+        await db.query('commit');
+        return rows;
+      } catch (e) {
+        await db.query('rollback');
+        throw e;
+      }
+    },
+    close: async () => {
+      await db.end();
+      await admin.query(`drop database if exists ${name}`);
+      await admin.end();
+    },
+  };
+}
+
+function freshDatabase(label: string): Promise<BenchDb> {
+  const url = process.env.DATABASE_URL;
+  return url ? serverDatabase(url, label) : pgliteDatabase();
 }
 
 /** The user's own work: 12 sites of 5 days in the three months (half led, half joined) and a rest day. */
-async function seedMyWork(db: PGlite) {
+async function seedMyWork(db: BenchDb) {
   await db.exec(`
     insert into auth.users (id, email, raw_user_meta_data)
     values ('${ME}', '01000000001@tovel.app', '{"phone": "01000000001", "name": "측정"}');
@@ -75,7 +147,7 @@ async function seedMyWork(db: PGlite) {
 }
 
 /** Other people's sites: leaders and workers drawn from the other users, days over three years. */
-async function seedOthers(db: PGlite, workDays: number) {
+async function seedOthers(db: BenchDb, workDays: number) {
   const sites = Math.ceil(workDays / DAYS_PER_SITE);
   const batch = 20_000;
   for (let start = 0; start < sites; start += batch) {
@@ -100,17 +172,6 @@ async function seedOthers(db: PGlite, workDays: number) {
   }
 }
 
-async function callAsMe<T>(db: PGlite, sql: string): Promise<T[]> {
-  return db.transaction(async (tx) => {
-    await tx.exec(`set local role authenticated`);
-    await tx.query(`select set_config('request.jwt.claims', $1, true)`, [
-      JSON.stringify({ sub: ME, role: 'authenticated' }),
-    ]);
-    const res = await tx.query<T>(sql);
-    return res.rows;
-  });
-}
-
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -131,7 +192,7 @@ const ROW_SEARCH = `
 
 async function measure(label: string, othersDays: number) {
   const started = Date.now();
-  const db = await freshDatabase();
+  const db = await freshDatabase(label);
   // A rest day goes in through the procedure itself, as the app does it.
   await db.exec(`
     create function public.create_rest_day_for_bench() returns void language plpgsql as $$
@@ -143,19 +204,19 @@ async function measure(label: string, othersDays: number) {
   await db.exec(`drop function public.create_rest_day_for_bench()`);
   await seedOthers(db, othersDays);
   await db.exec('analyze');
-  const total = (await db.query<{ n: number }>('select count(*)::int as n from public.work_days')).rows[0].n;
+  const total = (await db.query<{ n: number }>('select count(*)::int as n from public.work_days'))[0].n;
   const loadSeconds = ((Date.now() - started) / 1000).toFixed(1);
 
   const call = `select * from public.get_my_calendar('${FROM}', '${TO}')`;
   let rows = 0;
-  for (let i = 0; i < WARMUP; i++) rows = (await callAsMe(db, call)).length;
+  for (let i = 0; i < WARMUP; i++) rows = (await db.asMe(call)).length;
   const times: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     const t0 = performance.now();
-    await callAsMe(db, call);
+    await db.asMe(call);
     times.push(performance.now() - t0);
   }
-  const plan = (await db.query<{ 'QUERY PLAN': string }>(`explain (costs off) ${ROW_SEARCH}`)).rows.map(
+  const plan = (await db.query<{ 'QUERY PLAN': string }>(`explain (costs off) ${ROW_SEARCH}`)).map(
     (r) => r['QUERY PLAN'],
   );
   await db.close();
