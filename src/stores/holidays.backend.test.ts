@@ -1,0 +1,257 @@
+import { renderHook, waitFor } from '@testing-library/react-native';
+
+import { serviceClient } from '../../local-backend/testing';
+
+type Store = typeof import('./holidays');
+type Storage = typeof import('@react-native-async-storage/async-storage').default;
+type Client = typeof import('../backend/supabase').supabase;
+
+/**
+ * A fresh app run: the store, the phone storage and the backend client loaded anew, so every test starts with no
+ * resolved year. `deadBackend` points the client at a closed port, which answers every call with an error.
+ */
+function freshRun(opts: { deadBackend?: boolean; cache?: Record<string, string> } = {}) {
+  const saved = process.env.EXPO_PUBLIC_SUPABASE_URL;
+  if (opts.deadBackend) process.env.EXPO_PUBLIC_SUPABASE_URL = 'http://127.0.0.1:9/rest/v1/';
+  let run!: { store: Store; storage: Storage; supabase: Client };
+  try {
+    jest.isolateModules(() => {
+      run = {
+        store: require('./holidays'),
+        storage: require('@react-native-async-storage/async-storage').default,
+        supabase: require('../backend/supabase').supabase,
+      };
+    });
+  } finally {
+    process.env.EXPO_PUBLIC_SUPABASE_URL = saved;
+  }
+  return run;
+}
+
+async function seedCache(storage: Storage, cache: Record<string, string>) {
+  for (const [key, value] of Object.entries(cache)) await storage.setItem(key, value);
+}
+
+// Years far from any real data, so that the rows arranged here meet no other test.
+const FILLED = 2091;
+const EMPTY = 2092;
+const FILLED_ROWS = [
+  { holiday_date: `${FILLED}-01-01`, name: '새해' },
+  { holiday_date: `${FILLED}-03-01`, name: '삼일절' },
+];
+
+beforeAll(async () => {
+  const admin = serviceClient();
+  await admin.from('holidays').delete().gte('holiday_date', `${FILLED}-01-01`).lte('holiday_date', `${EMPTY}-12-31`);
+  const { error } = await admin.from('holidays').insert(FILLED_ROWS);
+  if (error) throw new Error(`[holidays test] 공휴일 준비 실패: ${error.message}`);
+});
+
+afterAll(async () => {
+  await serviceClient()
+    .from('holidays')
+    .delete()
+    .gte('holiday_date', `${FILLED}-01-01`)
+    .lte('holiday_date', `${EMPTY}-12-31`);
+});
+
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('ensureHolidays with an unreachable backend', () => {
+  it.each<[string, string | null, [string, string][] | 'built-in']>([
+    [
+      'date and name pairs',
+      '[["2026-01-01","새해"],["2026-07-04","임시"]]',
+      [
+        ['2026-01-01', '새해'],
+        ['2026-07-04', '임시'],
+      ],
+    ],
+    ['an empty array, which means no holidays', '[]', []],
+    [
+      'the older form of bare dates',
+      '["2026-01-01","2026-07-04"]',
+      [
+        ['2026-01-01', ''],
+        ['2026-07-04', ''],
+      ],
+    ],
+    ['no entry', null, 'built-in'],
+    ['an empty value', '', 'built-in'],
+    ['text that is not JSON', '{not json', 'built-in'],
+    ['JSON that is not an array', '{"2026-01-01":"새해"}', 'built-in'],
+  ])('serves a phone cache of %s', async (_, stored, expected) => {
+    const run = freshRun({ deadBackend: true });
+    if (stored !== null) await run.storage.setItem('tovel.holidays.2026', stored);
+    const map = await run.store.ensureHolidays(2026);
+    if (expected === 'built-in') {
+      expect(map.size).toBe(22);
+      expect(map.get('2026-09-25')).toBe('추석');
+    } else {
+      expect([...map]).toEqual(expected);
+    }
+  });
+
+  it('serves the built-in table when reading the phone cache fails', async () => {
+    const run = freshRun({ deadBackend: true });
+    jest.spyOn(run.storage, 'getItem').mockRejectedValue(new Error('storage gone'));
+    expect((await run.store.ensureHolidays(2026)).size).toBe(22);
+  });
+
+  it('keeps the built-in days after a failed refresh, warns once and writes nothing', async () => {
+    const run = freshRun({ deadBackend: true });
+    const rpc = jest.spyOn(run.supabase, 'rpc');
+    const map = await run.store.ensureHolidays(2026);
+    expect(map.size).toBe(22);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0][0]).toBe('[holidays] 받기 실패 — 저장분·앱 표로 간다:');
+    expect(String(warn.mock.calls[0][1])).toMatch(/fetch failed|ECONNREFUSED/);
+    expect(await run.storage.getItem('tovel.holidays.2026')).toBeNull();
+    // A failed refresh is not tried again in the same run.
+    expect(await run.store.ensureHolidays(2026)).toBe(map);
+    expect(rpc).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ensureHolidays with the backend', () => {
+  it('shares one phone read and one backend call between callers at the same moment', async () => {
+    const run = freshRun();
+    await seedCache(run.storage, { [`tovel.holidays.${FILLED}`]: `[["${FILLED}-05-05","옛날"]]` });
+    const getItem = jest.spyOn(run.storage, 'getItem');
+    const rpc = jest.spyOn(run.supabase, 'rpc');
+    const [a, b] = await Promise.all([run.store.ensureHolidays(FILLED), run.store.ensureHolidays(FILLED)]);
+    expect(a).toBe(b);
+    expect([...a]).toEqual(FILLED_ROWS.map((r) => [r.holiday_date, r.name]));
+    expect(getItem).toHaveBeenCalledTimes(1);
+    expect(rpc).toHaveBeenCalledTimes(1);
+    expect(rpc).toHaveBeenCalledWith('get_holidays', { p_year: FILLED });
+    // The fresh answer replaces the phone cache in the pair form.
+    expect(JSON.parse((await run.storage.getItem(`tovel.holidays.${FILLED}`))!)).toEqual([
+      [`${FILLED}-01-01`, '새해'],
+      [`${FILLED}-03-01`, '삼일절'],
+    ]);
+  });
+
+  it('answers the phone map at once while the refresh runs, and the backend map after it', async () => {
+    const run = freshRun();
+    await seedCache(run.storage, { [`tovel.holidays.${FILLED}`]: `[["${FILLED}-05-05","옛날"]]` });
+    let during: Promise<ReadonlyMap<string, string>> | undefined;
+    const stop = run.store.holidayStore.subscribe(() => {
+      // The first change is the phone read landing; the backend has not answered yet.
+      during ??= run.store.ensureHolidays(FILLED);
+    });
+    const first = await run.store.ensureHolidays(FILLED);
+    stop();
+    expect([...(await during!)]).toEqual([[`${FILLED}-05-05`, '옛날']]);
+    expect(first.has(`${FILLED}-03-01`)).toBe(true);
+    expect(await run.store.ensureHolidays(FILLED)).toBe(first);
+    // Synchronous readers see each stage too.
+    expect(run.store.holidayNameNow(`${FILLED}-03-01`)).toBe('삼일절');
+    expect(run.store.isHolidayNow(`${FILLED}-05-05`)).toBe(false);
+  });
+
+  it('takes an empty answer as no holidays and caches the empty array', async () => {
+    const run = freshRun();
+    await seedCache(run.storage, { [`tovel.holidays.${EMPTY}`]: `[["${EMPTY}-01-01","새해"]]` });
+    const map = await run.store.ensureHolidays(EMPTY);
+    expect(map.size).toBe(0);
+    expect(await run.storage.getItem(`tovel.holidays.${EMPTY}`)).toBe('[]');
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('gives the seeded 2026 days with their names', async () => {
+    const run = freshRun();
+    const map = await run.store.ensureHolidays(2026);
+    expect(map.size).toBe(22);
+    expect(map.get('2026-06-03')).toBe('전국동시지방선거');
+  });
+});
+
+describe('isHolidayNow and holidayNameNow', () => {
+  it('picks the given year, then the resolved year, then the built-in table, and starts no load', async () => {
+    const run = freshRun({ deadBackend: true });
+    const rpc = jest.spyOn(run.supabase, 'rpc');
+    const { isHolidayNow, holidayNameNow } = run.store;
+    // Built-in table: nothing resolved yet.
+    expect(isHolidayNow('2027-02-09')).toBe(true);
+    expect(holidayNameNow('2027-02-09')).toBe('대체공휴일(설날)');
+    expect(rpc).not.toHaveBeenCalled();
+
+    // A given year wins for its own year only.
+    const given = { year: 2027, dates: new Map([['2027-07-07', '임시']]) };
+    expect(isHolidayNow('2027-07-07', given)).toBe(true);
+    expect(isHolidayNow('2027-02-09', given)).toBe(false);
+    expect(isHolidayNow('2026-03-01', given)).toBe(true);
+
+    // A resolved year (here from an older cache without names) wins over the table.
+    await run.storage.setItem('tovel.holidays.2027', '["2027-07-08"]');
+    await run.store.ensureHolidays(2027);
+    expect(isHolidayNow('2027-07-08')).toBe(true);
+    expect(holidayNameNow('2027-07-08')).toBeNull();
+    expect(isHolidayNow('2027-02-09')).toBe(false);
+    expect(holidayNameNow('2027-02-10')).toBeNull();
+  });
+});
+
+describe('holidayShortName', () => {
+  it.each([
+    ['대체공휴일(설날)', '대체'],
+    ['대체공휴일(크리스마스)', '대체'],
+    ['설날', '설날'],
+    ['전국동시지방선거', '전국동시지방선거'],
+  ])('shortens %s to %s', (name, short) => {
+    const run = freshRun({ deadBackend: true });
+    expect(run.store.holidayShortName(name)).toBe(short);
+  });
+});
+
+describe('useHolidaySet', () => {
+  // Only the clock's date is fixed; timers stay real so the backend calls run.
+  const fixDate = (iso: string) =>
+    jest.useFakeTimers({
+      now: new Date(iso),
+      doNotFake: [
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+        'setTimeout',
+        'clearTimeout',
+      ],
+    });
+
+  it('covers 2027 and 2028 in December 2027, starting from the built-in table', async () => {
+    fixDate('2027-12-15T03:00:00');
+    const run = freshRun();
+    const rpc = jest.spyOn(run.supabase, 'rpc');
+    const { result } = renderHook(() => run.store.useHolidaySet());
+    expect(result.current.size).toBe(24);
+    expect(result.current.get('2027-12-27')).toBe('대체공휴일(크리스마스)');
+    await waitFor(() => expect(rpc).toHaveBeenCalledTimes(2));
+    expect(rpc.mock.calls.map((c) => c[1])).toEqual([{ p_year: 2027 }, { p_year: 2028 }]);
+  });
+
+  it('replaces the first value with both years once both have loaded', async () => {
+    fixDate(`${FILLED - 1}-12-15T03:00:00`);
+    const run = freshRun();
+    const { result } = renderHook(() => run.store.useHolidaySet());
+    expect(result.current.size).toBe(0);
+    await waitFor(() => expect(result.current.size).toBe(2));
+    expect(result.current.get(`${FILLED}-03-01`)).toBe('삼일절');
+  });
+});
