@@ -16,3 +16,6 @@ export type { ActionMenuItem } from './action-menu';
 export { StatusRail } from './status-rail';
 export { useHorizontalSwipe } from './use-horizontal-swipe';
 export { SkiaCalendar, SK_ROWS } from './skia-calendar';
+export { Dropdown } from './dropdown';
+export type { DropdownOption } from './dropdown';
+export { StepBar } from './step-bar';
