@@ -215,6 +215,14 @@ const cases: Case[] = [
   // friends
   {
     table: 'friends',
+    op: 'update',
+    who: 'C',
+    expect: 'refused',
+    match: ({ a, c }) => ({ person_a: a.id, person_b: c.id }),
+    values: ({ b }) => ({ person_b: b.id }),
+  },
+  {
+    table: 'friends',
     op: 'select',
     who: 'B',
     expect: 'hidden',
@@ -250,6 +258,14 @@ const cases: Case[] = [
     match: ({ a, c }) => ({ person_a: a.id, person_b: c.id }),
   },
   // acquaintances
+  {
+    table: 'acquaintances',
+    op: 'update',
+    who: 'A',
+    expect: 'refused',
+    match: ({ a }) => ({ owner_id: a.id }),
+    values: ({ b }) => ({ person_id: b.id }),
+  },
   { table: 'acquaintances', op: 'select', who: 'B', expect: 'hidden', match: ({ a }) => ({ owner_id: a.id }) },
   { table: 'acquaintances', op: 'select', who: 'A', expect: 'sees', match: ({ a }) => ({ owner_id: a.id }) },
   {
@@ -307,6 +323,14 @@ const cases: Case[] = [
   },
   { table: 'teams', op: 'delete', who: 'A', expect: 'refused', match: byId('team') },
   // team_members
+  {
+    table: 'team_members',
+    op: 'update',
+    who: 'A',
+    expect: 'refused',
+    match: ({ c, ids }) => ({ team_id: ids.team, person_id: c.id }),
+    values: ({ b }) => ({ person_id: b.id }),
+  },
   { table: 'team_members', op: 'select', who: 'B', expect: 'hidden', match: ({ ids }) => ({ team_id: ids.team }) },
   { table: 'team_members', op: 'select', who: 'C', expect: 'sees', match: ({ ids }) => ({ team_id: ids.team }) },
   {
@@ -388,6 +412,14 @@ const cases: Case[] = [
   // work_request_days
   {
     table: 'work_request_days',
+    op: 'update',
+    who: 'C',
+    expect: 'refused',
+    match: ({ ids }) => ({ request_id: ids.work }),
+    values: ({ ids }) => ({ work_day_id: ids.day2 }),
+  },
+  {
+    table: 'work_request_days',
     op: 'select',
     who: 'B',
     expect: 'hidden',
@@ -452,6 +484,14 @@ const cases: Case[] = [
   },
   { table: 'notifications', op: 'delete', who: 'A', expect: 'refused', match: byId('notice') },
   // announcements and their reads
+  {
+    table: 'announcement_reads',
+    op: 'update',
+    who: 'A',
+    expect: 'refused',
+    match: ({ a }) => ({ user_id: a.id }),
+    values: () => ({ read_at: '2000-01-01T00:00:00Z' }),
+  },
   { table: 'announcements', op: 'select', who: 'B', expect: 'sees', match: byId('announcement') },
   {
     table: 'announcements',
