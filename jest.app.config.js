@@ -6,7 +6,7 @@ module.exports = {
   setupFiles: ['<rootDir>/test-support/jest-setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test-support/jest-after-env.ts'],
   testMatch: ['<rootDir>/src/**/*.test.[jt]s?(x)', '<rootDir>/__tests__/**/*.test.[jt]s?(x)'],
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/screens/'],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/screens/', '\\.backend\\.test\\.'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@shopify/react-native-skia|react-native-calendars|react-native-swipe-gestures|@supabase/.*|standard-navigation))',
   ],
