@@ -9,7 +9,6 @@ import {
   selectionLabel,
   toDatesText,
   toLabel,
-  todayStr,
 } from './dates';
 
 // Jest cannot change the process's time zone, so the zone-dependent cases run in a child Node with TZ set.
