@@ -1,0 +1,71 @@
+import { signUp, type SignedUpUser } from '../../local-backend/testing';
+import { closeAppClient, setUserRow, settle, signInApp, until, userRow } from '../../test-support/app-session';
+import { supabase } from '../backend/supabase';
+import { initNavApp, navAppStore, setNavApp } from './nav-app';
+
+let a: SignedUpUser;
+let b: SignedUpUser;
+
+beforeAll(async () => {
+  [a, b] = await Promise.all([signUp(), signUp()]);
+});
+afterAll(closeAppClient);
+
+describe('navApp store', () => {
+  it('reads the stored choice and notifies even when it did not change', async () => {
+    await setUserRow(a.userId, { nav_app_choice: 'tmap' });
+    await signInApp(a);
+    const listener = jest.fn();
+    const stop = navAppStore.subscribe(listener);
+    await initNavApp();
+    await initNavApp();
+    stop();
+    expect(navAppStore.get()).toBe('tmap');
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+
+  it('reads a stored null as no choice', async () => {
+    await setUserRow(a.userId, { nav_app_choice: null });
+    await signInApp(a);
+    await initNavApp();
+    expect(navAppStore.get()).toBeNull();
+  });
+
+  it('neither notifies nor writes when set to the current choice', async () => {
+    await signInApp(a);
+    setNavApp('naver');
+    await until(async () => (await userRow(a.userId)).nav_app_choice === 'naver', '저장');
+    const stamp = (await userRow(a.userId)).updated_at;
+    const listener = jest.fn();
+    const stop = navAppStore.subscribe(listener);
+    setNavApp('naver');
+    await settle();
+    stop();
+    expect(listener).not.toHaveBeenCalled();
+    expect((await userRow(a.userId)).updated_at).toBe(stamp);
+  });
+
+  it('saves to the user signed in at the time, also after a log-out and a log-in as someone else', async () => {
+    await setUserRow(a.userId, { nav_app_choice: 'kakao' });
+    await setUserRow(b.userId, { nav_app_choice: null });
+    await signInApp(a);
+    await initNavApp();
+    await supabase.auth.signOut();
+    await signInApp(b);
+
+    setNavApp('tmap');
+    await until(async () => (await userRow(b.userId)).nav_app_choice === 'tmap', 'B의 저장');
+    expect((await userRow(a.userId)).nav_app_choice).toBe('kakao');
+  });
+
+  it('keeps the new choice in memory and writes nothing when nobody is signed in', async () => {
+    await signInApp(a);
+    await setUserRow(a.userId, { nav_app_choice: 'kakao' });
+    await initNavApp();
+    await supabase.auth.signOut();
+    setNavApp('naver');
+    await settle();
+    expect(navAppStore.get()).toBe('naver');
+    expect((await userRow(a.userId)).nav_app_choice).toBe('kakao');
+  });
+});

@@ -1,0 +1,40 @@
+/* Helpers for the app's backend tests: sign the app's own client in and out, read rows past the row rules. */
+import { serviceClient, type SignedUpUser } from '../local-backend/testing';
+import { supabase } from '../src/backend/supabase';
+
+/** Signs the app's one client in as the user, as the log-in screen does. */
+export async function signInApp(user: SignedUpUser): Promise<void> {
+  const { error } = await supabase.auth.signInWithPassword({ email: user.email, password: user.password });
+  if (error) throw error;
+}
+
+/** A user's own row as the backend holds it. */
+export async function userRow(userId: string): Promise<Record<string, unknown>> {
+  const { data, error } = await serviceClient().from('users').select('*').eq('id', userId).single();
+  if (error) throw error;
+  return data as Record<string, unknown>;
+}
+
+/** Sets columns of a user's row directly, as another device or an earlier session would have left them. */
+export async function setUserRow(userId: string, patch: Record<string, unknown>): Promise<void> {
+  const { error } = await serviceClient().from('users').update(patch).eq('id', userId);
+  if (error) throw error;
+}
+
+/** Waits until the check holds (saves are started without waiting for them). */
+export async function until(check: () => boolean | Promise<boolean>, what: string, timeoutMs = 5000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`기다림 초과: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+export const settle = (ms = 300) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Closes the app client's socket and timers so the test file can end. */
+export async function closeAppClient(): Promise<void> {
+  await supabase.removeAllChannels();
+  supabase.realtime.disconnect();
+  await supabase.auth.stopAutoRefresh();
+}
