@@ -29,3 +29,6 @@ export { ListPanel } from './list-panel';
 export { EmptyPanel } from './empty-panel';
 export { MonthSummaryCard } from './month-summary-card';
 export { CompleteConfirmDialog } from './complete-confirm-dialog';
+export { Avatar } from './avatar';
+export { NetworkIcon, BuildingAddIcon } from './icons';
+export { TovelMark, TovelWordmark, TovelLogo } from './tovel-mark';
