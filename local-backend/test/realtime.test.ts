@@ -37,7 +37,8 @@ async function listen(
   });
 }
 
-const titleOf = (change: Change) => (change.new as { title?: string }).title ?? (change.old as { title?: string }).title;
+const titleOf = (change: Change) =>
+  (change.new as { title?: string }).title ?? (change.old as { title?: string }).title;
 
 let a: Person;
 let b: Person;
@@ -164,7 +165,13 @@ describe('realtime socket', () => {
       [null, null, 'phoenix', 'phx_error', { reason: 'malformed message' }],
       [null, null, 'phoenix', 'phx_error', { reason: 'malformed message' }],
       ['1', '2', 'realtime:never-joined', 'phx_reply', { status: 'error', response: { reason: 'unmatched topic' } }],
-      ['3', '4', 'realtime:bad', 'phx_reply', { status: 'error', response: { reason: 'postgres_changes must be a list' } }],
+      [
+        '3',
+        '4',
+        'realtime:bad',
+        'phx_reply',
+        { status: 'error', response: { reason: 'postgres_changes must be a list' } },
+      ],
       [null, '5', 'phoenix', 'phx_reply', { status: 'ok', response: {} }],
     ]);
     socket.close();
@@ -174,9 +181,17 @@ describe('realtime socket', () => {
     const { socket, frames } = await open(fixture.publishableKey);
     const session = (await a.client.auth.getSession()).data.session!;
     const forged = `${session.access_token.slice(0, -4)}AAAA`;
-    socket.send(JSON.stringify(['1', '1', 'realtime:x', 'phx_join', { config: { postgres_changes: [] }, access_token: forged }]));
+    socket.send(
+      JSON.stringify(['1', '1', 'realtime:x', 'phx_join', { config: { postgres_changes: [] }, access_token: forged }]),
+    );
     await waitFor(() => frames[0], 'the reply');
-    expect(frames[0]).toEqual(['1', '1', 'realtime:x', 'phx_reply', { status: 'error', response: { reason: 'Invalid token' } }]);
+    expect(frames[0]).toEqual([
+      '1',
+      '1',
+      'realtime:x',
+      'phx_reply',
+      { status: 'error', response: { reason: 'Invalid token' } },
+    ]);
     socket.close();
   });
 });

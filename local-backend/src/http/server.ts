@@ -92,7 +92,8 @@ export function createHttpServer(routes: Route[], log: (line: string) => void): 
         }
         if (error instanceof ApiError) {
           const code = typeof error.body.code === 'string' ? error.body.code : '';
-          let line = `[localBackend] 요청 거절: ${error.status} ${code} ${method} ${url.pathname} ${error.message}`;
+          // Messages may quote the request (as the hosted service's do); a long one is cut so it cannot flood the log.
+          let line = `[localBackend] 요청 거절: ${error.status} ${code} ${method} ${url.pathname} ${error.message.slice(0, 200)}`;
           if (error instanceof SignUpDatabaseError) {
             const cause = error.cause as { message?: string; code?: string; detail?: string; hint?: string };
             line += ` - 원인: ${[cause?.message, cause?.code, cause?.detail, cause?.hint].filter(Boolean).join(' / ')}`;
