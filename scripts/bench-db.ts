@@ -9,7 +9,8 @@
  *
  *   npm run bench:db                                  1 k vs 1 M on PGlite
  *   BENCH_BIG=200000 npm run bench:db                 a smaller large case, for a quick look
- *   DATABASE_URL=postgres://... npm run bench:db      on a PostgreSQL server (throwaway databases, dropped after)
+ *   DATABASE_URL=postgres://... npm run bench:db      on a PostgreSQL server (throwaway databases, dropped after
+ *                                                     unless BENCH_KEEP is set)
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -104,7 +105,9 @@ async function serverDatabase(url: string, label: string): Promise<BenchDb> {
     },
     close: async () => {
       await db.end();
-      await admin.query(`drop database if exists ${name}`);
+      // BENCH_KEEP leaves the databases on the server for a look at their plans.
+      if (process.env.BENCH_KEEP) console.log(`[bench:db] 남겨 둔 데이터베이스: ${name}`);
+      else await admin.query(`drop database if exists ${name}`);
       await admin.end();
     },
   };
