@@ -19,12 +19,12 @@ describe('CompleteConfirmDialog', () => {
   });
 
   it.each([
-    ['the 완료 button', () => fireEvent.press(screen.getByRole('button', { name: '완료' })), 'onConfirm'],
-    ['the 취소 button', () => fireEvent.press(screen.getByRole('button', { name: '취소' })), 'onCancel'],
-    ['the backdrop', () => fireEvent.press(screen.getByTestId('confirm-dialog-backdrop')), 'onCancel'],
-  ] as const)('reports %s only as its choice', (_, act, called) => {
+    ['the 완료 button', (): void => fireEvent.press(screen.getByRole('button', { name: '완료' })), 'onConfirm'],
+    ['the 취소 button', (): void => fireEvent.press(screen.getByRole('button', { name: '취소' })), 'onCancel'],
+    ['the backdrop', (): void => fireEvent.press(screen.getByTestId('confirm-dialog-backdrop')), 'onCancel'],
+  ] as const)('reports %s only as its choice', (_, press, called) => {
     const handlers = renderDialog();
-    act();
+    press();
     expect(handlers[called]).toHaveBeenCalledTimes(1);
     expect(handlers[called === 'onConfirm' ? 'onCancel' : 'onConfirm']).not.toHaveBeenCalled();
     // It never hides itself: the caller turns it off.

@@ -9,7 +9,7 @@ const flat = (node: ReactTestInstance | null) => (StyleSheet.flatten(node?.props
 
 function boxOf(text: ReactTestInstance): ReactTestInstance {
   let node: ReactTestInstance | null = text.parent;
-  while (node && !(node.type === 'View' && flat(node).backgroundColor)) node = node.parent;
+  while (node && !(String(node.type) === 'View' && flat(node).backgroundColor)) node = node.parent;
   return node!;
 }
 

@@ -28,7 +28,7 @@ describe('SiteRow', () => {
   /** The row's outer box: the host view holding the pressable area. */
   const rowBox = () => {
     let node: ReactTestInstance | null = screen.getByText('상무지구 욕실');
-    while (node && !(node.type === 'View' && flat(node).flexDirection === 'row' && flat(node).minHeight))
+    while (node && !(String(node.type) === 'View' && flat(node).flexDirection === 'row' && flat(node).minHeight))
       node = node.parent;
     return node!;
   };
@@ -108,7 +108,7 @@ describe('ListPanel and EmptyPanel', () => {
       textAlign: 'center',
     });
     let panel: ReactTestInstance | null = text.parent;
-    while (panel && !(panel.type === 'View' && flat(panel).backgroundColor)) panel = panel.parent;
+    while (panel && !(String(panel.type) === 'View' && flat(panel).backgroundColor)) panel = panel.parent;
     expect(flat(panel)).toMatchObject({ backgroundColor: colors.background, ...box });
   });
 });

@@ -11,7 +11,7 @@ const flat = (node: ReactTestInstance | null) => (StyleSheet.flatten(node?.props
 /** The nearest host view above a text: the pill's box. */
 function boxOf(text: ReactTestInstance): ReactTestInstance {
   let node: ReactTestInstance | null = text.parent;
-  while (node && !(node.type === 'View' && flat(node).backgroundColor)) node = node.parent;
+  while (node && !(String(node.type) === 'View' && flat(node).backgroundColor)) node = node.parent;
   return node!;
 }
 
