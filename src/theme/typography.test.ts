@@ -1,3 +1,5 @@
+import type { StyleProp, TextStyle } from 'react-native';
+
 import { fontFamilyFor, letterSpacingFor, withFont } from './typography';
 import { colors, fontSize, radius, shadow, spacing, theme } from './tokens';
 
@@ -47,7 +49,7 @@ describe('withFont', () => {
   });
 
   it('merges a nested list first, so a later size decides the spacing', () => {
-    const style = [{ fontWeight: '700' as const, fontSize: 12 }, [{ fontSize: 20 }, null, false]];
+    const style: StyleProp<TextStyle> = [{ fontWeight: '700', fontSize: 12 }, [{ fontSize: 20 }, null, false]];
     const [, override] = withFont(style);
     expect(override.fontSize).toBe(20);
     expect(override.letterSpacing).toBeCloseTo(-0.4, 10);
