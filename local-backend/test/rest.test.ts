@@ -6,10 +6,10 @@ let a: Person;
 let b: Person;
 const ids: Record<string, number> = {};
 
-async function must<T>(reply: PromiseLike<{ data: T | null; error: unknown }>): Promise<T> {
+async function must<T>(reply: PromiseLike<{ data: T | null; error: unknown }>): Promise<NonNullable<T>> {
   const { data, error } = await reply;
   if (error) throw new Error(JSON.stringify(error));
-  return data as T;
+  return data as NonNullable<T>;
 }
 
 beforeAll(async () => {
@@ -305,7 +305,7 @@ describe('REST procedures', () => {
 
   it('answers rows of a table type, with filters, columns and order applied to them', async () => {
     const all = await must(a.client.rpc('my_notes', { p_min_score: 5 }).select('title').order('title'));
-    expect(all.map((r: { title: string }) => r.title)).toEqual(expect.arrayContaining(['Gamma', 'beta']));
+    expect((all as { title: string }[]).map((r) => r.title)).toEqual(expect.arrayContaining(['Gamma', 'beta']));
     const filtered = await must(a.client.rpc('my_notes').eq('title', 'beta').select('title, score'));
     expect(filtered).toEqual([{ title: 'beta', score: 5 }]);
     const titles = await must(b.client.rpc('note_titles').eq('note_id', ids.alpha));

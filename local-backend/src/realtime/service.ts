@@ -363,9 +363,10 @@ export class RealtimeService {
   }
 
   /**
-   * Whether `actor` may select the changed row. For a deleted row the old row is put back for the length of a
-   * rolled-back transaction (with triggers and foreign-key checks off) so the row rules can judge it as they
-   * would have before the delete.
+   * Whether `actor` may select the row as the change left it (the old row for a DELETE). The row may have changed
+   * or gone since, so it is not read from the table: inside a transaction that is always rolled back, with
+   * triggers and foreign-key checks off, the captured row takes the place of whatever row has its key now, and
+   * the row rules then judge it under the subscriber's role and claims.
    */
   private async visible(actor: Actor, relation: Relation, change: Change): Promise<boolean> {
     if (actor.role === 'service_role') return true;
@@ -376,24 +377,27 @@ export class RealtimeService {
     const match = keys.length
       ? keys.map((k) => `"t0".${ident(k)} = "_r".${ident(k)}`).join(' and ')
       : 'to_jsonb("t0") = to_jsonb("_r")';
-    const probe = `select exists (select 1 from ${table} "t0", json_populate_record(null::${table}, $1::json) "_r" where ${match}) as visible`;
+    const source = `json_populate_record(null::${table}, $1::json) "_r"`;
+    const columns = relation.columns.filter((c) => !c.generated).map((c) => ident(c.name));
+    const value = JSON.stringify(row);
     try {
       return await this.db.transaction(async (tx) => {
-        if (change.op === 'DELETE') {
-          const columns = relation.columns.filter((c) => !c.generated).map((c) => ident(c.name));
-          await tx.query("set local session_replication_role = 'replica'");
-          await tx.query(
-            `insert into ${table} (${columns.join(', ')}) overriding system value
-             select ${columns.join(', ')} from json_populate_record(null::${table}, $1::json)`,
-            [JSON.stringify(row)],
-          );
-        }
+        await tx.query("set local session_replication_role = 'replica'");
+        if (keys.length) await tx.query(`delete from ${table} "t0" using ${source} where ${match}`, [value]);
+        await tx.query(
+          `insert into ${table} (${columns.join(', ')}) overriding system value
+           select ${columns.map((c) => `"_r".${c}`).join(', ')} from ${source}`,
+          [value],
+        );
         await actAs(tx, actor);
-        const { rows } = await tx.query<{ visible: boolean }>(probe, [JSON.stringify(row)]);
+        const { rows } = await tx.query<{ visible: boolean }>(
+          `select exists (select 1 from ${table} "t0", ${source} where ${match}) as visible`,
+          [value],
+        );
         throw new Rollback(Boolean(rows[0]?.visible));
       });
     } catch {
-      // No privilege on the table, or the old row could not be put back: nothing is delivered.
+      // No privilege on the table, or the row could not be put in place: nothing is delivered.
       return false;
     }
   }
