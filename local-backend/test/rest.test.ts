@@ -259,7 +259,9 @@ describe('REST writes', () => {
   });
 
   it('updates the filtered rows and answers their new values', async () => {
-    const note = await must(a.client.from('notes').insert({ title: 'to-update', score: 5 }).select('id').single());
+    const note = await must<{ id: number }>(
+      a.client.from('notes').insert({ title: 'to-update', score: 5 }).select('id').single(),
+    );
     const updated = await must(
       a.client
         .from('notes')
