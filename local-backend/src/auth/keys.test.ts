@@ -1,0 +1,77 @@
+import { JwtError, signJwt, verifyJwt } from './jwt';
+import { resolveCredential, type KeySet } from './keys';
+
+const secret = 'unit-test-secret-of-enough-length';
+const keys: KeySet = { publishableKey: 'sb_publishable_unit', serviceRoleKey: '', jwtSecret: secret };
+const now = Math.floor(Date.now() / 1000);
+const user = (claims: Record<string, unknown> = {}) =>
+  signJwt({ sub: 'u1', role: 'authenticated', exp: now + 60, ...claims }, secret);
+const b64 = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+
+describe('verifyJwt', () => {
+  it('answers the claims of a token it signed', () => {
+    expect(verifyJwt(user(), secret)).toMatchObject({ sub: 'u1', role: 'authenticated' });
+  });
+
+  it.each([
+    ['another secret', () => signJwt({ role: 'authenticated', exp: now + 60 }, 'other-secret'), 'invalid'],
+    [
+      'a changed payload',
+      () => user().replace(/\.[^.]+\./, `.${b64({ role: 'service_role', exp: now + 60 })}.`),
+      'invalid',
+    ],
+    ['alg none', () => `${b64({ alg: 'none', typ: 'JWT' })}.${b64({ role: 'service_role' })}.`, 'invalid'],
+    [
+      'another algorithm',
+      () => `${b64({ alg: 'HS512', typ: 'JWT' })}.${user().split('.').slice(1).join('.')}`,
+      'invalid',
+    ],
+    ['two parts', () => user().split('.').slice(0, 2).join('.'), 'invalid'],
+    ['a payload that is a list', () => signJwt([1] as never, secret), 'invalid'],
+    ['a past expiry', () => user({ exp: now - 1 }), 'expired'],
+    ['an expiry that is text', () => user({ exp: 'never' }), 'expired'],
+  ])('refuses %s', (_name, make, reason) => {
+    expect(() => verifyJwt(make(), secret)).toThrow(JwtError);
+    try {
+      verifyJwt(make(), secret);
+    } catch (error) {
+      expect((error as JwtError).reason).toBe(reason);
+    }
+  });
+});
+
+describe('resolveCredential', () => {
+  it.each([
+    ['no apikey', null, null, { ok: false, reason: 'missing_apikey' }],
+    ['a wrong apikey', 'sb_publishable_wrong', null, { ok: false, reason: 'invalid_apikey' }],
+    ['the publishable key alone', 'sb_publishable_unit', null, { ok: true, actor: { role: 'anon' } }],
+    [
+      'the publishable key as bearer',
+      'sb_publishable_unit',
+      'sb_publishable_unit',
+      { ok: true, actor: { role: 'anon' } },
+    ],
+    [
+      'a user token',
+      'sb_publishable_unit',
+      user(),
+      { ok: true, actor: { role: 'authenticated', claims: { sub: 'u1' } } },
+    ],
+    ['an expired user token', 'sb_publishable_unit', user({ exp: now - 5 }), { ok: false, reason: 'expired' }],
+    [
+      'a token naming a database role',
+      'sb_publishable_unit',
+      user({ role: 'postgres' }),
+      { ok: false, reason: 'invalid' },
+    ],
+    ['a token without a role', 'sb_publishable_unit', user({ role: undefined }), { ok: false, reason: 'invalid' }],
+    [
+      'a service token as apikey',
+      signJwt({ role: 'service_role' }, secret),
+      null,
+      { ok: true, actor: { role: 'service_role' } },
+    ],
+  ])('answers %s', (_name, apikey, bearer, expected) => {
+    expect(resolveCredential(keys, apikey, bearer)).toMatchObject(expected);
+  });
+});
