@@ -32,3 +32,7 @@ export { CompleteConfirmDialog } from './complete-confirm-dialog';
 export { Avatar } from './avatar';
 export { NetworkIcon, BuildingAddIcon } from './icons';
 export { TovelMark, TovelWordmark, TovelLogo } from './tovel-mark';
+export { HeaderBell } from './header-bell';
+export { TabLabel } from './tab-label';
+export { HomeTabIcon } from './home-tab-icon';
+export { PushTapNavigator } from './push-tap-navigator';

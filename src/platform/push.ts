@@ -1,4 +1,5 @@
 import * as Notifications from 'expo-notifications';
+import { useMemo } from 'react';
 
 /** One Android notification channel that the backend's pushes address. */
 export type PushChannel = {
@@ -60,9 +61,11 @@ export async function getPushToken(projectId: string): Promise<string> {
 /** The platform's last tapped notification (kept until cleared): undefined while unknown, null when none. */
 export function useLastPushTap(): PushTap | null | undefined {
   const response = Notifications.useLastNotificationResponse();
-  if (response === undefined) return undefined;
-  if (response === null) return null;
-  return { defaultAction: response.actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER };
+  // One record per response, so that a screen reacting to a change sees each tap once.
+  return useMemo(() => {
+    if (response === undefined || response === null) return response;
+    return { defaultAction: response.actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER };
+  }, [response]);
 }
 
 export function clearLastPushTap(): Promise<void> {

@@ -1,0 +1,31 @@
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { HeaderBell } from '../../../components';
+import { colors, fontSize, spacing, Text } from '../../../theme';
+
+/** "/home": only the screen's title bar until the screen itself is built. */
+export default function Home() {
+  return (
+    <SafeAreaView edges={['top']} style={styles.page}>
+      <View style={styles.bar}>
+        <Text accessibilityRole="header" style={styles.title}>
+          홈
+        </Text>
+        <HeaderBell />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  bar: {
+    height: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.md + 4,
+  },
+  title: { fontSize: fontSize.lg, fontWeight: '800', color: colors.text },
+});

@@ -1,0 +1,57 @@
+import { useRouter } from 'expo-router';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { TovelMark } from '../components';
+import { readStoredSession } from '../lib/session';
+import { initAutoAccept } from '../stores/auto-accept';
+import { readStartScreenOnce, START_ROUTE } from '../stores/start-screen';
+import { colors, fontSize, Text } from '../theme';
+
+/** The splash shows at least this long, and as long as the slower of its two reads. */
+const MIN_SHOW_MS = 1200;
+
+/** "/": waits for the stored session, the start-screen choice and the minimum time, then opens the app. */
+export default function Splash() {
+  const router = useRouter();
+
+  useEffect(() => {
+    // Cleared when the splash leaves the screen, so that a late result navigates nowhere.
+    let onScreen = true;
+    void Promise.all([
+      readStoredSession(),
+      readStartScreenOnce().catch(() => null),
+      new Promise((resolve) => setTimeout(resolve, MIN_SHOW_MS)),
+    ]).then(([session, choice]) => {
+      if (!onScreen) return;
+      if (session) {
+        initAutoAccept().catch(() => undefined);
+        router.replace(choice ? START_ROUTE[choice] : '/home');
+      } else {
+        router.replace('/start');
+      }
+    });
+    return () => {
+      onScreen = false;
+    };
+  }, [router]);
+
+  return (
+    <View style={styles.page}>
+      <TovelMark width={132} />
+      <Text style={styles.name}>토벨</Text>
+      <Text style={styles.slogan}>오늘 가능한 사람을 빠르게</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center' },
+  name: {
+    fontWeight: '800',
+    fontSize: fontSize.xxl,
+    color: colors.logoNavy,
+    letterSpacing: -0.02 * fontSize.xxl,
+  },
+  slogan: { fontSize: fontSize.md, color: colors.textSecondary },
+});

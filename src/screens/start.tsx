@@ -1,0 +1,39 @@
+import { useRouter } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Button, TovelMark } from '../components';
+import { colors, fontSize, spacing, Text } from '../theme';
+
+/** "/start": the welcome screen of a signed-out user, with the ways to log in and to sign up. */
+export default function Start() {
+  const router = useRouter();
+  return (
+    <SafeAreaView style={styles.page}>
+      <View style={styles.middle}>
+        <TovelMark width={132} />
+        <Text style={styles.name}>토벨</Text>
+        <Text style={styles.slogan}>오늘 가능한 사람을 빠르게</Text>
+      </View>
+      <View style={styles.bottom}>
+        <Button label="로그인" variant="primary" size="xl" fullWidth onPress={() => router.push('/login')} />
+        <Button label="회원가입" variant="outline" size="xl" fullWidth onPress={() => router.push('/signup')} />
+        <Text style={styles.terms}>{'시작하면 이용약관 및\n개인정보처리방침에 동의하게 됩니다'}</Text>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  name: {
+    fontWeight: '800',
+    fontSize: fontSize.xxl,
+    color: colors.logoNavy,
+    letterSpacing: -0.02 * fontSize.xxl,
+  },
+  slogan: { fontSize: fontSize.s17, color: colors.textSecondary },
+  bottom: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg, gap: spacing.sm + 4 },
+  terms: { textAlign: 'center', color: colors.textMuted, fontSize: fontSize.sm, lineHeight: fontSize.sm * 1.5 },
+});
