@@ -1,3 +1,5 @@
+import { HOLIDAYS } from '../../src/constants/holidays';
+
 import { anon, makeSite, must, person, service, setWage, type Db, type Person } from './support';
 
 type CalendarRow = {
@@ -210,33 +212,16 @@ describe('get_my_busy_days', () => {
 });
 
 describe('get_holidays', () => {
-  it.each([
-    [2026, 22, { holiday_date: '2026-01-01', name: '새해' }, { holiday_date: '2026-12-25', name: '크리스마스' }],
-    [
-      2027,
-      24,
-      { holiday_date: '2027-01-01', name: '새해' },
-      { holiday_date: '2027-12-27', name: '대체공휴일(크리스마스)' },
-    ],
-  ])('answers the %i holidays of the built-in table in date order', async (year, count, first, last) => {
+  it.each([2026, 2027])('answers the holidays of %i exactly as the app’s built-in table has them', async (year) => {
     const rows = await must<{ holiday_date: string; name: string }[]>(
       (await anon()).rpc('get_holidays', { p_year: year }),
     );
-    expect(rows).toHaveLength(count);
-    expect(rows[0]).toEqual(first);
-    expect(rows[rows.length - 1]).toEqual(last);
-    expect([...rows].map((r) => r.holiday_date).sort()).toEqual(rows.map((r) => r.holiday_date));
-  });
-
-  it('answers the three days of 설날 2026 as three rows', async () => {
-    const rows = await must<{ holiday_date: string; name: string }[]>(
-      (await anon()).rpc('get_holidays', { p_year: 2026 }),
-    );
-    expect(rows.filter((r) => r.name === '설날').map((r) => r.holiday_date)).toEqual([
-      '2026-02-16',
-      '2026-02-17',
-      '2026-02-18',
-    ]);
+    const builtIn = HOLIDAYS.filter((h) => h.date.startsWith(`${year}-`)).map((h) => ({
+      holiday_date: h.date,
+      name: h.name,
+    }));
+    expect(builtIn.length).toBeGreaterThan(20);
+    expect(rows).toEqual(builtIn);
   });
 
   it('answers no rows for a year without data and refuses a nonsense year', async () => {
