@@ -195,8 +195,8 @@ async function readCatalog(db: PGlite) {
   return { tables, views, columns, relationships, functions };
 }
 
-function splitArgType(spec: string): [string, string | null] {
-  const [type, elem] = spec.split(':');
+function splitArgType(entry: string): [string, string | null] {
+  const [type, elem] = entry.split(':');
   return [type, elem ?? null];
 }
 

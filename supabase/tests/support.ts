@@ -31,7 +31,7 @@ export async function must<T>(reply: PromiseLike<Reply<T>>): Promise<T> {
   return data as T;
 }
 
-export type SiteSpec = {
+export type SitePlan = {
   leaderId: string;
   dates: string[];
   /** person id -> the dates that person works */
@@ -41,22 +41,22 @@ export type SiteSpec = {
 
 export type Site = { id: string; dayIds: Record<string, string> };
 
-export async function makeSite(svc: Db, spec: SiteSpec): Promise<Site> {
+export async function makeSite(svc: Db, plan: SitePlan): Promise<Site> {
   const schedule = await must<{ id: string }>(
     svc
       .from('schedules')
-      .insert({ leader_id: spec.leaderId, ...spec.fields })
+      .insert({ leader_id: plan.leaderId, ...plan.fields })
       .select('id')
       .single(),
   );
   const days = await must<{ id: string; work_date: string }[]>(
     svc
       .from('work_days')
-      .insert(spec.dates.map((d) => ({ schedule_id: schedule.id, work_date: d })))
+      .insert(plan.dates.map((d) => ({ schedule_id: schedule.id, work_date: d })))
       .select('id, work_date'),
   );
   const dayIds = Object.fromEntries(days.map((d) => [d.work_date, d.id]));
-  const rows = Object.entries(spec.workers ?? {}).flatMap(([personId, dates]) =>
+  const rows = Object.entries(plan.workers ?? {}).flatMap(([personId, dates]) =>
     dates.map((d) => ({ work_day_id: dayIds[d], person_id: personId })),
   );
   if (rows.length) await must(svc.from('participations').insert(rows).select('id'));
