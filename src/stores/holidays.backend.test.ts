@@ -1,10 +1,9 @@
-import { renderHook, waitFor } from '@testing-library/react-native';
-
 import { serviceClient } from '../../local-backend/testing';
 
 type Store = typeof import('./holidays');
 type Storage = typeof import('@react-native-async-storage/async-storage').default;
 type Client = typeof import('../backend/supabase').supabase;
+type Rntl = typeof import('@testing-library/react-native/pure');
 
 /**
  * A fresh app run: the store, the phone storage and the backend client loaded anew, so every test starts with no
@@ -13,19 +12,25 @@ type Client = typeof import('../backend/supabase').supabase;
 function freshRun(opts: { deadBackend?: boolean; cache?: Record<string, string> } = {}) {
   const saved = process.env.EXPO_PUBLIC_SUPABASE_URL;
   if (opts.deadBackend) process.env.EXPO_PUBLIC_SUPABASE_URL = 'http://127.0.0.1:9/rest/v1/';
-  let run!: { store: Store; storage: Storage; supabase: Client };
+  let run!: { store: Store; storage: Storage; supabase: Client; rntl: Rntl };
   try {
     jest.isolateModules(() => {
       run = {
         store: require('./holidays'),
-        storage: require('@react-native-async-storage/async-storage').default,
+        storage: interop(require('@react-native-async-storage/async-storage')),
         supabase: require('../backend/supabase').supabase,
+        // The hook must render with the React of this run's registry; the pure entry adds no test hooks.
+        rntl: require('@testing-library/react-native/pure'),
       };
     });
   } finally {
     process.env.EXPO_PUBLIC_SUPABASE_URL = saved;
   }
   return run;
+}
+
+function interop<T>(mod: T | { default: T }): T {
+  return (mod as { default?: T }).default ?? (mod as T);
 }
 
 async function seedCache(storage: Storage, cache: Record<string, string>) {
@@ -101,8 +106,17 @@ describe('ensureHolidays with an unreachable backend', () => {
 
   it('serves the built-in table when reading the phone cache fails', async () => {
     const run = freshRun({ deadBackend: true });
-    jest.spyOn(run.storage, 'getItem').mockRejectedValue(new Error('storage gone'));
-    expect((await run.store.ensureHolidays(2026)).size).toBe(22);
+    // Only the holiday entries fail; the backend client keeps reading its session from the same storage.
+    const getItem = jest.mocked(run.storage.getItem);
+    const read = getItem.getMockImplementation()!;
+    getItem.mockImplementation((key: string) =>
+      key.startsWith('tovel.holidays.') ? Promise.reject(new Error('storage gone')) : read(key),
+    );
+    try {
+      expect((await run.store.ensureHolidays(2026)).size).toBe(22);
+    } finally {
+      getItem.mockImplementation(read);
+    }
   });
 
   it('keeps the built-in days after a failed refresh, warns once and writes nothing', async () => {
@@ -129,7 +143,8 @@ describe('ensureHolidays with the backend', () => {
     const [a, b] = await Promise.all([run.store.ensureHolidays(FILLED), run.store.ensureHolidays(FILLED)]);
     expect(a).toBe(b);
     expect([...a]).toEqual(FILLED_ROWS.map((r) => [r.holiday_date, r.name]));
-    expect(getItem).toHaveBeenCalledTimes(1);
+    // The backend client reads its session from the same storage; count the holiday entry's reads only.
+    expect(getItem.mock.calls.filter(([key]) => key === `tovel.holidays.${FILLED}`)).toHaveLength(1);
     expect(rpc).toHaveBeenCalledTimes(1);
     expect(rpc).toHaveBeenCalledWith('get_holidays', { p_year: FILLED });
     // The fresh answer replaces the phone cache in the pair form.
@@ -239,19 +254,22 @@ describe('useHolidaySet', () => {
     fixDate('2027-12-15T03:00:00');
     const run = freshRun();
     const rpc = jest.spyOn(run.supabase, 'rpc');
-    const { result } = renderHook(() => run.store.useHolidaySet());
+    const { result, unmount } = run.rntl.renderHook(() => run.store.useHolidaySet());
     expect(result.current.size).toBe(24);
     expect(result.current.get('2027-12-27')).toBe('대체공휴일(크리스마스)');
-    await waitFor(() => expect(rpc).toHaveBeenCalledTimes(2));
+    await run.rntl.waitFor(() => expect(rpc).toHaveBeenCalledTimes(2));
     expect(rpc.mock.calls.map((c) => c[1])).toEqual([{ p_year: 2027 }, { p_year: 2028 }]);
+    await run.rntl.waitFor(() => expect(result.current.has('2027-12-27')).toBe(true));
+    unmount();
   });
 
   it('replaces the first value with both years once both have loaded', async () => {
     fixDate(`${FILLED - 1}-12-15T03:00:00`);
     const run = freshRun();
-    const { result } = renderHook(() => run.store.useHolidaySet());
+    const { result, unmount } = run.rntl.renderHook(() => run.store.useHolidaySet());
     expect(result.current.size).toBe(0);
-    await waitFor(() => expect(result.current.size).toBe(2));
+    await run.rntl.waitFor(() => expect(result.current.size).toBe(2));
     expect(result.current.get(`${FILLED}-03-01`)).toBe('삼일절');
+    unmount();
   });
 });
