@@ -1,0 +1,43 @@
+// Starting over a kept data folder as migrations are added: each migration applies once, in name order, the seed
+// once, tables published by later migrations deliver changes, tokens outlive restarts, and a failing migration
+// stops the start with its file named.
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+const probe = path.join(__dirname, 'lifecycle-probe.ts');
+
+describe('backend lifecycle', () => {
+  let result: Record<string, unknown>;
+
+  beforeAll(() => {
+    const { DATABASE_URL: _ignored, ...env } = process.env;
+    const out = execFileSync(path.join(__dirname, '..', '..', 'node_modules', '.bin', 'tsx'), [probe], {
+      env,
+      encoding: 'utf8',
+      timeout: 110_000,
+    });
+    result = JSON.parse(out.trim().split('\n').pop()!);
+  }, 120_000);
+
+  it('installs the change capture on a table the moment a migration publishes it', () => {
+    expect(result.firstTriggers).toEqual(['items']);
+  });
+
+  it('applies each migration once and the seed once, across restarts', () => {
+    expect(result.applied).toEqual(['(seed)', '0001_items.sql', '0002_later.sql']);
+    expect(result.itemsAfterSeed).toEqual([{ label: 'seeded' }]);
+    expect(result.itemsAfterThirdStart).toBe(1);
+  });
+
+  it('keeps the signing secret with the data, so tokens outlive a restart', () => {
+    expect(result.tokenStillValid).toBe(true);
+  });
+
+  it('delivers changes of a table published by a later migration', () => {
+    expect(result.laterDelivered).toMatchObject({ label: 'live' });
+  });
+
+  it('refuses to start on a failing migration and names it', () => {
+    expect(result.brokenMigration).toMatch(/^0003_broken\.sql: relation "items" already exists \(42P07\)$/);
+  });
+});
