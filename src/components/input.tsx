@@ -145,6 +145,8 @@ const styles = StyleSheet.create({
   filledError: { borderWidth: 1.5 },
   field: {
     flex: 1,
+    // A browser input has an intrinsic width; without this it would push the password toggle out of the box.
+    minWidth: 0,
     fontSize: fontSize.md,
     color: colors.text,
     padding: 0,
