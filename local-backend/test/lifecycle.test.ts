@@ -10,7 +10,8 @@ describe('backend lifecycle', () => {
   let result: Record<string, unknown>;
 
   beforeAll(() => {
-    const { DATABASE_URL: _ignored, ...env } = process.env;
+    // Persistence across restarts is PGlite's data folder, so the probe never uses a server.
+    const env = { ...process.env, DATABASE_URL: '' };
     const out = execFileSync(path.join(__dirname, '..', '..', 'node_modules', '.bin', 'tsx'), [probe], {
       env,
       encoding: 'utf8',
