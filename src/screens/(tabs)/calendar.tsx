@@ -1,0 +1,600 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Dimensions, Platform, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, {
+  useAnimatedRef,
+  useAnimatedScrollHandler,
+  useAnimatedStyle,
+  useDerivedValue,
+  useSharedValue,
+  withSpring,
+  withTiming,
+} from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { supabase } from '../../backend/supabase';
+import { Button, ScheduleCard, SkiaCalendar, Toast } from '../../components';
+import { SITE_COLORS, siteColorHex } from '../../constants/site-colors';
+import { buildBars, maxPerDayByWeek, toBadge, type BarMode, type CalendarRow } from '../../lib/calendar-bars';
+import {
+  ROW_SMALL,
+  WEEKDAY_H,
+  acceptMeasure,
+  calendarLayout,
+  collapsedReach,
+  progressOf,
+} from '../../lib/calendar-geometry';
+import {
+  CAL_SPRING_DAMPING,
+  CAL_SPRING_MASS,
+  CAL_SPRING_STIFFNESS,
+  CAL_TIMING_MS,
+  PAN_ACTIVE_Y,
+  PAN_FAIL_X,
+  dragMove,
+  releaseStage,
+  stageMotion,
+  stageShift,
+  type DragState,
+} from '../../lib/calendar-gesture';
+import { calendarRange, fetchCalendarRows, loadCalendarMonth, sortCalendarRows } from '../../lib/calendar-rows';
+import { dateParts, todayStr, type DateStr, type MonthStr } from '../../lib/dates';
+import { firstDatesBySchedule, scheduleStatusOf } from '../../lib/schedule-status';
+import { isSettlementPaid } from '../../lib/settlement';
+import { onCalendarExpandRequest } from '../../lib/tab-events';
+import { ensureHolidays, type holiYear } from '../../stores/holidays';
+import { colors, fontSize, radius, shadow, spacing, Text } from '../../theme';
+
+// The grid's width follows the window width when this module is first loaded.
+const WINDOW_WIDTH = Dimensions.get('window').width;
+const WEEKDAYS = ['일', '월', '화', '수', '목', '금', '토'];
+const FAB_SIZE = 56;
+const MENU_RISE = 12;
+// The dimming layer under the open menu: black at a quarter.
+const DIM_OPACITY = 0.25;
+
+const LEGENDS: Record<BarMode, { color: string; text: string }[]> = {
+  schedule: [
+    { color: SITE_COLORS[0].hex, text: '현장마다 다른 색' },
+    { color: colors.warning, text: '쉬는날' },
+  ],
+  settlement: [
+    { color: colors.error, text: '미수' },
+    { color: colors.attention, text: '확인 필요' },
+    { color: colors.success, text: '받음' },
+  ],
+};
+
+/** "3월 5일 (목) 일정", then the number of sites when the day has any. */
+function dayTitle(date: DateStr, sites: number): string {
+  const [y, m, d] = dateParts(date);
+  const dow = WEEKDAYS[new Date(y, m - 1, d, 12).getDay()];
+  const base = `${m}월 ${d}일 (${dow}) 일정`;
+  return sites > 0 ? `${base}  ${sites}곳` : base;
+}
+
+/** Whether a date lies in the three months whose rows are loaded around a month. */
+function inLoadedRange(date: DateStr, month: MonthStr): boolean {
+  const { from, to } = calendarRange(month);
+  return date >= from && date <= to;
+}
+
+/** The calendar tab: the month grid with its bars, collapsing over the selected day's list, and the plus menu. */
+export default function CalendarScreen() {
+  const insets = useSafeAreaInsets();
+  const router = useRouter();
+  const today = todayStr();
+
+  const [month, setMonth] = useState<MonthStr>(() => todayStr().slice(0, 7));
+  const [selected, setSelected] = useState<DateStr>(todayStr);
+  const [selectionHidden, setSelectionHidden] = useState(false);
+  const [mode, setMode] = useState<BarMode>('schedule');
+  const [expanded, setExpanded] = useState(true);
+  const [rows, setRows] = useState<CalendarRow[]>([]);
+  const [dayRowsOutside, setDayRowsOutside] = useState<CalendarRow[]>([]);
+  const [reload, setReload] = useState(0);
+  const [bodyH, setBodyH] = useState(0);
+  const [topH, setTopH] = useState(0);
+  const [handleH, setHandleH] = useState(0);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState('');
+  const [holidays, setHolidays] = useState<holiYear | null>(null);
+
+  // The logic thread's latest stage, also between a set and its render, so that two gesture commits in a row
+  // compare against what was asked last rather than against a render that has not happened yet.
+  const expandedRef = useRef(true);
+  const gestureStage = useRef<boolean | null>(null);
+  const rememberedStage = useRef<boolean | null>(null);
+  const busyRef = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const applyStage = useCallback((next: boolean) => {
+    expandedRef.current = next;
+    setExpanded(next);
+  }, []);
+
+  // Rows of the three months around the displayed one; a newer month or reload drops an older answer.
+  useEffect(() => loadCalendarMonth(month, setRows), [month, reload]);
+
+  // A selected day that the calendar has left behind by two months or more keeps its own rows, so that its list
+  // and the plus menu stay true for that day.
+  const selectedOutside = !inLoadedRange(selected, month);
+  useEffect(() => {
+    if (!selectedOutside) return;
+    let cancelled = false;
+    void fetchCalendarRows(selected, selected).then((found) => {
+      if (!cancelled) setDayRowsOutside(sortCalendarRows(found));
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [selectedOutside, selected, reload]);
+
+  useEffect(() => {
+    const year = Number(month.slice(0, 4));
+    let cancelled = false;
+    void ensureHolidays(year).then((dates) => {
+      if (!cancelled) setHolidays({ year, dates });
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [month]);
+
+  const firstFocus = useRef(true);
+  useFocusEffect(
+    useCallback(() => {
+      if (firstFocus.current) {
+        firstFocus.current = false;
+        return;
+      }
+      setReload((n) => n + 1);
+    }, []),
+  );
+
+  useEffect(() => onCalendarExpandRequest(() => applyStage(true)), [applyStage]);
+
+  const barsByDate = useMemo(() => buildBars(rows, mode), [rows, mode]);
+  const weekMax = useMemo(() => maxPerDayByWeek(rows), [rows]);
+  const monthRows = useMemo(() => rows.filter((r) => r.work_date.startsWith(month)), [rows, month]);
+  const firstDates = useMemo(() => firstDatesBySchedule(monthRows), [monthRows]);
+  const monthHasCompleted = useMemo(() => monthRows.some((r) => r.is_completed && !r.is_rest), [monthRows]);
+  const dayRows = useMemo(
+    () => (selectedOutside ? dayRowsOutside : rows).filter((r) => r.work_date === selected),
+    [selectedOutside, dayRowsOutside, rows, selected],
+  );
+  const daySites = useMemo(() => dayRows.filter((r) => !r.is_rest), [dayRows]);
+  const restRow = useMemo(() => dayRows.find((r) => r.is_rest) ?? null, [dayRows]);
+
+  const layout = calendarLayout(WINDOW_WIDTH, bodyH, topH, handleH);
+  const { width, room, rowBig, span, lowerH } = layout;
+  const small = collapsedReach(month, weekMax);
+
+  // Display-thread copies of what the drag reads; the screen refreshes them after each render.
+  const shift = useSharedValue(0);
+  const spanSV = useSharedValue(span);
+  const roomSV = useSharedValue(room);
+  const smallSV = useSharedValue(small);
+  const topHSV = useSharedValue(topH);
+  const expandedSV = useSharedValue(expanded);
+  const listY = useSharedValue(0);
+  const grabYSV = useSharedValue(0);
+  const decidedSV = useSharedValue(false);
+  const skipSV = useSharedValue(false);
+  const dragFromSV = useSharedValue(0);
+  const handoffSV = useSharedValue(0);
+  const progress = useDerivedValue(() => progressOf(shift.get(), spanSV.get()));
+
+  useEffect(() => {
+    smallSV.set(small);
+    roomSV.set(room);
+    spanSV.set(span);
+    topHSV.set(topH);
+    expandedSV.set(expanded);
+  }, [small, room, span, topH, expanded, smallSV, roomSV, spanSV, topHSV, expandedSV]);
+
+  useEffect(() => {
+    if (bodyH <= 0) return;
+    const target = stageShift(expanded, span);
+    const motion = stageMotion(gestureStage.current === expanded, rememberedStage.current, expanded);
+    gestureStage.current = null;
+    rememberedStage.current = expanded;
+    if (motion === 'timing') shift.set(withTiming(target, { duration: CAL_TIMING_MS }));
+    else if (motion === 'jump') shift.set(target);
+  }, [expanded, span, bodyH, shift]);
+
+  const commitStage = useCallback((stage: boolean) => {
+    if (expandedRef.current === stage) return;
+    gestureStage.current = stage;
+    expandedRef.current = stage;
+    setExpanded(stage);
+  }, []);
+
+  const listRef = useAnimatedRef<Animated.ScrollView>();
+  const onListScroll = useAnimatedScrollHandler({
+    onScroll: (e) => {
+      listY.set(e.contentOffset.y);
+    },
+  });
+
+  const listGesture = useMemo(() => Gesture.Native(), []);
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        .activeOffsetY([-PAN_ACTIVE_Y, PAN_ACTIVE_Y])
+        .failOffsetX([-PAN_FAIL_X, PAN_FAIL_X])
+        .simultaneousWithExternalGesture(listGesture)
+        .onBegin((e) => {
+          grabYSV.set(e.y);
+        })
+        .onStart(() => {
+          decidedSV.set(false);
+          skipSV.set(false);
+          handoffSV.set(0);
+        })
+        // The handlers run on the display thread while the finger moves, never during render.
+        // eslint-disable-next-line react-hooks/refs
+        .onUpdate((e) => {
+          const prev: DragState = {
+            decided: decidedSV.get(),
+            skip: skipSV.get(),
+            dragFrom: dragFromSV.get(),
+            handoff: handoffSV.get(),
+          };
+          const step = dragMove(prev, e.translationY, {
+            expanded: expandedSV.get(),
+            grabY: grabYSV.get(),
+            topH: topHSV.get(),
+            room: roomSV.get(),
+            small: smallSV.get(),
+            listY: listY.get(),
+            span: spanSV.get(),
+            shift: shift.get(),
+          });
+          decidedSV.set(step.state.decided);
+          skipSV.set(step.state.skip);
+          dragFromSV.set(step.state.dragFrom);
+          handoffSV.set(step.state.handoff);
+          if (step.commitExpanded) scheduleOnRN(commitStage, true);
+          if (step.shift !== null) shift.set(step.shift);
+        })
+        // eslint-disable-next-line react-hooks/refs
+        .onEnd((e) => {
+          const state: DragState = {
+            decided: decidedSV.get(),
+            skip: skipSV.get(),
+            dragFrom: dragFromSV.get(),
+            handoff: handoffSV.get(),
+          };
+          const stage = releaseStage(state, e.translationY, e.velocityY, spanSV.get());
+          if (stage === null) return;
+          shift.set(
+            withSpring(stageShift(stage, spanSV.get()), {
+              velocity: e.velocityY,
+              stiffness: CAL_SPRING_STIFFNESS,
+              damping: CAL_SPRING_DAMPING,
+              mass: CAL_SPRING_MASS,
+              overshootClamping: true,
+            }),
+          );
+          scheduleOnRN(commitStage, stage);
+        }),
+    [
+      listGesture,
+      commitStage,
+      grabYSV,
+      decidedSV,
+      skipSV,
+      dragFromSV,
+      handoffSV,
+      expandedSV,
+      topHSV,
+      roomSV,
+      smallSV,
+      listY,
+      spanSV,
+      shift,
+    ],
+  );
+
+  const lowerStyle = useAnimatedStyle(() => ({ transform: [{ translateY: shift.get() }] }));
+
+  const menuShown = useDerivedValue(() => withTiming(menuOpen ? 1 : 0, { duration: CAL_TIMING_MS }));
+  const dimStyle = useAnimatedStyle(() => ({ opacity: DIM_OPACITY * menuShown.get() }));
+  const menuStyle = useAnimatedStyle(() => ({
+    opacity: menuShown.get(),
+    transform: [{ translateY: (1 - menuShown.get()) * MENU_RISE }],
+  }));
+
+  const onDayPress = useCallback(
+    (date: DateStr) => {
+      if (expandedRef.current) {
+        setSelected(date);
+        setSelectionHidden(false);
+        applyStage(false);
+      } else if (date === selected) {
+        setSelectionHidden(true);
+        applyStage(true);
+      } else {
+        setSelected(date);
+        setSelectionHidden(false);
+      }
+    },
+    [selected, applyStage],
+  );
+
+  // Bring the day title into view when the selected day changes (not on the first show).
+  const titleTop = useRef(0);
+  const shownSelected = useRef(selected);
+  useEffect(() => {
+    if (shownSelected.current === selected) return;
+    shownSelected.current = selected;
+    if (titleTop.current > 0) listRef.current?.scrollTo({ y: titleTop.current - spacing.md, animated: true });
+  }, [selected, listRef]);
+
+  const onCreatePress = () => {
+    setMenuOpen(false);
+    if (restRow) {
+      setMessage('쉬는날을 해제하세요');
+      return;
+    }
+    router.push({ pathname: '/schedule-create', params: { date: selected } });
+  };
+
+  const onRestPress = async () => {
+    setMenuOpen(false);
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    const releasing = restRow !== null;
+    const { error } = restRow
+      ? await supabase.rpc('cancel_schedule', { p_schedule_id: restRow.schedule_id, p_today: todayStr() })
+      : await supabase.rpc('create_rest_day', { p_date: selected });
+    busyRef.current = false;
+    if (!mounted.current) return;
+    setBusy(false);
+    if (error) {
+      setMessage(error.message);
+      return;
+    }
+    setMessage(releasing ? '쉬는날이 해제되었습니다' : '쉬는날이 등록되었습니다');
+    setReload((n) => n + 1);
+  };
+
+  const measure = (setter: (fn: (prev: number) => number) => void) => (e: LayoutChangeEvent) => {
+    const h = e.nativeEvent.layout.height;
+    setter((prev) => acceptMeasure(prev, h));
+  };
+
+  const [, monthNo] = dateParts(`${month}-01`);
+  const lowerPos = { top: topH + room, ...(lowerH === null ? { bottom: 0 } : { height: lowerH }) };
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <GestureDetector gesture={pan}>
+        <View style={styles.body} onLayout={measure(setBodyH)} collapsable={false}>
+          <View style={styles.top} onLayout={measure(setTopH)}>
+            <View style={styles.headRow}>
+              <View style={styles.monthWrap}>
+                <Text style={styles.month}>{monthNo}월</Text>
+                <Text style={styles.year}>{month.slice(0, 4)}</Text>
+              </View>
+              <View style={styles.switch}>
+                {(['schedule', 'settlement'] as const).map((m) => {
+                  const label = m === 'schedule' ? '일정' : '정산';
+                  const on = mode === m;
+                  return (
+                    <Pressable
+                      key={m}
+                      onPress={() => setMode(m)}
+                      accessibilityRole="button"
+                      accessibilityLabel={`${label} 보기`}
+                      accessibilityState={{ selected: on }}
+                      style={[styles.switchPart, on && styles.switchPartOn]}
+                    >
+                      <Text style={[styles.switchText, on && styles.switchTextOn]}>{label}</Text>
+                    </Pressable>
+                  );
+                })}
+              </View>
+            </View>
+            <View style={styles.legend}>
+              {LEGENDS[mode].map((item) => (
+                <View key={item.text} style={styles.legendItem}>
+                  <View style={[styles.legendDot, { backgroundColor: item.color }]} />
+                  <Text style={styles.legendText}>{item.text}</Text>
+                </View>
+              ))}
+            </View>
+          </View>
+
+          <View style={[styles.calendarArea, { height: room }]}>
+            <SkiaCalendar
+              month={month}
+              onMonthChange={setMonth}
+              barsByDate={barsByDate}
+              selected={selectionHidden ? '' : selected}
+              today={today}
+              onDayPress={onDayPress}
+              holiYear={holidays}
+              progress={progress}
+              width={width}
+              rowBig={rowBig}
+              rowSmall={ROW_SMALL}
+              weekdayH={WEEKDAY_H}
+            />
+          </View>
+
+          <Animated.View style={[styles.lower, Platform.OS === 'web' && styles.lowerWeb, lowerPos, lowerStyle]}>
+            <Pressable
+              onLayout={measure(setHandleH)}
+              onPress={() => applyStage(!expandedRef.current)}
+              accessibilityRole="button"
+              accessibilityLabel={expanded ? '달력 줄이기' : '달력 펴기'}
+              style={styles.handle}
+            >
+              <View style={styles.handleBar} />
+              <Text style={styles.handleHint}>
+                {expanded ? '위로 쓸어올리면 달력이 줄어요' : '아래로 내리면 달력이 커져요'}
+              </Text>
+            </Pressable>
+            <GestureDetector gesture={listGesture}>
+              <Animated.ScrollView
+                ref={listRef}
+                onScroll={onListScroll}
+                scrollEventThrottle={16}
+                style={styles.list}
+                contentContainerStyle={styles.listContent}
+              >
+                {mode === 'settlement' && !monthHasCompleted ? (
+                  <Text style={styles.note}>현장을 완료하면 여기에 정산이 보여요</Text>
+                ) : null}
+                <View
+                  onLayout={(e) => {
+                    titleTop.current = e.nativeEvent.layout.y;
+                  }}
+                >
+                  <Text style={styles.dayTitle}>{dayTitle(selected, daySites.length)}</Text>
+                </View>
+                {daySites.length > 0 ? (
+                  daySites.map((row) => (
+                    <ScheduleCard
+                      key={`${row.schedule_id}-${row.work_date}`}
+                      status={scheduleStatusOf(row.is_completed, firstDates[row.schedule_id] ?? row.work_date, today)}
+                      date={toBadge(selected)}
+                      address={row.schedule_name ?? '제목 없는 일정'}
+                      client={row.client_name ?? row.client_type ?? undefined}
+                      sideColor={siteColorHex(row.site_color)}
+                      settlement={
+                        row.is_completed ? { paid: isSettlementPaid(row.total_amount, row.received_amount) } : undefined
+                      }
+                      onPress={() =>
+                        router.push({
+                          pathname: '/schedule-detail',
+                          params: { scheduleId: row.schedule_id, selectedDate: row.work_date },
+                        })
+                      }
+                      style={styles.card}
+                    />
+                  ))
+                ) : restRow ? (
+                  <Text style={styles.restText}>오늘은 쉬는날이에요</Text>
+                ) : (
+                  <Text style={styles.emptyText}>이 날은 비어 있어요</Text>
+                )}
+              </Animated.ScrollView>
+            </GestureDetector>
+          </Animated.View>
+        </View>
+      </GestureDetector>
+
+      <Animated.View
+        style={[styles.dim, dimStyle]}
+        pointerEvents={menuOpen ? 'auto' : 'none'}
+        accessibilityElementsHidden={!menuOpen}
+      >
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => setMenuOpen(false)}
+          accessibilityRole="button"
+          accessibilityLabel="메뉴 닫기"
+        />
+      </Animated.View>
+      <Animated.View
+        style={[styles.menu, menuStyle]}
+        pointerEvents={menuOpen ? 'auto' : 'none'}
+        accessibilityElementsHidden={!menuOpen}
+      >
+        <Button label="일정 등록" variant="outline" fullWidth onPress={onCreatePress} />
+        <Button
+          label={restRow ? '쉬는날 해제' : '쉬는날 등록'}
+          variant="outline"
+          fullWidth
+          loading={busy}
+          icon={<View style={styles.restMark} />}
+          onPress={() => void onRestPress()}
+          style={styles.menuGap}
+        />
+      </Animated.View>
+      <Pressable
+        style={styles.fab}
+        onPress={() => setMenuOpen((open) => !open)}
+        accessibilityRole="button"
+        accessibilityLabel={menuOpen ? '메뉴 닫기' : '일정 등록 · 쉬는날 메뉴 열기'}
+      >
+        <Ionicons name={menuOpen ? 'close' : 'add'} size={30} color={colors.white} />
+      </Pressable>
+      <Toast visible={message !== ''} message={message} onHide={() => setMessage('')} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.page },
+  body: { flex: 1, overflow: 'hidden' },
+  top: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, paddingBottom: spacing.sm },
+  headRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  monthWrap: { flexDirection: 'row', alignItems: 'baseline' },
+  month: { fontSize: fontSize.xxl, fontWeight: '800', color: colors.text },
+  year: { fontSize: fontSize.sm, fontWeight: '600', color: colors.textMuted, marginLeft: spacing.sm },
+  switch: { flexDirection: 'row', backgroundColor: colors.pill, borderRadius: radius.seg, padding: 3 },
+  switchPart: { paddingHorizontal: spacing.md, paddingVertical: 6, borderRadius: radius.seg - 2 },
+  switchPartOn: { backgroundColor: colors.background, boxShadow: shadow.soft },
+  switchText: { fontSize: fontSize.sm, fontWeight: '600', color: colors.textMuted },
+  switchTextOn: { color: colors.text, fontWeight: '700' },
+  legend: { flexDirection: 'row', marginTop: spacing.sm },
+  legendItem: { flexDirection: 'row', alignItems: 'center', marginRight: spacing.md },
+  legendDot: { width: 8, height: 8, borderRadius: radius.full, marginRight: 6 },
+  legendText: { fontSize: fontSize.xxs, color: colors.textSecondary },
+  calendarArea: { paddingHorizontal: spacing.lg, overflow: 'hidden' },
+  lower: { position: 'absolute', left: 0, right: 0, backgroundColor: colors.page },
+  // Chromium skips redrawing the part of a WebGL canvas that a fully opaque layer covers, and with the canvas's
+  // flipped rows it skips the wrong part: the grid's top went blank while the block slid over its bottom. A layer
+  // that is not quite opaque is never treated as covering.
+  lowerWeb: { opacity: 0.998 },
+  handle: { alignItems: 'center', paddingTop: spacing.sm, paddingBottom: spacing.sm },
+  handleBar: { width: 40, height: 4, borderRadius: radius.full, backgroundColor: colors.surfaceStrong },
+  handleHint: { fontSize: fontSize.xxs, color: colors.textMuted, marginTop: 6 },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: spacing.lg, paddingBottom: 120 },
+  note: { fontSize: fontSize.sm, color: colors.textMuted, marginBottom: spacing.sm },
+  dayTitle: { fontSize: fontSize.md, fontWeight: '700', color: colors.text, marginBottom: spacing.sm },
+  card: { marginBottom: spacing.sm },
+  restText: { fontSize: fontSize.sm, fontWeight: '700', color: colors.warningText, paddingVertical: spacing.md },
+  emptyText: { fontSize: fontSize.sm, color: colors.textMuted, paddingVertical: spacing.md },
+  dim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.black },
+  menu: {
+    position: 'absolute',
+    right: spacing.lg,
+    bottom: spacing.lg + FAB_SIZE + spacing.md,
+    width: 200,
+    padding: spacing.md,
+    borderRadius: radius.lg,
+    backgroundColor: colors.background,
+    boxShadow: shadow.popup,
+  },
+  menuGap: { marginTop: spacing.sm },
+  restMark: { width: 10, height: 10, borderRadius: 2, backgroundColor: colors.warning, marginRight: 6 },
+  fab: {
+    position: 'absolute',
+    right: spacing.lg,
+    bottom: spacing.lg,
+    width: FAB_SIZE,
+    height: FAB_SIZE,
+    borderRadius: radius.full,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: shadow.bubble,
+  },
+});
