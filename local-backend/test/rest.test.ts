@@ -1,6 +1,6 @@
 // The REST service through the real client: reads, filters, embeds, counts, single rows, writes, procedures and
 // the error answers, under row-level security, against the fixture schema.
-import { client, person, service, type Person } from './harness';
+import { client, person, raw, service, type Person } from './harness';
 
 let a: Person;
 let b: Person;
@@ -88,6 +88,22 @@ describe('REST reads', () => {
     expect(head).toMatchObject({ error: null, count: 4, data: null });
     const none = await a.client.from('notes').select('*', { count: 'exact', head: true }).eq('title', 'no such');
     expect(none.count).toBe(0);
+  });
+
+  it.each([
+    ['GET', 'limit=2&offset=1', '1-2/4'],
+    ['HEAD', 'limit=2&offset=1', '1-2/4'],
+    ['HEAD', 'limit=10&offset=3', '3-3/4'],
+    ['HEAD', 'offset=9', '*/4'],
+  ])('answers %s with %s as Content-Range %s', async (method, cut, range) => {
+    const token = (await a.client.auth.getSession()).data.session!.access_token;
+    const reply = await raw(`/rest/v1/notes?select=id&owner_id=eq.${a.userId}&${cut}`, {
+      method,
+      token,
+      headers: { prefer: 'count=exact' },
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-range')).toBe(range);
   });
 
   it('answers one object for single() and 406 PGRST116 for zero or many rows', async () => {

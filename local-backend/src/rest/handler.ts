@@ -111,7 +111,11 @@ export class RestService {
   private async read(actor: Actor, root: Node, prefer: Prefer, single: boolean, head: boolean): Promise<HttpResponse> {
     const { body, count } = await this.run(actor, async (tx) => {
       const params = new Params();
-      const rows = await tx.query<{ body: string }>(readSql(root, params), params.values);
+      // HEAD answers no rows, so reading and encoding them would be wasted, unless single() must count them.
+      const rows =
+        head && !single
+          ? { rows: [{ body: '[]' }] }
+          : await tx.query<{ body: string }>(readSql(root, params), params.values);
       let total: number | null = null;
       if (prefer.count) {
         const countParams = new Params();
@@ -122,7 +126,9 @@ export class RestService {
     });
     const rows = JSON.parse(body) as unknown[];
     const offset = root.offset ?? 0;
-    const range = rows.length === 0 ? '*' : `${offset}-${offset + rows.length - 1}`;
+    let shown = rows.length;
+    if (head && !single && count !== null) shown = Math.max(0, Math.min(count - offset, root.limit ?? Infinity));
+    const range = shown === 0 ? '*' : `${offset}-${offset + shown - 1}`;
     const headers: Record<string, string> = {
       'content-type': single ? `${SINGLE_OBJECT}; charset=utf-8` : JSON_TYPE,
       'content-range': `${range}/${count ?? '*'}`,

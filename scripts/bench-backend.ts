@@ -1,0 +1,128 @@
+// `npm run bench:backend`: latency of the local backend through the real client, on PGlite and on a throwaway
+// PostgreSQL 15 server: a filtered select, an exact count (HEAD) and a procedure call, one at a time and 50 at
+// once. Prints p50 and p95 in milliseconds. Uses the backend tests' fixture schema, with 2,000 rows.
+import path from 'node:path';
+
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import WebSocket from 'ws';
+
+import { startBackend } from '../local-backend/src/index';
+
+const MIGRATIONS = path.join(__dirname, '..', 'local-backend', 'test', 'fixtures', 'migrations');
+const SEQUENTIAL = 200;
+const CONCURRENT = 50;
+const ROUNDS = 6;
+
+type Operation = [string, (c: SupabaseClient, i: number) => PromiseLike<{ error: unknown }>];
+
+const operations: Operation[] = [
+  [
+    'filtered select',
+    (c, i) =>
+      c
+        .from('notes')
+        .select('id, title, score')
+        .gte('score', i % 50)
+        .order('id')
+        .limit(20),
+  ],
+  [
+    'exact count (HEAD)',
+    (c, i) =>
+      c
+        .from('notes')
+        .select('*', { count: 'exact', head: true })
+        .gt('score', i % 90),
+  ],
+  ['rpc', (c, i) => c.rpc('my_notes', { p_min_score: 95 + (i % 5) }).limit(5)],
+];
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+async function timed(run: () => PromiseLike<{ error: unknown }>): Promise<number> {
+  const started = performance.now();
+  const { error } = await run();
+  if (error) throw new Error(`[bench] 요청 실패: ${JSON.stringify(error)}`);
+  return performance.now() - started;
+}
+
+async function measure(databaseUrl: string | undefined): Promise<string[][]> {
+  const backend = await startBackend({ port: 0, databaseUrl, migrationsDir: MIGRATIONS, seed: false, log: false });
+  const options = {
+    auth: { persistSession: false, autoRefreshToken: false },
+    realtime: { transport: WebSocket as never },
+  };
+  const user = createClient(backend.url, backend.publishableKey, options);
+  const signed = await user.auth.signUp({ email: '01099990000@tovel.app', password: 'bench-password' });
+  if (signed.error) throw new Error(signed.error.message);
+  await user.from('profiles').insert({ id: signed.data.user!.id, name: '벤치' });
+  for (let batch = 0; batch < 4; batch += 1) {
+    const rows = Array.from({ length: 500 }, (_, i) => ({
+      title: `note ${batch * 500 + i}`,
+      score: (batch * 500 + i) % 100,
+      is_private: i % 3 === 0,
+    }));
+    const { error } = await user.from('notes').insert(rows);
+    if (error) throw new Error(JSON.stringify(error));
+  }
+  const lines: string[][] = [];
+  for (const [name, run] of operations) {
+    for (let i = 0; i < 10; i += 1) await timed(() => run(user, i));
+    const sequential: number[] = [];
+    for (let i = 0; i < SEQUENTIAL; i += 1) sequential.push(await timed(() => run(user, i)));
+    const concurrent: number[] = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      concurrent.push(...(await Promise.all(Array.from({ length: CONCURRENT }, (_, i) => timed(() => run(user, i))))));
+    }
+    sequential.sort((x, y) => x - y);
+    concurrent.sort((x, y) => x - y);
+    lines.push([
+      name,
+      percentile(sequential, 50).toFixed(1),
+      percentile(sequential, 95).toFixed(1),
+      percentile(concurrent, 50).toFixed(1),
+      percentile(concurrent, 95).toFixed(1),
+    ]);
+  }
+  user.realtime.disconnect();
+  await backend.stop();
+  return lines;
+}
+
+function print(title: string, lines: string[][]): void {
+  const header = ['operation', 'seq p50', 'seq p95', `${CONCURRENT}x p50`, `${CONCURRENT}x p95`];
+  const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
+  const row = (cells: string[]) =>
+    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
+  console.log(`\n${title} (ms, 2,000 rows; sequential n=${SEQUENTIAL}, concurrent ${ROUNDS} rounds of ${CONCURRENT})`);
+  console.log(row(header));
+  for (const line of lines) console.log(row(line));
+}
+
+async function main(): Promise<void> {
+  print('PGlite', await measure(undefined));
+  const { startPgCluster } = (await import(path.join(__dirname, 'pg-cluster.mjs'))) as {
+    startPgCluster: () => Promise<{ url: string; stop: () => Promise<void> }>;
+  };
+  let cluster: { url: string; stop: () => Promise<void> } | null = null;
+  try {
+    cluster = await startPgCluster();
+  } catch (error) {
+    console.log(`\n[bench] PostgreSQL 서버를 띄울 수 없어 건너뛰어요: ${(error as Error).message}`);
+  }
+  if (cluster) {
+    try {
+      print('PostgreSQL 15 server', await measure(cluster.url));
+    } finally {
+      await cluster.stop();
+    }
+  }
+  process.exit(0);
+}
+
+main().catch((error: Error) => {
+  console.error(`[bench] 실패: ${error.message}`);
+  process.exit(1);
+});
