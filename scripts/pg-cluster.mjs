@@ -112,7 +112,8 @@ async function main() {
     fs.writeFileSync(STATE_FILE, JSON.stringify({ url, dir }));
     process.stdout.write(`DATABASE_URL=${url}\n`);
   } else if (command === 'stop') {
-    const dir = process.argv[3] ?? (fs.existsSync(STATE_FILE) ? JSON.parse(fs.readFileSync(STATE_FILE, 'utf8')).dir : null);
+    const dir =
+      process.argv[3] ?? (fs.existsSync(STATE_FILE) ? JSON.parse(fs.readFileSync(STATE_FILE, 'utf8')).dir : null);
     if (!dir) {
       log('실행 중인 클러스터가 없어요.');
       return;

@@ -4,6 +4,7 @@
 // schema (on a server: in a fresh database of its own). PGlite cannot run inside jest's module sandbox, which is
 // why the backends live here, in jest's own process. Safe to name in several jest projects: later calls find the
 // running backends.
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -60,8 +61,11 @@ export default async function globalSetup(_globalConfig: unknown, projectConfig:
     const database = server ? await freshDatabase(server) : null;
     const logFile = path.join(os.tmpdir(), `tovel-fixture-backend-${process.pid}.log`);
     fs.writeFileSync(logFile, '');
+    // The fixture backend's secret is handed to its tests so that they can mint expired and odd tokens.
+    const jwtSecret = randomBytes(32).toString('base64url');
     const backend = await startBackend({
       port: 0,
+      jwtSecret,
       databaseUrl: database?.url,
       migrationsDir: FIXTURE_MIGRATIONS,
       seed: false,
@@ -71,5 +75,6 @@ export default async function globalSetup(_globalConfig: unknown, projectConfig:
     process.env.TOVEL_FIXTURE_URL = backend.url;
     process.env.TOVEL_FIXTURE_SERVICE_ROLE_KEY = backend.serviceRoleKey;
     process.env.TOVEL_FIXTURE_LOG = logFile;
+    process.env.TOVEL_FIXTURE_JWT_SECRET = jwtSecret;
   }
 }

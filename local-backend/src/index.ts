@@ -28,6 +28,8 @@ export interface BackendOptions {
   seed?: boolean;
   migrationsDir?: string;
   seedFile?: string;
+  /** The token-signing secret; default TOVEL_JWT_SECRET, else generated once and kept in the database. */
+  jwtSecret?: string;
   /** true (default) logs to the console, false is silent, a function receives each line. */
   log?: boolean | ((line: string) => void);
 }
@@ -88,7 +90,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     throw error;
   }
 
-  const secret = await jwtSecret(db, settings.jwtSecret);
+  const secret = await jwtSecret(db, options.jwtSecret ?? settings.jwtSecret);
   const now = Math.floor(Date.now() / 1000);
   const keys: KeySet = {
     publishableKey: settings.publishableKey,

@@ -1,5 +1,6 @@
 // Malformed and hostile requests: each gets the protocol's own 4xx answer in JSON, no stack trace or internals,
 // no secret in the log, and leaves the data as it was.
+import { signJwt } from '../src/auth/jwt';
 import { fixture, fixtureLog, person, raw, service, type Person } from './harness';
 
 let f: Person;
@@ -25,6 +26,12 @@ const forgedSignature = () => `${token.slice(0, token.lastIndexOf('.'))}.${Buffe
 const unsigned = () => {
   const body = token.split('.')[1];
   return `${Buffer.from('{"alg":"none","typ":"JWT"}').toString('base64url')}.${body}.`;
+};
+
+/** A token signed with the fixture's own secret: only its claims are wrong. */
+const minted = (claims: Record<string, unknown>) => {
+  const now = Math.floor(Date.now() / 1000);
+  return signJwt({ sub: f.userId, role: 'authenticated', iat: now, exp: now + 60, ...claims }, fixture.jwtSecret);
 };
 
 type Case = [string, () => { path: string; init?: RequestInit & { token?: string | null } }, number, string | null];
@@ -182,6 +189,27 @@ const cases: Case[] = [
     'PGRST301',
   ],
   ['a token that is not a token', () => ({ path: '/rest/v1/notes', init: { token: 'garbage' } }), 401, 'PGRST301'],
+  [
+    'an expired token',
+    () => ({ path: `/rest/v1/notes?id=eq.${noteId}`, init: { method: 'DELETE', token: minted({ exp: 1 }) } }),
+    401,
+    'PGRST303',
+  ],
+  [
+    'a token naming a database role',
+    () => ({ path: `/rest/v1/notes?id=eq.${noteId}`, init: { method: 'DELETE', token: minted({ role: 'postgres' }) } }),
+    401,
+    'PGRST301',
+  ],
+  [
+    'an expired token at the user look-up',
+    () => ({
+      path: '/auth/v1/user',
+      init: { method: 'PUT', headers: json, body: '{"password":"taken-over"}', token: minted({ exp: 1 }) },
+    }),
+    403,
+    'bad_jwt',
+  ],
   [
     'bad JSON at sign-in',
     () => ({ path: '/auth/v1/token?grant_type=password', init: { method: 'POST', headers: json, body: '{"email":' } }),

@@ -14,6 +14,7 @@ export const fixture = {
   url: required('TOVEL_FIXTURE_URL', process.env.TOVEL_FIXTURE_URL),
   publishableKey: required('EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY', process.env.EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY),
   serviceRoleKey: required('TOVEL_FIXTURE_SERVICE_ROLE_KEY', process.env.TOVEL_FIXTURE_SERVICE_ROLE_KEY),
+  jwtSecret: required('TOVEL_FIXTURE_JWT_SECRET', process.env.TOVEL_FIXTURE_JWT_SECRET),
 };
 
 /** The fixture backend's log lines so far. */

@@ -3,6 +3,7 @@
 import type { RealtimePostgresChangesPayload, SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
+import { signJwt } from '../src/auth/jwt';
 import { client, fixture, person, type Person } from './harness';
 
 type Change = RealtimePostgresChangesPayload<Record<string, unknown>>;
@@ -193,5 +194,43 @@ describe('realtime socket', () => {
       { status: 'error', response: { reason: 'Invalid token' } },
     ]);
     socket.close();
+  });
+});
+
+describe('realtime tokens', () => {
+  it('refuses to join with an expired token', async () => {
+    const expired = signJwt({ sub: a.userId, role: 'authenticated', exp: 1 }, fixture.jwtSecret);
+    const socket = new WebSocket(
+      `${fixture.url.replace('http', 'ws')}/realtime/v1/websocket?apikey=${fixture.publishableKey}&vsn=2.0.0`,
+    );
+    const frames: unknown[] = [];
+    socket.on('message', (data) => frames.push(JSON.parse(data.toString())));
+    await new Promise((resolve) => socket.once('open', resolve));
+    socket.send(
+      JSON.stringify(['1', '1', 'realtime:x', 'phx_join', { config: { postgres_changes: [] }, access_token: expired }]),
+    );
+    await waitFor(() => frames[0], 'the reply');
+    expect(frames[0]).toEqual([
+      '1',
+      '1',
+      'realtime:x',
+      'phx_reply',
+      { status: 'error', response: { reason: 'Token has expired' } },
+    ]);
+    socket.close();
+  });
+
+  it('stops delivering to a channel whose token update is forged', async () => {
+    const watcher = await person('감시');
+    const feed = await listen(watcher.client, { event: 'INSERT', table: 'notes', filter: `owner_id=eq.${a.userId}` });
+    await a.client.from('notes').insert({ title: 'before-forgery' });
+    await waitFor(() => feed.changes.find((c) => titleOf(c) === 'before-forgery'), 'the first insert');
+    await watcher.client.realtime.setAuth('forged.token.value');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    await a.client.from('notes').insert({ title: 'after-forgery' });
+    const sentinel = await listen(a.client, { event: 'INSERT', table: 'notes', filter: `owner_id=eq.${a.userId}` });
+    await a.client.from('notes').insert({ title: 'sentinel-2' });
+    await waitFor(() => sentinel.changes.find((c) => titleOf(c) === 'sentinel-2'), 'the sentinel');
+    expect(feed.changes.map(titleOf)).toEqual(['before-forgery']);
   });
 });
