@@ -57,7 +57,7 @@ export async function startStack(): Promise<Stack> {
   Object.assign(process.env, env);
   // The export inlines the settings, so it is built here, against this run's backend address.
   const { buildWeb } = await import('../scripts/build-web.mjs');
-  await buildWeb();
+  await buildWeb({ clear: true });
   const { serveStatic } = await import('../scripts/serve-web.mjs');
   const { server, url: webUrl } = await serveStatic(path.join(ROOT, 'dist'), 0);
   // Playwright gives every launch a fresh empty profile of its own, and passes --no-sandbox itself.
@@ -85,6 +85,12 @@ export async function startStack(): Promise<Stack> {
         timezoneId: 'Asia/Seoul',
       });
       const page = await context.newPage();
+      // The app's own warnings and errors go to one log beside the screenshots, for reading a failure.
+      const log = path.join(OUT_DIR, 'browser-console.log');
+      page.on('console', (m) => {
+        if (m.type() === 'warning' || m.type() === 'error') fs.appendFileSync(log, `[${m.type()}] ${m.text()}\n`);
+      });
+      page.on('pageerror', (e) => fs.appendFileSync(log, `[pageerror] ${e.message}\n`));
       return { context, page };
     },
     async stop() {
