@@ -273,3 +273,24 @@ describe('bad input', () => {
     expect(alive.data).toEqual({ title: 'target' });
   });
 });
+
+describe('CORS', () => {
+  it('answers a browser preflight with the origin, methods and the headers asked for', async () => {
+    const reply = await fetch(`${fixture.url}/rest/v1/notes`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://127.0.0.1:8081',
+        'access-control-request-method': 'PATCH',
+        'access-control-request-headers': 'apikey,authorization,content-profile,prefer,x-client-info',
+      },
+    });
+    expect(reply.status).toBe(204);
+    expect(reply.headers.get('access-control-allow-origin')).toBe('*');
+    expect(reply.headers.get('access-control-allow-methods')).toContain('PATCH');
+    expect(reply.headers.get('access-control-allow-headers')).toBe(
+      'apikey,authorization,content-profile,prefer,x-client-info',
+    );
+    const read = await raw('/rest/v1/notes?select=id&limit=1', { headers: { prefer: 'count=exact' } });
+    expect(read.headers.get('access-control-expose-headers')).toContain('content-range');
+  });
+});

@@ -64,7 +64,9 @@ export function createHttpServer(routes: Route[], log: (line: string) => void): 
       res.end(method === 'HEAD' ? undefined : response.body);
     };
     if (method === 'OPTIONS') {
-      write({ status: 204 });
+      // The browser asks for the headers it will send; the answer names those (no cookies are ever involved).
+      const asked = req.headers['access-control-request-headers'];
+      write({ status: 204, headers: asked ? { 'access-control-allow-headers': String(asked) } : {} });
       return;
     }
     const route = routes.find((r) => url.pathname === r.prefix || url.pathname.startsWith(`${r.prefix}/`));
