@@ -1,0 +1,11 @@
+// Types of the router's jest matchers: expo-router/testing-library registers them at run time but ships no
+// declarations for them.
+declare namespace jest {
+  interface Matchers<R> {
+    toHavePathname(pathname: string): R;
+    toHavePathnameWithParams(pathname: string): R;
+    toHaveSegments(segments: string[]): R;
+    toHaveSearchParams(params: Record<string, string | string[]>): R;
+    toHaveRouterState(state: unknown): R;
+  }
+}
