@@ -21,19 +21,25 @@ export async function setUserRow(userId: string, patch: Record<string, unknown>)
   if (error) throw error;
 }
 
+// Captured before any test turns on fake timers (the router's test renderer does), so that waits stay real.
+const realSetTimeout = globalThis.setTimeout;
+
 /** Waits until the check holds (saves are started without waiting for them). */
 export async function until(check: () => boolean | Promise<boolean>, what: string, timeoutMs = 5000): Promise<void> {
   const end = Date.now() + timeoutMs;
   while (!(await check())) {
     if (Date.now() > end) throw new Error(`기다림 초과: ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await new Promise((resolve) => realSetTimeout(resolve, 20));
   }
 }
 
-export const settle = (ms = 300) => new Promise((resolve) => setTimeout(resolve, ms));
+/** Waits in real time. */
+export const settle = (ms = 300) => new Promise((resolve) => realSetTimeout(resolve, ms));
 
 /** Closes the app client's socket and timers so the test file can end. */
 export async function closeAppClient(): Promise<void> {
+  // Leaving a channel waits on timers; under the router renderer's fake timers they would never fire.
+  jest.useRealTimers();
   await supabase.removeAllChannels();
   supabase.realtime.disconnect();
   await supabase.auth.stopAutoRefresh();

@@ -87,7 +87,7 @@ export default function Login() {
               accessibilityLabel="비밀번호"
             />
             {message ? (
-              <View accessibilityRole="alert" style={styles.alert}>
+              <View accessible accessibilityRole="alert" accessibilityLiveRegion="assertive" style={styles.alert}>
                 <Ionicons name="alert-circle-outline" size={20} color={colors.error} />
                 <Text style={styles.alertText}>{message}</Text>
               </View>

@@ -1,0 +1,97 @@
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { serviceClient, signUp, type SignedUpUser } from '../../local-backend/testing';
+import { closeAppClient, settle, signInApp } from '../../test-support/app-session';
+import { HeaderBell } from '../../src/components/header-bell';
+import { initRealtimeSync, realtimeSyncStore, teardownRealtimeSync } from '../../src/stores/realtime-sync';
+
+function Page() {
+  return <HeaderBell />;
+}
+
+function renderBell() {
+  renderRouter({ index: Page, notifications: () => <Text>알림 화면</Text> }, { initialUrl: '/' });
+}
+
+const badge = () => screen.queryByTestId('header-bell-badge');
+
+/** A user who has read every announcement, so that the bell counts only what a test adds. */
+async function freshUser(): Promise<SignedUpUser> {
+  const user = await signUp();
+  const db = serviceClient();
+  const { data: all } = await db.from('announcements').select('id');
+  if (all?.length) {
+    const { error } = await db
+      .from('announcement_reads')
+      .insert(all.map((a: { id: string }) => ({ announcement_id: a.id, user_id: user.userId })));
+    if (error) throw error;
+  }
+  return user;
+}
+
+async function started(): Promise<void> {
+  await act(async () => {
+    await initRealtimeSync();
+  });
+  await waitFor(() => expect(realtimeSyncStore.get().bellCount).not.toBeNull(), { timeout: 5000 });
+}
+
+afterEach(() => {
+  act(() => teardownRealtimeSync());
+});
+afterAll(closeAppClient);
+
+describe('HeaderBell', () => {
+  it('shows no badge before all counts are known, then the full sum without a cap', async () => {
+    const user = await freshUser();
+    const rows = Array.from({ length: 120 }, () => ({ receiver_id: user.userId, type: '공지', content: '알림' }));
+    expect((await serviceClient().from('notifications').insert(rows)).error).toBeNull();
+    await signInApp(user);
+    renderBell();
+    expect(badge()).toBeNull();
+    await started();
+    expect(screen.getByText('120')).toBeTruthy();
+  });
+
+  it('shows no badge when the sum is 0, and none after the shell stops live sync', async () => {
+    const user = await freshUser();
+    await signInApp(user);
+    renderBell();
+    await started();
+    expect(realtimeSyncStore.get().bellCount).toBe(0);
+    expect(badge()).toBeNull();
+
+    const other = await signUp();
+    const { error } = await serviceClient()
+      .from('work_requests')
+      .insert({ request_type: '토벗요청', sender_id: other.userId, receiver_id: user.userId });
+    expect(error).toBeNull();
+    await waitFor(() => expect(screen.getByText('1')).toBeTruthy(), { timeout: 5000 });
+
+    act(() => teardownRealtimeSync());
+    expect(badge()).toBeNull();
+  });
+
+  it('shows a request another user sends within a second', async () => {
+    const user = await freshUser();
+    const sender = await signUp();
+    await signInApp(user);
+    renderBell();
+    await started();
+    // Let the channel's join finish before the change is made.
+    await settle(400);
+    const sentAt = Date.now();
+    await serviceClient()
+      .from('work_requests')
+      .insert({ request_type: '토벗요청', sender_id: sender.userId, receiver_id: user.userId });
+    await waitFor(() => expect(screen.getByText('1')).toBeTruthy(), { timeout: 1000, interval: 20 });
+    expect(Date.now() - sentAt).toBeLessThan(1000);
+  });
+
+  it('opens the notifications screen, announced as the button "알림"', () => {
+    renderBell();
+    fireEvent.press(screen.getByRole('button', { name: '알림' }));
+    expect(screen).toHavePathname('/notifications');
+  });
+});

@@ -1,0 +1,96 @@
+import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { signUp, type SignedUpUser } from '../../local-backend/testing';
+import { closeAppClient, setUserRow } from '../../test-support/app-session';
+import { supabase } from '../../src/backend/supabase';
+import Login from '../../src/screens/login';
+import * as autoAccept from '../../src/stores/auto-accept';
+
+const MESSAGE = '전화번호나 비밀번호를 확인해주세요.';
+
+const page = (label: string) =>
+  function Page() {
+    return <Text>{label}</Text>;
+  };
+
+let user: SignedUpUser;
+
+beforeAll(async () => {
+  user = await signUp();
+});
+beforeEach(async () => {
+  await supabase.auth.signOut();
+});
+afterEach(() => jest.restoreAllMocks());
+afterAll(closeAppClient);
+
+function renderLogin() {
+  renderRouter(
+    { login: Login, home: page('홈 화면'), calendar: page('캘린더 화면'), 'password-reset-notice': page('안내') },
+    { initialUrl: '/login' },
+  );
+}
+
+const phoneField = () => screen.getByPlaceholderText('0000-0000');
+const passwordField = () => screen.getByPlaceholderText('비밀번호를 입력해주세요');
+const loginButton = () => screen.getByRole('button', { name: '로그인' });
+const isDisabled = () => loginButton().props.accessibilityState?.disabled === true;
+
+function type(phone: string, password: string) {
+  fireEvent.changeText(phoneField(), phone);
+  fireEvent.changeText(passwordField(), password);
+}
+
+describe('Login', () => {
+  it.each([
+    ['1234567', 'pw', true],
+    ['12345678', '', true],
+    ['12345678', 'pw', false],
+    ['123-5678', 'pw', false],
+  ])('with number %j and password %j the button is disabled: %s', (phone, password, disabled) => {
+    renderLogin();
+    type(phone, password);
+    expect(isDisabled()).toBe(disabled);
+  });
+
+  it('shows the one message for a wrong password, keeps both texts, and clears it on the next edit', async () => {
+    renderLogin();
+    type(user.phone.slice(3), 'wrong-password');
+    fireEvent.press(loginButton());
+    expect(await screen.findByText(MESSAGE, {}, { timeout: 5000 })).toBeTruthy();
+    expect(screen.getByRole('alert')).toBeTruthy();
+    expect(phoneField().props.value).toBe(user.phone.slice(3));
+    expect(passwordField().props.value).toBe('wrong-password');
+    expect(isDisabled()).toBe(false);
+
+    fireEvent.changeText(passwordField(), 'wrong-password!');
+    expect(screen.queryByText(MESSAGE)).toBeNull();
+  });
+
+  it('fails with the message for eight characters holding a dash, since only seven digits reach the e-mail', async () => {
+    renderLogin();
+    type(`${user.phone.slice(3, 6)}-${user.phone.slice(7)}`, user.password);
+    fireEvent.press(loginButton());
+    expect(await screen.findByText(MESSAGE, {}, { timeout: 5000 })).toBeTruthy();
+  });
+
+  it('signs in with a dash after the fourth digit and opens "/home" even when the choice is the calendar', async () => {
+    await setUserRow(user.userId, { start_screen: 'calendar' });
+    const init = jest.spyOn(autoAccept, 'initAutoAccept');
+    renderLogin();
+    const digits = user.phone.slice(3);
+    type(`${digits.slice(0, 4)}-${digits.slice(4)}`, user.password);
+    fireEvent.press(loginButton());
+    await waitFor(() => expect(screen).toHavePathname('/home'), { timeout: 5000 });
+    expect(init).toHaveBeenCalledTimes(1);
+    const { data } = await supabase.auth.getSession();
+    expect(data.session?.user.id).toBe(user.userId);
+  });
+
+  it('opens the password notice from its link', () => {
+    renderLogin();
+    fireEvent.press(screen.getByText('비밀번호 찾기'));
+    expect(screen).toHavePathname('/password-reset-notice');
+  });
+});
