@@ -150,6 +150,7 @@ export function CalendarCanvas({
     () =>
       Gesture.Tap()
         .maxDistance(10)
+        .withTestId('calendar-tap')
         // The handler runs on the display thread when a tap ends, never during render.
         // eslint-disable-next-line react-hooks/refs
         .onEnd((e, success) => {

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { SK_ROWS } from '../lib/calendar-geometry';
 import type { CalendarCanvasProps } from './calendar-canvas';
-import { loadSkia } from './skia-loader';
+import { loadCalendarCanvas } from './skia-loader';
 
 export { SK_ROWS };
 
@@ -11,9 +11,7 @@ export type SkiaCalendarProps = CalendarCanvasProps;
 
 // The canvas module is evaluated only after Skia is ready: in the browser CanvasKit has to be loaded first.
 const LazyCanvas = lazy(async (): Promise<{ default: ComponentType<CalendarCanvasProps> }> => {
-  await loadSkia();
-  const { CalendarCanvas } = await import('./calendar-canvas');
-  return { default: CalendarCanvas };
+  return { default: await loadCalendarCanvas() };
 });
 
 /**

@@ -1,0 +1,214 @@
+import { Text } from 'react-native';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { State } from 'react-native-gesture-handler';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+
+import { serviceClient, signUp, type SignedUpUser } from '../../local-backend/testing';
+import { supabase } from '../../src/backend/supabase';
+import { monthInfo, WEEKDAY_H } from '../../src/lib/calendar-geometry';
+import { todayStr } from '../../src/lib/dates';
+import { requestCalendarExpand } from '../../src/lib/tab-events';
+import CalendarScreen from '../../src/screens/(tabs)/calendar';
+
+// The canvas cannot run under Node; the stand-in records what the month pages draw.
+jest.mock('@shopify/react-native-skia', () => require('../../test-support/skia-mock'));
+
+const WEEKDAYS = ['일', '월', '화', '수', '목', '금', '토'];
+const TODAY = todayStr();
+const MONTH = TODAY.slice(0, 7);
+
+/** "3월 5일 (목) 일정" for a date, as the day list titles it. */
+function title(date: string, sites = 0): string {
+  const [y, m, d] = date.split('-').map(Number);
+  const base = `${m}월 ${d}일 (${WEEKDAYS[new Date(y, m - 1, d, 12).getDay()]}) 일정`;
+  return sites > 0 ? `${base}  ${sites}곳` : base;
+}
+
+/** A day of the shown month other than today, and away from the fixture's days. */
+function otherDay(): string {
+  const { days } = monthInfo(MONTH);
+  const today = Number(TODAY.slice(8));
+  const day = today > 15 ? 3 : Math.min(days, 25);
+  return `${MONTH}-${String(day).padStart(2, '0')}`;
+}
+
+let me: SignedUpUser;
+let firstId = '';
+const admin = () => serviceClient();
+
+/** A schedule of the user on the given days, made behind the app's back. */
+async function makeSchedule(name: string, dates: string[], more: Record<string, unknown> = {}) {
+  const db = admin();
+  const { data: s, error } = await db
+    .from('schedules')
+    .insert({ leader_id: me.userId, name, site_color: 3, ...more })
+    .select('id')
+    .single();
+  if (error) throw error;
+  const { data: days, error: dayError } = await db
+    .from('work_days')
+    .insert(dates.map((work_date) => ({ schedule_id: s.id, work_date })))
+    .select('id');
+  if (dayError) throw dayError;
+  const { error: pError } = await db
+    .from('participations')
+    .insert(days.map((d: { id: string }) => ({ work_day_id: d.id, person_id: me.userId })));
+  if (pError) throw pError;
+  return s.id as string;
+}
+
+async function restRowsOn(date: string) {
+  const { data, error } = await supabase.rpc('get_my_calendar', { p_from: date, p_to: date });
+  if (error) throw error;
+  return (data ?? []).filter((r: { is_rest: boolean }) => r.is_rest);
+}
+
+function Page() {
+  return <Text>다른 화면</Text>;
+}
+
+async function renderCalendar() {
+  const app = renderRouter(
+    { '(tabs)/calendar': CalendarScreen, 'schedule-create': Page, 'schedule-detail': Page, other: Page },
+    { initialUrl: '/calendar' },
+  );
+  await screen.findByTestId('skia-canvas');
+  await act(async () => {});
+  return app;
+}
+
+/** Taps a day on the expanded grid; the tests lay nothing out, so rows have their pre-measure size. */
+function tapDay(date: string, rowH = (560 - WEEKDAY_H) / 6) {
+  const { firstDow } = monthInfo(date.slice(0, 7));
+  const index = firstDow + Number(date.slice(8)) - 1;
+  const cellW = (750 - 48) / 7;
+  const x = (index % 7) * cellW + cellW / 2;
+  const y = WEEKDAY_H + Math.floor(index / 7) * rowH + 10;
+  fireGestureHandler(getByGestureTestId('calendar-tap'), [
+    { state: State.BEGAN, x, y },
+    { state: State.ACTIVE, x, y },
+    { state: State.END, x, y },
+  ]);
+}
+
+async function openMenuAndPress(label: string) {
+  fireEvent.press(screen.getByLabelText('일정 등록 · 쉬는날 메뉴 열기'));
+  fireEvent.press(await screen.findByText(label));
+}
+
+beforeAll(async () => {
+  me = await signUp();
+  const { error } = await supabase.auth.signInWithPassword({ email: me.email, password: me.password });
+  if (error) throw error;
+  firstId = await makeSchedule('첨단 아파트 욕실', [TODAY]);
+});
+
+afterAll(async () => {
+  await supabase.auth.signOut();
+});
+
+describe('CalendarScreen', () => {
+  it("lists the selected day's sites under its title and draws the month", async () => {
+    await renderCalendar();
+    expect(await screen.findByText(title(TODAY, 1))).toBeTruthy();
+    expect(screen.getByText('첨단 아파트 욕실')).toBeTruthy();
+    const [y, m] = MONTH.split('-').map(Number);
+    expect(screen.getByText(`${m}월`)).toBeTruthy();
+    expect(screen.getByText(String(y))).toBeTruthy();
+    const drawn = screen.getAllByTestId('skia-picture').map((p) => p.props.accessibilityValue.text as string);
+    expect(drawn.some((texts) => texts.includes('첨단 아파트 욕실'))).toBe(true);
+  });
+
+  it('selects and collapses on a day press, and hides the selection and expands on the selected day again', async () => {
+    await renderCalendar();
+    const day = otherDay();
+    act(() => tapDay(day));
+    expect(await screen.findByText(title(day))).toBeTruthy();
+    expect(screen.getByText('이 날은 비어 있어요')).toBeTruthy();
+    expect(screen.getByLabelText('달력 펴기')).toBeTruthy();
+    expect(screen.getByText('아래로 내리면 달력이 커져요')).toBeTruthy();
+    // Collapsed, the rows are small (48) in the hit test too.
+    act(() => tapDay(day, 48));
+    expect(await screen.findByLabelText('달력 줄이기')).toBeTruthy();
+    expect(screen.getByText(title(day))).toBeTruthy();
+  });
+
+  it('expands a collapsed calendar on the tab button request, and does nothing when it is expanded', async () => {
+    await renderCalendar();
+    act(() => requestCalendarExpand());
+    expect(screen.getByLabelText('달력 줄이기')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('달력 줄이기'));
+    expect(screen.getByLabelText('달력 펴기')).toBeTruthy();
+    act(() => requestCalendarExpand());
+    expect(screen.getByLabelText('달력 줄이기')).toBeTruthy();
+  });
+
+  it('registers and releases a rest day, and refuses a schedule on it', async () => {
+    await renderCalendar();
+    const day = otherDay();
+    act(() => tapDay(day));
+    await screen.findByText(title(day));
+
+    await openMenuAndPress('쉬는날 등록');
+    expect(await screen.findByText('쉬는날이 등록되었습니다')).toBeTruthy();
+    expect(await screen.findByText('오늘은 쉬는날이에요')).toBeTruthy();
+    expect(await restRowsOn(day)).toHaveLength(1);
+
+    await openMenuAndPress('일정 등록');
+    expect(await screen.findByText('쉬는날을 해제하세요')).toBeTruthy();
+    expect(screen.queryByText('다른 화면')).toBeNull();
+
+    await openMenuAndPress('쉬는날 해제');
+    expect(await screen.findByText('쉬는날이 해제되었습니다')).toBeTruthy();
+    expect(await screen.findByText('이 날은 비어 있어요')).toBeTruthy();
+    expect(await restRowsOn(day)).toHaveLength(0);
+  });
+
+  it("shows the backend's refusal as it comes and keeps the day as it was", async () => {
+    await renderCalendar();
+    // Today has work: the backend refuses a rest day there.
+    await screen.findByText(title(TODAY, 1));
+    await openMenuAndPress('쉬는날 등록');
+    expect(await screen.findByText('이 날은 일정이 있어서 쉬는날로 등록할 수 없어요')).toBeTruthy();
+    expect(screen.getByText('첨단 아파트 욕실')).toBeTruthy();
+    expect(await restRowsOn(TODAY)).toHaveLength(0);
+  });
+
+  it('pushes the schedule form with the selected day when the day has no rest', async () => {
+    const app = await renderCalendar();
+    await openMenuAndPress('일정 등록');
+    expect(await screen.findByText('다른 화면')).toBeTruthy();
+    expect(app.getPathname()).toBe('/schedule-create');
+    expect(app.getSearchParams()).toEqual({ date: TODAY });
+  });
+
+  it('opens the detail of a card with its schedule and day', async () => {
+    const app = await renderCalendar();
+    fireEvent.press(await screen.findByText('첨단 아파트 욕실'));
+    expect(await screen.findByText('다른 화면')).toBeTruthy();
+    expect(app.getPathname()).toBe('/schedule-detail');
+    expect(app.getSearchParams()).toEqual({ scheduleId: firstId, selectedDate: TODAY });
+  });
+
+  it('fetches again when it regains focus', async () => {
+    await renderCalendar();
+    await screen.findByText(title(TODAY, 1));
+    act(() => router.push('/other'));
+    await screen.findByText('다른 화면');
+    const id = await makeSchedule('순천 주택 주방', [TODAY]);
+    act(() => router.back());
+    expect(await screen.findByText('순천 주택 주방')).toBeTruthy();
+    expect(screen.getByText(title(TODAY, 2))).toBeTruthy();
+    await admin().from('schedules').delete().eq('id', id);
+  });
+
+  it('notes in settlement colouring that a month without completed sites shows no settlement', async () => {
+    await renderCalendar();
+    expect(screen.queryByText('현장을 완료하면 여기에 정산이 보여요')).toBeNull();
+    fireEvent.press(screen.getByLabelText('정산 보기'));
+    expect(screen.getByText('현장을 완료하면 여기에 정산이 보여요')).toBeTruthy();
+    expect(screen.getByText('미수')).toBeTruthy();
+    expect(screen.getByLabelText('정산 보기').props.accessibilityState).toMatchObject({ selected: true });
+  });
+});
