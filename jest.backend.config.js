@@ -22,5 +22,5 @@ module.exports = {
   transformIgnorePatterns: ['/node_modules/'],
   globalSetup: '<rootDir>/local-backend/jest/global-setup.ts',
   globalTeardown: '<rootDir>/local-backend/jest/global-teardown.ts',
-  testTimeout: 30000,
+  setupFilesAfterEnv: ['<rootDir>/local-backend/jest/timeout.ts'],
 };
