@@ -105,6 +105,48 @@ describe('realtime postgres_changes', () => {
     }
   });
 
+  it('withholds an update that makes a row private from those who may no longer see it', async () => {
+    const feed = await listen(b.client, { event: '*', table: 'notes', filter: `owner_id=eq.${a.userId}` });
+    const { data: note } = await a.client.from('notes').insert({ title: 'going-private' }).select('id').single();
+    await a.client.from('notes').update({ is_private: true }).eq('id', note!.id);
+    await a.client.from('notes').update({ body: 'still hidden' }).eq('id', note!.id);
+    await a.client.from('notes').insert({ title: 'sentinel-3' });
+    await waitFor(() => feed.changes.find((c) => titleOf(c) === 'sentinel-3'), 'the sentinel');
+    expect(feed.changes.map((c) => [c.eventType, titleOf(c)])).toEqual([
+      ['INSERT', 'going-private'],
+      ['INSERT', 'sentinel-3'],
+    ]);
+  });
+
+  it('routes each change of one channel to the binding it matches', async () => {
+    const notes: Change[] = [];
+    const comments: Change[] = [];
+    channelCounter += 1;
+    const { data: note } = await a.client.from('notes').insert({ title: 'two-feeds' }).select('id').single();
+    await new Promise<void>((resolve, reject) => {
+      a.client
+        .channel(`two-feeds-${channelCounter}`)
+        .on(
+          'postgres_changes',
+          { event: 'INSERT', schema: 'public', table: 'notes', filter: `owner_id=eq.${a.userId}` },
+          (p) => notes.push(p as Change),
+        )
+        .on(
+          'postgres_changes',
+          { event: 'INSERT', schema: 'public', table: 'comments', filter: `note_id=eq.${note!.id}` },
+          (p) => comments.push(p as Change),
+        )
+        .subscribe((status) =>
+          status === 'SUBSCRIBED' ? resolve() : status === 'CHANNEL_ERROR' ? reject(new Error(status)) : undefined,
+        );
+    });
+    await a.client.from('comments').insert({ note_id: note!.id, body: '첫 댓글' });
+    await a.client.from('notes').insert({ title: 'second-feed-note' });
+    await waitFor(() => (notes.length && comments.length ? true : undefined), 'both feeds');
+    expect(notes.map(titleOf)).toEqual(['second-feed-note']);
+    expect(comments.map((c) => (c.new as { body: string }).body)).toEqual(['첫 댓글']);
+  });
+
   it('sends the whole old record of a table with full replica identity', async () => {
     const { data: note } = await a.client.from('notes').insert({ title: 'commented' }).select('id').single();
     const feed = await listen(b.client, { event: 'DELETE', table: 'comments', filter: `note_id=eq.${note!.id}` });
