@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text as RNText, type TextStyle, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { colors } from '../theme';
+import { colors, fontSize, radius } from '../theme';
 import { ScheduleCard, type ScheduleCardProps } from './schedule-card';
 
 const flat = (node: ReactTestInstance | null) => (StyleSheet.flatten(node?.props.style) ?? {}) as TextStyle & ViewStyle;
@@ -10,6 +10,13 @@ const flat = (node: ReactTestInstance | null) => (StyleSheet.flatten(node?.props
 function boxOf(text: ReactTestInstance): ReactTestInstance {
   let node: ReactTestInstance | null = text.parent;
   while (node && !(String(node.type) === 'View' && flat(node).backgroundColor)) node = node.parent;
+  return node!;
+}
+
+/** The outlined card box: the nearest host view above a text that has a border. */
+function cardOf(text: ReactTestInstance): ReactTestInstance {
+  let node: ReactTestInstance | null = text.parent;
+  while (node && !(String(node.type) === 'View' && flat(node).borderWidth)) node = node.parent;
   return node!;
 }
 
@@ -69,5 +76,32 @@ describe('ScheduleCard', () => {
     renderCard({ sideColor: '#0B87BF', client: '소비자' });
     expect(flat(screen.getByTestId('schedule-card-side'))).toMatchObject({ backgroundColor: '#0B87BF', width: 6 });
     expect(screen.getByText('소비자').props.numberOfLines).toBe(1);
+  });
+
+  it('draws the date box, the lines and the status badge in their sizes and colours', () => {
+    renderCard({ client: '한빛건설' });
+    const date = screen.getByText('3/5');
+    expect(flat(date)).toMatchObject({ fontFamily: 'Pretendard-ExtraBold', fontSize: fontSize.md, color: colors.text });
+    expect(date.props.numberOfLines).toBe(1);
+    expect(flat(boxOf(date))).toMatchObject({ width: 52, backgroundColor: colors.dateBox });
+    expect(flat(screen.getByText('광주 북구 현장'))).toMatchObject({
+      fontFamily: 'Pretendard-Bold',
+      fontSize: fontSize.s17h,
+      color: colors.text,
+    });
+    expect(flat(screen.getByText('한빛건설'))).toMatchObject({ fontSize: fontSize.s15, color: colors.textSecondary });
+    const status = screen.getByText('진행중');
+    expect(flat(status)).toMatchObject({ fontFamily: 'Pretendard-Bold', fontSize: fontSize.xs, color: colors.white });
+    expect(flat(boxOf(status)).borderRadius).toBe(radius.check);
+  });
+
+  it("applies the caller's style to the card after its own", () => {
+    renderCard({ style: { borderColor: colors.primary, marginBottom: 8 } });
+    expect(flat(cardOf(screen.getByText('3/5')))).toMatchObject({
+      borderColor: colors.primary,
+      marginBottom: 8,
+      flexDirection: 'row',
+      overflow: 'hidden',
+    });
   });
 });

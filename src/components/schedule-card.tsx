@@ -40,8 +40,9 @@ export function ScheduleCard({
 }: ScheduleCardProps) {
   const look = STATUS_LOOK[status] ?? STATUS_LOOK.upcoming;
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={style}>
-      <Card variant="outlined" padding="none" style={styles.card}>
+    <Pressable accessibilityRole="button" onPress={onPress}>
+      {/* The caller's style goes on the card itself, after its own, so that a border or fill given there wins. */}
+      <Card variant="outlined" padding="none" style={[styles.card, style]}>
         {sideColor ? <View testID="schedule-card-side" style={[styles.side, { backgroundColor: sideColor }]} /> : null}
         <View style={styles.dateBox}>
           <Text numberOfLines={1} style={styles.date}>
