@@ -36,6 +36,16 @@ describe('Button', () => {
     expect(flat(box)).toMatchObject({ backgroundColor: colors.disabledBg, borderColor: colors.transparent });
   });
 
+  it.each([
+    ['an enabled button', {}, 0.85],
+    ['a loading button', { loading: true }, undefined],
+    ['a disabled button', { disabled: true }, undefined],
+  ] as const)('dims %s while pressed only when it can be pressed', async (_case, props, opacity) => {
+    // Pressable's own test switch holds it pressed, also when disabled, so only the widget's rule decides.
+    const { box } = await renderButton({ ...props, testOnly_pressed: true });
+    expect(flat(box).opacity).toBe(opacity);
+  });
+
   it('gives a loading outline button a spinner in the text colour', async () => {
     await renderButton({ loading: true, variant: 'outline' });
     expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(colors.text);
