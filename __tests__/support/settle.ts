@@ -6,6 +6,7 @@ import { act } from '@testing-library/react-native';
 
 // Captured before any test turns on fake timers (the router's test renderer does), so that waits stay real.
 const realSetTimeout = globalThis.setTimeout;
+const realNow = Date.now.bind(Date);
 
 let inFlight = 0;
 let installedOver: typeof fetch | null = null;
@@ -41,10 +42,10 @@ export function requestsInFlight(): number {
 /** Waits inside act until no request is in flight, then a little longer for the answers' own continuations. */
 export async function settle(limitMs = 15000): Promise<void> {
   await act(async () => {
-    const started = Date.now();
+    const started = realNow();
     // Chained requests (a user look-up, then a read) start one after the other: wait until a quiet spell.
     let quiet = 0;
-    while (quiet < 3 && Date.now() - started < limitMs) {
+    while (quiet < 3 && realNow() - started < limitMs) {
       await new Promise((resolve) => realSetTimeout(resolve, 10));
       quiet = inFlight === 0 ? quiet + 1 : 0;
     }

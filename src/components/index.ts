@@ -36,3 +36,7 @@ export { HeaderBell } from './header-bell';
 export { TabLabel } from './tab-label';
 export { HomeTabIcon } from './home-tab-icon';
 export { PushTapNavigator } from './push-tap-navigator';
+export { AddressSearchModal } from './address-search-modal';
+export { ClientPicker } from './client-picker';
+export { NewClientPanel } from './new-client-panel';
+export { ScheduleInfoForm } from './schedule-info-form';
