@@ -1,4 +1,6 @@
 /* Helpers for the app's backend tests: sign the app's own client in and out, read rows past the row rules. */
+import { act } from '@testing-library/react-native';
+
 import { serviceClient, type SignedUpUser } from '../local-backend/testing';
 import { supabase } from '../src/backend/supabase';
 
@@ -23,6 +25,7 @@ export async function setUserRow(userId: string, patch: Record<string, unknown>)
 
 // Captured before any test turns on fake timers (the router's test renderer does), so that waits stay real.
 const realSetTimeout = globalThis.setTimeout;
+const realNow = Date.now.bind(Date);
 
 /** Waits until the check holds (saves are started without waiting for them). */
 export async function until(check: () => boolean | Promise<boolean>, what: string, timeoutMs = 5000): Promise<void> {
@@ -30,6 +33,29 @@ export async function until(check: () => boolean | Promise<boolean>, what: strin
   while (!(await check())) {
     if (Date.now() > end) throw new Error(`기다림 초과: ${what}`);
     await new Promise((resolve) => realSetTimeout(resolve, 20));
+  }
+}
+
+/**
+ * Waits in real time until a rendered screen meets the check. The router's test renderer runs on fake timers, whose
+ * waits would measure fake time against a real backend; here the fake clock is moved along with the real one, so the
+ * screen's own timers still fire.
+ */
+export async function untilScreen(check: () => unknown, what: string, timeoutMs = 15000): Promise<void> {
+  const end = realNow() + timeoutMs;
+  for (;;) {
+    let ok = false;
+    try {
+      ok = check() !== false;
+    } catch {
+      ok = false;
+    }
+    if (ok) return;
+    if (realNow() > end) throw new Error(`기다림 초과: ${what}`);
+    await act(async () => {
+      if ('clock' in globalThis.setTimeout) jest.advanceTimersByTime(20);
+      await new Promise((resolve) => realSetTimeout(resolve, 20));
+    });
   }
 }
 

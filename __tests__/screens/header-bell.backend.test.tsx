@@ -1,10 +1,13 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { serviceClient, signUp, type SignedUpUser } from '../../local-backend/testing';
-import { closeAppClient, settle, signInApp } from '../../test-support/app-session';
+import { closeAppClient, settle, signInApp, untilScreen } from '../../test-support/app-session';
 import { HeaderBell } from '../../src/components/header-bell';
 import { initRealtimeSync, realtimeSyncStore, teardownRealtimeSync } from '../../src/stores/realtime-sync';
+
+// The phone's clock, not the renderer's fake one, measures how fast the bell follows.
+const realNow = Date.now.bind(Date);
 
 function Page() {
   return <HeaderBell />;
@@ -34,7 +37,7 @@ async function started(): Promise<void> {
   await act(async () => {
     await initRealtimeSync();
   });
-  await waitFor(() => expect(realtimeSyncStore.get().bellCount).not.toBeNull(), { timeout: 5000 });
+  await untilScreen(() => realtimeSyncStore.get().bellCount !== null, '벨 카운트');
 }
 
 afterEach(() => {
@@ -67,7 +70,7 @@ describe('HeaderBell', () => {
       .from('work_requests')
       .insert({ request_type: '토벗요청', sender_id: other.userId, receiver_id: user.userId });
     expect(error).toBeNull();
-    await waitFor(() => expect(screen.getByText('1')).toBeTruthy(), { timeout: 5000 });
+    await untilScreen(() => screen.getByText('1'), '배지 1');
 
     act(() => teardownRealtimeSync());
     expect(badge()).toBeNull();
@@ -81,12 +84,12 @@ describe('HeaderBell', () => {
     await started();
     // Let the channel's join finish before the change is made.
     await settle(400);
-    const sentAt = Date.now();
+    const sentAt = realNow();
     await serviceClient()
       .from('work_requests')
       .insert({ request_type: '토벗요청', sender_id: sender.userId, receiver_id: user.userId });
-    await waitFor(() => expect(screen.getByText('1')).toBeTruthy(), { timeout: 1000, interval: 20 });
-    expect(Date.now() - sentAt).toBeLessThan(1000);
+    await untilScreen(() => screen.getByText('1'), '배지 1', 1000);
+    expect(realNow() - sentAt).toBeLessThan(1000);
   });
 
   it('opens the notifications screen, announced as the button "알림"', () => {

@@ -1,8 +1,8 @@
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { signUp, type SignedUpUser } from '../../local-backend/testing';
-import { closeAppClient, setUserRow } from '../../test-support/app-session';
+import { closeAppClient, setUserRow, untilScreen } from '../../test-support/app-session';
 import { supabase } from '../../src/backend/supabase';
 import Login from '../../src/screens/login';
 import * as autoAccept from '../../src/stores/auto-accept';
@@ -58,7 +58,7 @@ describe('Login', () => {
     renderLogin();
     type(user.phone.slice(3), 'wrong-password');
     fireEvent.press(loginButton());
-    expect(await screen.findByText(MESSAGE, {}, { timeout: 5000 })).toBeTruthy();
+    await untilScreen(() => screen.getByText(MESSAGE), '실패 안내');
     expect(screen.getByRole('alert')).toBeTruthy();
     expect(phoneField().props.value).toBe(user.phone.slice(3));
     expect(passwordField().props.value).toBe('wrong-password');
@@ -72,7 +72,7 @@ describe('Login', () => {
     renderLogin();
     type(`${user.phone.slice(3, 6)}-${user.phone.slice(7)}`, user.password);
     fireEvent.press(loginButton());
-    expect(await screen.findByText(MESSAGE, {}, { timeout: 5000 })).toBeTruthy();
+    await untilScreen(() => screen.getByText(MESSAGE), '실패 안내');
   });
 
   it('signs in with a dash after the fourth digit and opens "/home" even when the choice is the calendar', async () => {
@@ -82,7 +82,7 @@ describe('Login', () => {
     const digits = user.phone.slice(3);
     type(`${digits.slice(0, 4)}-${digits.slice(4)}`, user.password);
     fireEvent.press(loginButton());
-    await waitFor(() => expect(screen).toHavePathname('/home'), { timeout: 5000 });
+    await untilScreen(() => expect(screen).toHavePathname('/home'), '홈으로 이동');
     expect(init).toHaveBeenCalledTimes(1);
     const { data } = await supabase.auth.getSession();
     expect(data.session?.user.id).toBe(user.userId);

@@ -1,9 +1,9 @@
 import { router } from 'expo-router';
-import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { signUp, type SignedUpUser } from '../../local-backend/testing';
-import { closeAppClient, setUserRow, settle, signInApp } from '../../test-support/app-session';
+import { closeAppClient, setUserRow, settle, signInApp, untilScreen } from '../../test-support/app-session';
 import { supabase } from '../../src/backend/supabase';
 import Splash from '../../src/screens/index';
 import * as autoAccept from '../../src/stores/auto-accept';
@@ -32,7 +32,7 @@ async function openedAfter(path: string): Promise<number> {
   const started = Date.now();
   renderRouter(routes, { initialUrl: '/' });
   expect(screen.getByText('토벨')).toBeTruthy();
-  await waitFor(() => expect(screen).toHavePathname(path), { timeout: 5000, interval: 20 });
+  await untilScreen(() => expect(screen).toHavePathname(path), path);
   return Date.now() - started;
 }
 
