@@ -88,6 +88,22 @@ describe('BottomSheet', () => {
     expect(screen.queryByText(UNSAVED_TITLE)).toBeNull();
   });
 
+  it('forgets an open question when its caller hides the sheet, so the next opening does not ask', async () => {
+    const sheet = (visible: boolean) => (
+      <BottomSheet visible={visible} title="메모" dirty onClose={jest.fn()}>
+        <Text>본문</Text>
+      </BottomSheet>
+    );
+    const view = render(sheet(true));
+    await act(async () => {});
+    closeBy.backdrop();
+    expect(screen.getByText(UNSAVED_TITLE)).toBeTruthy();
+    view.rerender(sheet(false));
+    view.rerender(sheet(true));
+    expect(screen.getByText('본문')).toBeTruthy();
+    expect(screen.queryByText(UNSAVED_TITLE)).toBeNull();
+  });
+
   it('labels the backdrop with closeLabel and shows its title', async () => {
     render(
       <BottomSheet visible title="주소 검색" closeLabel="주소 검색 닫기" onClose={jest.fn()}>
