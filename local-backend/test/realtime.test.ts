@@ -220,6 +220,34 @@ describe('realtime socket', () => {
     socket.close();
   });
 
+  it('joins, leaves and then delivers nothing more to the topic', async () => {
+    const { socket, frames } = await open(fixture.publishableKey);
+    const binding = { event: 'INSERT', schema: 'public', table: 'notes', filter: `owner_id=eq.${a.userId}` };
+    socket.send(JSON.stringify(['1', '1', 'realtime:raw', 'phx_join', { config: { postgres_changes: [binding] } }]));
+    await waitFor(() => (frames.length >= 2 ? true : undefined), 'the join reply and system message');
+    const [reply, system] = frames as [unknown[], unknown[]];
+    expect(reply.slice(0, 4)).toEqual(['1', '1', 'realtime:raw', 'phx_reply']);
+    expect(reply[4]).toEqual({
+      status: 'ok',
+      response: { postgres_changes: [{ ...binding, id: expect.any(Number) }] },
+    });
+    expect(system.slice(2)).toEqual([
+      'realtime:raw',
+      'system',
+      { extension: 'postgres_changes', status: 'ok', message: 'Subscribed to PostgreSQL', channel: 'raw' },
+    ]);
+    await a.client.from('notes').insert({ title: 'raw-seen' });
+    await waitFor(() => frames.find((f) => (f as unknown[])[3] === 'postgres_changes'), 'the change');
+    socket.send(JSON.stringify(['1', '2', 'realtime:raw', 'phx_leave', {}]));
+    await waitFor(() => frames.find((f) => (f as unknown[])[3] === 'phx_close'), 'the close');
+    const seen = frames.length;
+    const sentinel = await listen(a.client, { event: 'INSERT', table: 'notes', filter: `owner_id=eq.${a.userId}` });
+    await a.client.from('notes').insert({ title: 'raw-unseen' });
+    await waitFor(() => sentinel.changes.find((c) => titleOf(c) === 'raw-unseen'), 'the sentinel');
+    expect(frames.length).toBe(seen);
+    socket.close();
+  });
+
   it('refuses to join with a forged access token', async () => {
     const { socket, frames } = await open(fixture.publishableKey);
     const session = (await a.client.auth.getSession()).data.session!;
