@@ -181,6 +181,25 @@ describe('ensureHolidays with the backend', () => {
     expect(warn).not.toHaveBeenCalled();
   });
 
+  it('keeps using the fresh map when writing the phone cache fails', async () => {
+    const run = freshRun();
+    // Only the holiday entries fail; the backend client keeps its session in the same storage.
+    const setItem = jest.mocked(run.storage.setItem);
+    const write = setItem.getMockImplementation()!;
+    setItem.mockImplementation((key: string, value: string) =>
+      key.startsWith('tovel.holidays.') ? Promise.reject(new Error('disk full')) : write(key, value),
+    );
+    try {
+      const map = await run.store.ensureHolidays(FILLED);
+      expect([...map]).toEqual(FILLED_ROWS.map((r) => [r.holiday_date, r.name]));
+      expect(run.store.holidayNameNow(`${FILLED}-03-01`)).toBe('삼일절');
+      expect(setItem.mock.calls.some(([key]) => key === `tovel.holidays.${FILLED}`)).toBe(true);
+      expect(warn).not.toHaveBeenCalled();
+    } finally {
+      setItem.mockImplementation(write);
+    }
+  });
+
   it('gives the seeded 2026 days with their names', async () => {
     const run = freshRun();
     const map = await run.store.ensureHolidays(2026);
@@ -255,11 +274,16 @@ describe('useHolidaySet', () => {
     const run = freshRun();
     const rpc = jest.spyOn(run.supabase, 'rpc');
     const { result, unmount } = run.rntl.renderHook(() => run.store.useHolidaySet());
-    expect(result.current.size).toBe(24);
-    expect(result.current.get('2027-12-27')).toBe('대체공휴일(크리스마스)');
+    const first = result.current;
+    expect(first.size).toBe(24);
+    expect(first.get('2027-12-27')).toBe('대체공휴일(크리스마스)');
     await run.rntl.waitFor(() => expect(rpc).toHaveBeenCalledTimes(2));
     expect(rpc.mock.calls.map((c) => c[1])).toEqual([{ p_year: 2027 }, { p_year: 2028 }]);
-    await run.rntl.waitFor(() => expect(result.current.has('2027-12-27')).toBe(true));
+    // Once both years have answered, the value is the merge of their loaded maps, a new map.
+    await run.rntl.waitFor(() => expect(result.current).not.toBe(first));
+    const loaded = await Promise.all([run.store.ensureHolidays(2027), run.store.ensureHolidays(2028)]);
+    expect([...result.current]).toEqual([...loaded[0], ...loaded[1]]);
+    expect(result.current.get('2027-12-27')).toBe('대체공휴일(크리스마스)');
     unmount();
   });
 
