@@ -3,13 +3,6 @@ import type { Condition, OrderTerm, ParsedQuery, SelectItem } from './parse';
 import type { Column, ForeignKey, Relation, SchemaSnapshot } from './schema-cache';
 import { ident, qualified, type Params } from './sql';
 
-/** A relation source: a table or view, or the rows of a procedure or a data-changing statement. */
-export interface Source {
-  relation: Relation;
-  /** The FROM item; a relation's qualified name unless a statement or procedure supplies the rows. */
-  from?: string;
-}
-
 interface Child {
   key: string;
   inner: boolean;
