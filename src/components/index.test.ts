@@ -64,4 +64,13 @@ describe('components index', () => {
     ];
     expect(kit.filter((name) => typeof index[name] !== 'function')).toEqual([]);
   });
+
+  it('hands on the schedule status rules under their own names', () => {
+    const index = require('./index');
+    const rules = require('../lib/schedule-status');
+    for (const name of ['scheduleStatusOf', 'firstDatesBySchedule', 'SCHEDULE_STATUS_LABEL']) {
+      expect([name, index[name]]).toEqual([name, rules[name]]);
+      expect(index[name]).toBeDefined();
+    }
+  });
 });

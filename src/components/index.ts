@@ -40,3 +40,6 @@ export { AddressSearchModal } from './address-search-modal';
 export { ClientPicker } from './client-picker';
 export { NewClientPanel } from './new-client-panel';
 export { ScheduleInfoForm } from './schedule-info-form';
+export { scheduleStatusOf, firstDatesBySchedule, SCHEDULE_STATUS_LABEL } from '../lib/schedule-status';
+export { FilterChip } from './filter-chip';
+export { MonthStatusRow } from './month-status-row';
