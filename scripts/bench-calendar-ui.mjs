@@ -40,15 +40,34 @@ function stats(values) {
 
 const fmt = (n) => n.toFixed(1);
 
-/** Durations (ms) of the top-level tasks of the renderers' main threads in a trace. */
+// Chromium names its top-level task slices one of these, depending on the version.
+const TASK_NAMES = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
+
+/**
+ * The top-level tasks of the renderers' main threads in a trace: each task's duration and the part of it spent
+ * running script (its outermost V8 entries), both in ms.
+ */
 function mainThreadTasks(trace) {
   const events = JSON.parse(trace.toString()).traceEvents ?? [];
   const mains = new Set(
     events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
   );
-  return events
-    .filter((e) => e.ph === 'X' && e.name === 'RunTask' && mains.has(`${e.pid}:${e.tid}`))
-    .map((e) => (e.dur ?? 0) / 1000);
+  const onMain = (e) => e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`);
+  const tasks = events.filter((e) => onMain(e) && TASK_NAMES.has(e.name)).sort((a, b) => a.ts - b.ts);
+  const calls = events.filter((e) => onMain(e) && e.name === 'FunctionCall').sort((a, b) => a.ts - b.ts);
+  let c = 0;
+  return tasks.map((t) => {
+    let script = 0;
+    let reach = -Infinity;
+    while (c < calls.length && calls[c].ts < t.ts) c++;
+    for (let k = c; k < calls.length && calls[k].ts < t.ts + t.dur; k++) {
+      const e = calls[k];
+      if (e.ts < reach) continue; // nested inside an entry already counted
+      script += e.dur ?? 0;
+      reach = e.ts + (e.dur ?? 0);
+    }
+    return { dur: (t.dur ?? 0) / 1000, script: script / 1000 };
+  });
 }
 
 async function main() {
@@ -156,7 +175,10 @@ async function main() {
       const t1 = await now();
       const trace = await browser.stopTracing();
       const deltas = await framesBetween(t0, t1);
-      const durs = mainThreadTasks(trace);
+      if (process.env.BENCH_TRACE === name) fs.writeFileSync(path.join(OUT, 'trace.json'), trace);
+      const tasks = mainThreadTasks(trace);
+      const durs = tasks.map((t) => t.dur);
+      const scripts = tasks.map((t) => t.script);
       const s = stats(deltas);
       const ts = stats(durs);
       figures.push({
@@ -166,7 +188,9 @@ async function main() {
         'frame p95 ms': fmt(s.p95),
         'frame max ms': fmt(s.max),
         'task max ms': fmt(ts.max),
-        [`tasks > ${FRAME_BUDGET_MS} ms`]: durs.filter((d) => d > FRAME_BUDGET_MS).length,
+        'script max ms': fmt(stats(scripts).max),
+        [`script > ${FRAME_BUDGET_MS} ms`]: scripts.filter((d) => d > FRAME_BUDGET_MS).length,
+        'main thread busy %': fmt((100 * durs.reduce((a, b) => a + b, 0)) / Math.max(1, t1 - t0)),
       });
     }
 
@@ -206,40 +230,42 @@ async function main() {
       await page.mouse.up();
       await page.waitForTimeout(700);
     };
-    await phase('collapse by drag', () => drag(box.y + box.height * 0.6, box.y + box.height * 0.1));
-    await shot('collapsed');
-    if (process.argv.includes('--console')) {
-      console.log(
-        '[debug]',
-        await page.evaluate(() => {
-          const n = document.querySelector('[data-testid="calendar-pager"]');
-          const c = document.querySelector('canvas');
-          const r = c.getBoundingClientRect();
-          const scrolled = [];
-          for (let el = c; el; el = el.parentElement) if (el.scrollTop) scrolled.push([el.tagName, el.scrollTop]);
-          const hint = [...document.querySelectorAll('div')].find(
-            (d) => d.textContent === '아래로 내리면 달력이 커져요',
-          );
-          let lower = hint;
-          while (lower && getComputedStyle(lower).position !== 'absolute') lower = lower.parentElement;
-          const lr = lower.getBoundingClientRect();
-          lower.style.visibility = 'hidden';
-          return JSON.stringify({
-            scrollLeft: n.scrollLeft,
-            scrolled,
-            canvas: [r.x, r.y, r.width, r.height],
-            lower: [lr.y, lr.height, lower.style.transform],
-          });
-        }),
-      );
+    // Twice: the first touch of the page also pays for one-time set-up of the gesture and list.
+    for (const round of ['first', 'second']) {
+      await phase(`collapse by drag (${round})`, () => drag(box.y + box.height * 0.6, box.y + box.height * 0.1));
+      await shot(`collapsed-${round}`);
+      await phase(`expand by drag (${round})`, () => drag(box.y + 60, box.y + box.height * 0.7));
     }
-    if (process.argv.includes('--console')) await page.screenshot({ path: path.join(OUT, 'lower-hidden.png') });
-    await phase('expand by drag', () => drag(box.y + 60, box.y + box.height * 0.7));
     await shot('expanded-again');
 
     await page.getByRole('button', { name: '정산 보기' }).click();
     await page.waitForTimeout(500);
     await shot('settlement');
+    await page.getByRole('button', { name: '일정 보기' }).click();
+
+    if (SHOTS) {
+      // Not timed: a day press, the plus menu and a rest day there, to look at.
+      const rowH = (box.height - 28) / 6;
+      const cellW = box.width / 7;
+      // Expanded: a day in the third row selects it and collapses; collapsed: another day only selects.
+      await page.mouse.click(box.x + cellW * 2.5, box.y + 28 + rowH * 2.5);
+      await page.waitForTimeout(700);
+      await shot('day-pressed');
+      await page.mouse.click(box.x + cellW * 3.5, box.y + 28 + 48 * 1.5);
+      await page.waitForTimeout(500);
+      await page.getByRole('button', { name: '일정 등록 · 쉬는날 메뉴 열기' }).click();
+      await page.waitForTimeout(400);
+      await shot('menu');
+      await page.getByRole('button', { name: '쉬는날 등록' }).click();
+      await page.getByText('쉬는날이 등록되었습니다').waitFor();
+      await page.getByText('오늘은 쉬는날이에요').waitFor();
+      await page.waitForTimeout(300);
+      await shot('rest-registered');
+      await page.getByRole('button', { name: '일정 등록 · 쉬는날 메뉴 열기' }).click();
+      await page.getByRole('button', { name: '쉬는날 해제' }).click();
+      await page.getByText('쉬는날이 해제되었습니다').waitFor();
+      await page.getByText('이 날은 비어 있어요').waitFor();
+    }
   } finally {
     await browser.close().catch(() => {});
     await new Promise((resolve) => server.close(resolve));
