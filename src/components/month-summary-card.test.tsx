@@ -1,7 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { CalendarRow } from '../lib/calendar-bars';
+import { colors, fontSize, radius } from '../theme';
 import { MonthSummaryCard, monthFigures } from './month-summary-card';
+
+const flat = (node: ReactTestInstance | null) => (StyleSheet.flatten(node?.props.style) ?? {}) as TextStyle & ViewStyle;
 
 /** A row of site `id` on `date`; only the fields the card reads matter. */
 const row = (id: string, work_date: string, is_completed: boolean) =>
@@ -77,5 +82,33 @@ describe('MonthSummaryCard', () => {
     fireEvent.press(screen.getByText('비는 날'));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button')).toBeTruthy();
+  });
+
+  it('draws the navy card with the caption, the headline and the coloured columns', () => {
+    render(<MonthSummaryCard rows={rows} ym="2026-03" />);
+    const caption = screen.getByText('3월 총 성과');
+    expect(flat(caption).color).toBe(colors.statFree);
+    expect(flat(screen.getByText('3일 작업 중'))).toMatchObject({
+      color: colors.white,
+      fontSize: fontSize.s27,
+      fontFamily: 'Pretendard-ExtraBold',
+    });
+    let card: ReactTestInstance | null = caption.parent;
+    while (card && !flat(card).backgroundColor) card = card.parent;
+    expect(flat(card)).toMatchObject({ backgroundColor: colors.navy, borderRadius: radius.popup });
+    for (const [columnCaption, value, color, divided] of [
+      ['완료', '1일', colors.white, false],
+      ['예정', '2일', colors.statPlan, true],
+      ['비는 날', '28일', colors.statFree, true],
+    ] as const) {
+      const captionText = screen.getByText(columnCaption);
+      expect(flat(captionText).color).toBe(colors.statFree);
+      expect(flat(screen.getByText(value)).color).toBe(color);
+      let columnBox: ReactTestInstance | null = captionText.parent;
+      while (columnBox && String(columnBox.type) !== 'View') columnBox = columnBox.parent;
+      const column = flat(columnBox);
+      expect(column.borderLeftWidth).toBe(divided ? 1 : undefined);
+      expect(column.borderLeftColor).toBe(divided ? colors.statDivider : undefined);
+    }
   });
 });
