@@ -131,6 +131,29 @@ describe('Input', () => {
     expect(flat(screen.getByText('만원 단위')).color).toBe(colors.textMuted);
   });
 
+  it.each([
+    ['the large outlined field', { variant: 'outlined', size: 'lg' }, true],
+    ['a plain outlined field', { variant: 'outlined' }, false],
+    ['a filled field of size "lg"', { variant: 'filled', size: 'lg' }, false],
+  ] as const)('puts a divider after the prefix only on %s', async (_case, props, divided) => {
+    await renderInput({ ...props, prefix: '010' });
+    const prefix = flat(screen.getByText('010'));
+    const dividers = screen.UNSAFE_root.findAll(
+      (n) => n.type === ('View' as unknown) && flat(n).width === 1 && flat(n).backgroundColor === colors.border,
+    );
+    expect(dividers).toHaveLength(divided ? 1 : 0);
+    expect(prefix).toMatchObject(
+      divided ? { width: 52, fontSize: 18, color: colors.textSecondary } : { fontSize: 16, color: colors.text },
+    );
+  });
+
+  it('makes a filled multi-line field tall with its text at the top', async () => {
+    const { field, box } = await renderInput({ variant: 'filled', multiline: true, numberOfLines: 5 });
+    expect(box()).toMatchObject({ minHeight: 150, alignItems: 'flex-start', paddingVertical: 14 });
+    expect(flat(field())).toMatchObject({ minHeight: 122, lineHeight: 24 });
+    expect(field().props).toMatchObject({ multiline: true, numberOfLines: 5, textAlignVertical: 'top' });
+  });
+
   it("applies the caller's style to the whole block", async () => {
     const { view } = await renderInput({ style: { marginTop: 7 } });
     expect(StyleSheet.flatten((view.toJSON() as ReactTestRendererJSON).props.style as ViewStyle)).toMatchObject({
