@@ -194,36 +194,39 @@ function handleRequestChange(userId: string, payload: { new?: RequestRow; old?: 
 function subscribeChannel(userId: string): void {
   const opened: OpenChannel = { userId, closed: false, rt: null };
   channel = opened;
-  closing.then(() => {
-    if (opened.closed) return;
-    // Events of a channel that has since been closed are dropped, so a late delivery cannot move the snapshot.
-    const live = () => channel === opened && !opened.closed;
-    opened.rt = supabase
-      .channel('tovel-rt')
-      .on(
-        'postgres_changes',
-        { event: '*', schema: 'public', table: 'notifications', filter: `receiver_id=eq.${userId}` },
-        () => {
-          if (!live()) return;
-          void refreshNotifCount();
-          patch({ notifInvalidatedAt: Date.now() });
-        },
-      )
-      .on('postgres_changes', { event: '*', schema: 'public', table: 'work_requests' }, (payload) => {
-        if (live()) handleRequestChange(userId, payload as { new?: RequestRow; old?: RequestRow });
-      })
-      .on(
-        'postgres_changes',
-        { event: 'INSERT', schema: 'public', table: 'announcement_reads', filter: `user_id=eq.${userId}` },
-        () => {
+  void closing
+    .then(() => {
+      if (opened.closed) return;
+      // Events of a channel that has since been closed are dropped, so a late delivery cannot move the snapshot.
+      const live = () => channel === opened && !opened.closed;
+      opened.rt = supabase
+        .channel('tovel-rt')
+        .on(
+          'postgres_changes',
+          { event: '*', schema: 'public', table: 'notifications', filter: `receiver_id=eq.${userId}` },
+          () => {
+            if (!live()) return;
+            void refreshNotifCount();
+            patch({ notifInvalidatedAt: Date.now() });
+          },
+        )
+        .on('postgres_changes', { event: '*', schema: 'public', table: 'work_requests' }, (payload) => {
+          if (live()) handleRequestChange(userId, payload as { new?: RequestRow; old?: RequestRow });
+        })
+        .on(
+          'postgres_changes',
+          { event: 'INSERT', schema: 'public', table: 'announcement_reads', filter: `user_id=eq.${userId}` },
+          () => {
+            if (live()) void refreshAnnounceCount();
+          },
+        )
+        .on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'announcements' }, () => {
           if (live()) void refreshAnnounceCount();
-        },
-      )
-      .on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'announcements' }, () => {
-        if (live()) void refreshAnnounceCount();
-      })
-      .subscribe();
-  });
+        })
+        .subscribe();
+    })
+    // A channel that cannot be made reports nothing, like one that cannot connect; the next "active" tries again.
+    .catch(() => undefined);
 }
 
 function teardownChannel(): void {
