@@ -1,8 +1,9 @@
+import { Ionicons } from '@expo/vector-icons';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text as RNText, type TextStyle, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { colors } from '../theme';
+import { colors, fontSize } from '../theme';
 import { EmptyPanel } from './empty-panel';
 import { ListPanel } from './list-panel';
 import { SiteRow, toDayCol, type SiteRowProps } from './site-row';
@@ -72,6 +73,28 @@ describe('SiteRow', () => {
   ])('draws a divider above it when first is %p: %p', (first, divider) => {
     renderRow({ first });
     expect(flat(rowBox()).borderTopColor).toBe(divider);
+  });
+
+  it('draws the date column, the lines and the icons in their sizes and colours', () => {
+    renderRow({ sub: '한빛건설', onMenu: () => {} });
+    expect(flat(screen.getByText('3.05'))).toMatchObject({
+      fontFamily: 'Pretendard-ExtraBold',
+      fontSize: fontSize.s17,
+      color: colors.text,
+    });
+    expect(flat(screen.getByText('목'))).toMatchObject({ fontSize: fontSize.s12h, color: colors.textMuted });
+    const title = screen.getByText('상무지구 욕실');
+    expect(title.props.numberOfLines).toBe(1);
+    expect(flat(title)).toMatchObject({ fontFamily: 'Pretendard-Bold', fontSize: fontSize.s16h, color: colors.text });
+    expect(flat(screen.getByText('한빛건설')).color).toBe(colors.textMuted);
+    const icons = screen
+      .UNSAFE_getAllByType(Ionicons)
+      .map(({ props: { name, size, color } }) => ({ name, size, color }));
+    expect(icons).toEqual([
+      { name: 'ellipsis-vertical', size: 18, color: colors.textMuted },
+      { name: 'chevron-forward', size: 14, color: colors.placeholder },
+    ]);
+    expect(flat(screen.getByRole('button', { name: '상무지구 욕실 메뉴' }))).toMatchObject({ width: 44, height: 44 });
   });
 
   it('hides the chevron when asked', () => {
