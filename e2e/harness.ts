@@ -57,7 +57,7 @@ export async function startStack(): Promise<Stack> {
   Object.assign(process.env, env);
   // The export inlines the settings, so it is built here, against this run's backend address.
   const { buildWeb } = await import('../scripts/build-web.mjs');
-  await buildWeb({ clear: true });
+  await buildWeb();
   const { serveStatic } = await import('../scripts/serve-web.mjs');
   const { server, url: webUrl } = await serveStatic(path.join(ROOT, 'dist'), 0);
   // Playwright gives every launch a fresh empty profile of its own, and passes --no-sandbox itself.

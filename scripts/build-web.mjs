@@ -6,25 +6,21 @@ import path from 'node:path';
 import { ROOT, run } from './lib.mjs';
 
 /**
- * `clear` empties the bundler's cache first: the build inlines the EXPO_PUBLIC_ settings, and a cached transform
- * would keep the values of an earlier build (such as another run's backend port).
+ * The bundler's cache is emptied first, every time: the build inlines the EXPO_PUBLIC_ settings, and a cached
+ * transform would keep the values of an earlier build (such as another run's backend port).
  */
-export async function buildWeb({ clear = false } = {}) {
+export async function buildWeb() {
   const wasm = path.join(ROOT, 'node_modules', 'canvaskit-wasm', 'bin', 'full', 'canvaskit.wasm');
   fs.mkdirSync(path.join(ROOT, 'public'), { recursive: true });
   if (fs.existsSync(wasm)) fs.copyFileSync(wasm, path.join(ROOT, 'public', 'canvaskit.wasm'));
-  const code = await run(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', ...(clear ? ['--clear'] : [])],
-    {
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-    },
-  );
+  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+  });
   if (code !== 0) throw new Error('web export failed');
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  buildWeb({ clear: process.argv.includes('--clear') }).catch((e) => {
+  buildWeb().catch((e) => {
     console.error(e.message);
     process.exit(1);
   });

@@ -20,7 +20,7 @@ if (fs.existsSync(backendEntry)) {
   });
 }
 
-await buildWeb({ clear: process.argv.includes('--clear') });
+await buildWeb();
 const port = Number(process.env.TOVEL_WEB_PORT ?? 8081);
 const { url } = await serveStatic(path.join(ROOT, 'dist'), port);
 console.log(`\n토벨 web app: ${url}`);
