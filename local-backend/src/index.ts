@@ -122,10 +122,20 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     else socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
   });
   const port = options.port ?? settings.port;
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, settings.host, () => resolve());
-  });
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, settings.host, () => resolve());
+    });
+  } catch (error) {
+    await realtime.stop();
+    await db.close().catch(() => undefined);
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'EADDRINUSE') {
+      throw new Error(`포트 ${port}이(가) 이미 사용 중이에요 (TOVEL_BACKEND_PORT로 바꿀 수 있어요).`);
+    }
+    throw error;
+  }
   const address = server.address() as AddressInfo;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   url = `http://${host}:${address.port}`;

@@ -63,6 +63,7 @@ const cases: Case[] = [
     'PGRST100',
   ],
   ['an unknown table', () => ({ path: '/rest/v1/no_such_table' }), 404, '42P01'],
+  ['a broken percent-encoding in the path', () => ({ path: '/rest/v1/%E0%A4%A' }), 400, 'PGRST100'],
   ['an unknown column', () => ({ path: '/rest/v1/notes?select=no_such_column' }), 400, '42703'],
   [
     'an unknown relationship hint',

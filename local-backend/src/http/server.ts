@@ -57,7 +57,14 @@ function readBody(request: http.IncomingMessage, limit: number): Promise<Buffer>
 export function createHttpServer(routes: Route[], log: (line: string) => void): http.Server {
   return http.createServer((req, res) => {
     const method = req.method ?? 'GET';
-    const url = new URL(req.url ?? '/', 'http://localhost');
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://localhost');
+    } catch {
+      res.writeHead(400, { ...CORS, 'content-type': 'application/json; charset=utf-8' });
+      res.end(JSON.stringify({ code: 'bad_request', message: 'The request target is not a valid path' }));
+      return;
+    }
     const write = (response: HttpResponse) => {
       if (res.headersSent) return;
       res.writeHead(response.status, { ...CORS, ...response.headers });

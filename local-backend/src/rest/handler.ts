@@ -48,7 +48,12 @@ export class RestService {
     if (profile && profile !== SCHEMA) {
       throw restError(406, 'PGRST106', `The schema must be one of the following: ${SCHEMA}`);
     }
-    const segments = rest.split('/').filter(Boolean).map(decodeURIComponent);
+    let segments: string[];
+    try {
+      segments = rest.split('/').filter(Boolean).map(decodeURIComponent);
+    } catch {
+      throw restError(400, 'PGRST100', 'The request path is not valid percent-encoding');
+    }
     if (segments.length === 0) return { status: 200, headers: { 'content-type': JSON_TYPE }, body: '{}' };
     if (segments[0] === 'rpc' && segments.length === 2) return this.rpc(request, actor, segments[1]);
     if (segments.length !== 1) throw restError(404, 'PGRST125', `Invalid path specified in request URL`);
