@@ -8,9 +8,13 @@ import { ScreenHeader } from './screen-header';
 import { UNSAVED_TITLE } from './unsaved-dialog';
 import { useDirtyFrom, useUnsavedGuard } from './use-unsaved-guard';
 
+// Every markSaved the form screen was handed, one per drawing.
+const seenMarkSaved: (() => void)[] = [];
+
 function FormScreen() {
   const [name, setName] = useState('');
   const { dialog, markSaved } = useUnsavedGuard(name !== '');
+  seenMarkSaved.push(markSaved);
   return (
     <View>
       <ScreenHeader title="작성" />
@@ -91,6 +95,15 @@ describe('useUnsavedGuard', () => {
     type('');
     act(() => router.back());
     expect(app.getPathname()).toBe('/');
+  });
+
+  it('hands the screen one markSaved for its whole life', async () => {
+    seenMarkSaved.length = 0;
+    await openForm();
+    type('김');
+    type('김타일');
+    expect(seenMarkSaved.length).toBeGreaterThan(2);
+    expect(new Set(seenMarkSaved).size).toBe(1);
   });
 
   it('never asks again after markSaved, even after further edits', async () => {
