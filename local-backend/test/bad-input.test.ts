@@ -62,6 +62,12 @@ const cases: Case[] = [
     400,
     'PGRST100',
   ],
+  [
+    'a cast of two words that name no type',
+    () => ({ path: `/rest/v1/notes?select=${encodeURIComponent('id::int int')}` }),
+    400,
+    '42704',
+  ],
   ['an unknown table', () => ({ path: '/rest/v1/no_such_table' }), 404, '42P01'],
   ['a broken percent-encoding in the path', () => ({ path: '/rest/v1/%E0%A4%A' }), 400, 'PGRST100'],
   ['an unknown column', () => ({ path: '/rest/v1/notes?select=no_such_column' }), 400, '42703'],

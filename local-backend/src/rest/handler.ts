@@ -65,8 +65,16 @@ export class RestService {
       if (item.kind === 'embed') await this.resolveCasts(item.items);
       if (item.kind !== 'column' || !item.cast || this.casts.has(item.cast)) continue;
       // to_regtype only parses a type name; the canonical name it answers is what goes into the statement.
-      const { rows } = await this.db.query<{ name: string | null }>('select to_regtype($1)::text as name', [item.cast]);
-      const name = rows[0]?.name;
+      let name: string | null | undefined;
+      try {
+        const { rows } = await this.db.query<{ name: string | null }>('select to_regtype($1)::text as name', [
+          item.cast,
+        ]);
+        name = rows[0]?.name;
+      } catch {
+        // Before PostgreSQL 16 a malformed type name is an error rather than null.
+        name = null;
+      }
       if (!name) throw restError(400, '42704', `type "${item.cast}" does not exist`);
       this.casts.set(item.cast, name);
     }
