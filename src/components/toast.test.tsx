@@ -1,4 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { Toast } from './toast';
 
@@ -18,6 +20,24 @@ describe('Toast', () => {
     expect(onHide).toHaveBeenCalledTimes(1);
     advance(5000);
     expect(onHide).toHaveBeenCalledTimes(1);
+  });
+
+  it('fades in over 220, holds full for the duration, then fades out over 220', () => {
+    const view = render(<Toast visible message="저장했어요" />);
+    const opacity = () => StyleSheet.flatten((view.toJSON() as ReactTestRendererJSON).props.style).opacity;
+    expect(opacity()).toBe(0);
+    advance(110);
+    expect(opacity()).toBeGreaterThan(0);
+    expect(opacity()).toBeLessThan(1);
+    advance(110);
+    expect(opacity()).toBe(1);
+    advance(2000);
+    expect(opacity()).toBe(1);
+    advance(110);
+    expect(opacity()).toBeGreaterThan(0);
+    expect(opacity()).toBeLessThan(1);
+    advance(110);
+    expect(opacity()).toBe(0);
   });
 
   it('never calls onHide when its screen hides it early', () => {
