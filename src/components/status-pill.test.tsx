@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { colors } from '../theme';
+import { colors, fontSize } from '../theme';
 import { ScheduleStatusPill } from './schedule-status-pill';
 import { StatusPill, type StatusPillKind } from './status-pill';
 
@@ -25,7 +25,7 @@ describe('StatusPill', () => {
   ])('draws %s as "%s" on its own colours', (kind, text, bg, fg) => {
     render(<StatusPill kind={kind} />);
     const label = screen.getByText(text);
-    expect(flat(label).color).toBe(fg);
+    expect(flat(label)).toMatchObject({ color: fg, fontSize: fontSize.s12h, fontFamily: 'Pretendard-Bold' });
     expect(flat(boxOf(label))).toMatchObject({ backgroundColor: bg, borderRadius: 9999 });
   });
 
