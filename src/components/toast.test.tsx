@@ -82,6 +82,17 @@ describe('Toast', () => {
     expect(onHide).toHaveBeenCalledTimes(1);
   });
 
+  it('starts the sequence over when its duration changes while it shows', () => {
+    const onHide = jest.fn();
+    const view = render(<Toast visible message="저장했어요" onHide={onHide} />);
+    advance(1500);
+    view.rerender(<Toast visible message="저장했어요" duration={3000} onHide={onHide} />);
+    advance(3439);
+    expect(onHide).not.toHaveBeenCalled();
+    advance(1);
+    expect(onHide).toHaveBeenCalledTimes(1);
+  });
+
   it('draws nothing and takes no touches', () => {
     const view = render(<Toast visible={false} message="숨김" />);
     expect(view.toJSON()).toBeNull();
