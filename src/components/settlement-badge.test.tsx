@@ -24,7 +24,7 @@ describe('SettlementBadge', () => {
   ])('draws %j as "%s"', (props, text, bg, fg, corner, size) => {
     render(<SettlementBadge paid={false} {...props} />);
     const label = screen.getByText(text);
-    expect(flat(label)).toMatchObject({ color: fg, fontSize: size });
+    expect(flat(label)).toMatchObject({ color: fg, fontSize: size, fontFamily: 'Pretendard-Bold' });
     expect(flat(boxOf(label))).toMatchObject({ backgroundColor: bg, borderRadius: corner, alignSelf: 'flex-start' });
   });
 
