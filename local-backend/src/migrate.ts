@@ -8,7 +8,7 @@ const SEED_RECORD = '(seed)';
 
 export interface PrepareOptions {
   migrationsDir: string;
-  /** Apply `seedFile` once, when the database has not been seeded before. */
+  /** Apply `seedFile` when the database is new (no migration applied before this start). */
   seed: boolean;
   seedFile: string;
   log: (line: string) => void;
@@ -33,7 +33,7 @@ function describe(error: unknown, file: string): Error {
 
 /**
  * Brings a database up to date: the platform bootstrap (idempotent, every start), then each migration not yet
- * recorded, each in its own transaction, then the seed once when asked. Capture triggers are re-synced at the end
+ * recorded, each in its own transaction, then the seed when asked and the database is new. Capture triggers are re-synced at the end
  * so that tables published by any route (`for all tables`, a publication made outside a migration) are covered.
  */
 export async function prepareDatabase(db: Db, options: PrepareOptions): Promise<{ applied: string[] }> {
@@ -63,7 +63,9 @@ export async function prepareDatabase(db: Db, options: PrepareOptions): Promise<
     options.log(`[localBackend] 마이그레이션 적용: ${name}`);
   }
 
-  if (options.seed && !done.has(SEED_RECORD) && fs.existsSync(options.seedFile)) {
+  // The seed belongs to a new database only: one that already holds data of its own is never seeded later.
+  const isNew = done.size === 0;
+  if (options.seed && isNew && fs.existsSync(options.seedFile)) {
     const sql = fs.readFileSync(options.seedFile, 'utf8');
     try {
       await db.transaction(async (tx) => {

@@ -39,7 +39,8 @@ async function main() {
   const quiet = { log: false as const, port: 0, dataDir, migrationsDir, seedFile };
 
   fs.writeFileSync(path.join(migrationsDir, '0001_items.sql'), FIRST);
-  let backend = await startBackend({ ...quiet, seed: false });
+  fs.writeFileSync(seedFile, "insert into public.items (label) values ('seeded');");
+  let backend = await startBackend({ ...quiet, seed: true });
   const c1 = createClient(backend.url, backend.publishableKey, {
     auth: { persistSession: false },
     realtime: { transport: WebSocket as never },
@@ -53,7 +54,6 @@ async function main() {
   await backend.stop();
 
   fs.writeFileSync(path.join(migrationsDir, '0002_later.sql'), SECOND);
-  fs.writeFileSync(seedFile, "insert into public.items (label) values ('seeded');");
   backend = await startBackend({ ...quiet, seed: true });
   const c2 = createClient(backend.url, backend.publishableKey, {
     auth: { persistSession: false },

@@ -24,7 +24,7 @@ describe('backend lifecycle', () => {
     expect(result.firstTriggers).toEqual(['items']);
   });
 
-  it('applies each migration once and the seed once, across restarts', () => {
+  it('applies each migration once and the seed only to the new database, across restarts', () => {
     expect(result.applied).toEqual(['(seed)', '0001_items.sql', '0002_later.sql']);
     expect(result.itemsAfterSeed).toEqual([{ label: 'seeded' }]);
     expect(result.itemsAfterThirdStart).toBe(1);
