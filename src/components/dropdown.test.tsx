@@ -1,3 +1,4 @@
+import { Ionicons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -94,6 +95,16 @@ describe('Dropdown', () => {
       await renderDropdown({ options: ['전체', '광주'], value, active, variant: 'compact', placeholder: '지역' });
       const chip = screen.getByRole('button');
       expect(flat(chip).backgroundColor).toBe(on ? colors.navy : colors.background);
+    });
+
+    it.each([
+      ['highlighted', '광주', '광주', colors.white, colors.white],
+      ['plain', '서울', '지역', colors.textSecondary, colors.textMuted],
+    ])('draws a %s chip in its text and glyph colours', async (_case, value, shown, text, glyph) => {
+      await renderDropdown({ options: ['광주'], value, variant: 'compact', placeholder: '지역' });
+      const chip = screen.getByRole('button');
+      expect(flat(screen.getByText(shown)).color).toBe(text);
+      expect(chip.findByType(Ionicons).props).toMatchObject({ name: 'chevron-down', size: 12, color: glyph });
     });
 
     it('keeps the border and takes the surface fill when inert', async () => {
