@@ -16,6 +16,7 @@ type IconName = ComponentProps<typeof Ionicons>['name'];
 type TabIconProps = { focused: boolean; color: ColorValue };
 
 const BAR_HEIGHT = 65;
+const ITEM_PADDING = 5;
 
 function glyph(focusedName: IconName, otherName: IconName) {
   return function TabIcon({ focused, color }: TabIconProps) {
@@ -71,9 +72,12 @@ export default function TabsLayout() {
             borderTopWidth: 1,
             borderTopColor: colors.border,
             height: BAR_HEIGHT + insets.bottom,
-            paddingTop: spacing.sm - 2,
-            paddingBottom: spacing.md - 2 + insets.bottom,
+            // The router's tab buttons pad their content by ITEM_PADDING themselves; the bar adds the rest, so that
+            // 6 lie above the icons and 14 below the labels.
+            paddingTop: spacing.sm - 2 - ITEM_PADDING,
+            paddingBottom: spacing.md - 2 - ITEM_PADDING + insets.bottom,
           },
+          tabBarIconStyle: styles.iconBox,
         }}
       >
         <Tabs.Screen
