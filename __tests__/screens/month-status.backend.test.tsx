@@ -1,11 +1,11 @@
-import { Text } from 'react-native';
+import { Text, type GestureResponderEvent } from 'react-native';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { router, useLocalSearchParams } from 'expo-router';
 
 import { serviceClient, signUp, type SignedUpUser } from '../../local-backend/testing';
 import { supabase } from '../../src/backend/supabase';
 import { todayStr } from '../../src/lib/dates';
-import { monthTitle, nextMonth } from '../../src/lib/month-status';
+import { monthTitle, nextMonth, prevMonth } from '../../src/lib/month-status';
 import MonthStatus from '../../src/screens/month-status';
 import { closeAppClient, signInApp } from '../../test-support/app-session';
 import { seedSite } from '../support/seed-schedules';
@@ -80,6 +80,27 @@ describe('MonthStatus', () => {
     fireEvent.press(screen.getByRole('button', { name: '이전 달' }));
     await settle();
     expect(screen.getByText('전체 일정 (2건)')).toBeTruthy();
+  });
+
+  it('shows the next month on a swipe to the left and the previous one on a swipe to the right', async () => {
+    await open();
+    const area = screen.getByTestId('month-status-swipe');
+    const at = (pageX: number) => ({ nativeEvent: { pageX, pageY: 300 } }) as GestureResponderEvent;
+    const swipe = (from: number, to: number) =>
+      act(() => {
+        area.props.onStartShouldSetResponderCapture(at(from));
+        expect(area.props.onMoveShouldSetResponderCapture(at(to))).toBe(true);
+        area.props.onResponderGrant(at(to));
+        area.props.onResponderRelease(at(to));
+      });
+    swipe(300, 100);
+    await settle();
+    expect(screen.getByText(monthTitle(NEXT))).toBeTruthy();
+    expect(screen.getByText('예정현장')).toBeTruthy();
+    swipe(100, 300);
+    swipe(100, 300);
+    await settle();
+    expect(screen.getByText(monthTitle(prevMonth(MONTH)))).toBeTruthy();
   });
 
   it('opens a site and shows fresh rows when it comes back into focus', async () => {

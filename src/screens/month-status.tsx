@@ -67,7 +67,7 @@ export default function MonthStatus() {
   return (
     <SafeAreaView edges={['top']} style={styles.page}>
       <ScreenHeader title="이달 작업 현황" right={<HeaderBell />} />
-      <View style={styles.fill} {...swipe}>
+      <View testID="month-status-swipe" style={styles.fill} {...swipe}>
         <ScrollView contentContainerStyle={styles.body}>
           <View style={styles.monthLine}>
             <Pressable accessibilityRole="button" accessibilityLabel="이전 달" onPress={showPrev} style={styles.arrow}>
