@@ -1,18 +1,13 @@
-import { Group, PaintStyle, Picture, Skia, createPicture, type SkFont, type SkPaint } from '@shopify/react-native-skia';
+import { Group, PaintStyle, Picture, Skia, type SkFont, type SkPaint } from '@shopify/react-native-skia';
 import { useMemo } from 'react';
 import { useDerivedValue, type SharedValue } from 'react-native-reanimated';
 
 import { monthCells, TODAY_RING_W, type MotionFrame } from '../lib/calendar-geometry';
-import {
-  buildPagePlan,
-  drawMonthPage,
-  type FontKey,
-  type PageBarsByDate,
-  type PageResources,
-} from '../lib/calendar-page';
+import { buildPagePlan, type FontKey, type PageBarsByDate, type PageResources } from '../lib/calendar-page';
 import type { DateStr, MonthStr } from '../lib/dates';
 import { holidayNameNow, holidayShortName, isHolidayNow, type holiYear } from '../stores/holidays';
 import { colors } from '../theme';
+import { useMonthPicture } from './month-picture';
 
 export type MonthGroupProps = {
   ym: MonthStr;
@@ -99,7 +94,7 @@ export function MonthGroup({
     return { fill, fadeLabel: paintOf(colors.white), fadeHoli: paintOf(colors.error), ring, setAlpha, fonts };
   }, [paletteKey, fonts]);
 
-  const picture = useDerivedValue(() => createPicture((canvas) => drawMonthPage(canvas, plan, motion.get(), res)));
+  const picture = useMonthPicture(plan, motion, res);
   const transform = useDerivedValue(() => [{ translateX: offsetX - scrollX.get() }]);
   return (
     <Group transform={transform}>
