@@ -118,6 +118,17 @@ describe('PushTapNavigator', () => {
     expect(mockClearTap).toHaveBeenCalledTimes(1);
   });
 
+  it('does not handle the same tap again when the shell mounts anew', async () => {
+    mockTap.current = { defaultAction: true };
+    const first = renderRouter(routes, { initialUrl: '/home' });
+    await act(async () => {});
+    first.unmount();
+    renderRouter(routes, { initialUrl: '/home' });
+    await act(async () => {});
+    expect(screen).toHavePathname('/home');
+    expect(mockClearTap).toHaveBeenCalledTimes(1);
+  });
+
   it('opens nothing for a press on a button of the notification', async () => {
     mockTap.current = { defaultAction: false };
     renderRouter(routes, { initialUrl: '/home' });
