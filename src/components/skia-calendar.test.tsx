@@ -62,7 +62,7 @@ describe('SkiaCalendar', () => {
     expect(screen.queryByTestId('skia-canvas')).toBeNull();
     expect(screen.queryByTestId('calendar-pager')).toBeNull();
     expect(() => getByGestureTestId('calendar-tap')).toThrow();
-    const box = screen.toJSON() as { props: { style: { width: number; height: number } } };
+    const box = screen.toJSON() as unknown as { props: { style: { width: number; height: number } } };
     expect(box.props.style).toEqual({ width: 350, height: 28 + SK_ROWS * 80 });
   });
 
