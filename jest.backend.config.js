@@ -20,7 +20,7 @@ module.exports = {
     ],
   },
   transformIgnorePatterns: ['/node_modules/'],
-  globalSetup: '<rootDir>/local-backend/jest/global-setup.ts',
-  globalTeardown: '<rootDir>/local-backend/jest/global-teardown.ts',
+  globalSetup: '<rootDir>/local-backend/jest/backend-setup.ts',
+  globalTeardown: '<rootDir>/local-backend/jest/backend-teardown.ts',
   setupFilesAfterEnv: ['<rootDir>/local-backend/jest/timeout.ts'],
 };
