@@ -211,4 +211,27 @@ describe('CalendarScreen', () => {
     expect(screen.getByText('미수')).toBeTruthy();
     expect(screen.getByLabelText('정산 보기').props.accessibilityState).toMatchObject({ selected: true });
   });
+
+  it('keeps the list and the menu true for a selected day two months behind the shown month', async () => {
+    await renderCalendar();
+    const day = otherDay();
+    act(() => tapDay(day));
+    await screen.findByText(title(day));
+    await openMenuAndPress('쉬는날 등록');
+    expect(await screen.findByText('오늘은 쉬는날이에요')).toBeTruthy();
+
+    // The pager comes to rest two pages on: the selected day is no longer among the three loaded months.
+    const later = Number(MONTH.slice(5)) + 2;
+    fireEvent(screen.getByTestId('calendar-pager'), 'momentumScrollEnd', {
+      nativeEvent: { contentOffset: { x: 26 * (750 - 48), y: 0 } },
+    });
+    expect(await screen.findByText(`${later > 12 ? later - 12 : later}월`)).toBeTruthy();
+    expect(await screen.findByText('오늘은 쉬는날이에요')).toBeTruthy();
+    expect(screen.getByText(title(day))).toBeTruthy();
+
+    await openMenuAndPress('쉬는날 해제');
+    expect(await screen.findByText('쉬는날이 해제되었습니다')).toBeTruthy();
+    expect(await screen.findByText('이 날은 비어 있어요')).toBeTruthy();
+    expect(await restRowsOn(day)).toHaveLength(0);
+  });
 });

@@ -104,12 +104,10 @@ export function CalendarCanvas({
     [pages],
   );
 
+  // Only the offset goes to the display thread; the end of a swipe is handled here, once, when the pager rests.
   const onScroll = useAnimatedScrollHandler({
     onScroll: (e) => {
       scrollX.set(e.contentOffset.x);
-    },
-    onMomentumEnd: (e) => {
-      scheduleOnRN(settle, e.contentOffset.x);
     },
   });
 
@@ -190,6 +188,7 @@ export function CalendarCanvas({
           showsHorizontalScrollIndicator={false}
           scrollEventThrottle={16}
           onScroll={onScroll}
+          onMomentumScrollEnd={(e) => settle(e.nativeEvent.contentOffset.x)}
           contentOffset={{ x: shownPage * width, y: 0 }}
           onLayout={() => jumpTo(pageOf(mountMonth, pagerMonth.current))}
           style={StyleSheet.absoluteFill}

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -94,5 +94,31 @@ describe('SkiaCalendar', () => {
     const { onDayPress } = await show();
     await tap(x, y);
     expect(onDayPress).not.toHaveBeenCalled();
+  });
+
+  /** Lets the pager come to rest at an offset. */
+  const rest = (x: number) =>
+    fireEvent(screen.getByTestId('calendar-pager'), 'momentumScrollEnd', {
+      nativeEvent: { contentOffset: { x, y: 0 } },
+    });
+
+  it.each([
+    ['the next page', 25 * 350, '2026-09'],
+    ['a page past a year end', 29 * 350 + 120, '2027-01'],
+    ['the first of the 49 pages', 0, '2024-08'],
+  ])('reports the month of %s once a swipe rests there', async (_name, x, month) => {
+    const { onMonthChange } = await show();
+    rest(x);
+    expect(onMonthChange).toHaveBeenCalledTimes(1);
+    expect(onMonthChange).toHaveBeenCalledWith(month);
+  });
+
+  it.each([
+    ['comes back to its page', 24 * 350 + 100],
+    ['ends outside the page list', 49 * 350],
+  ])('reports nothing for a swipe that %s', async (_name, x) => {
+    const { onMonthChange } = await show();
+    rest(x);
+    expect(onMonthChange).not.toHaveBeenCalled();
   });
 });
