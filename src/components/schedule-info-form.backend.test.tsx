@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { requestsInFlight, settle, trackRequests } from '../../__tests__/support/settle';
 import { signUp, type SignedUpUser } from '../../local-backend/testing';
@@ -139,6 +139,41 @@ describe('ScheduleInfoForm, multi mode', () => {
     const number = cell().findAll((n) => n.props.children === d && typeof n.type !== 'string')[0];
     expect(StyleSheet.flatten(number.props.style).color).toBe(colors.white);
     expect(screen.getByText('일정 있음')).toBeTruthy();
+  });
+});
+
+describe('ScheduleInfoForm, day colours', () => {
+  it('draws an unselected Sunday in red and a selected one in white', async () => {
+    await user();
+    const weekday = (date: DateStr) => {
+      const [y, m, d] = dateParts(date);
+      return new Date(y, m - 1, d).getDay();
+    };
+    let sunday = addDays(today, 1);
+    while (weekday(sunday) !== 0) sunday = addDays(sunday, 1);
+    await renderForm({ dateMode: 'multi' });
+    fireEvent.press(screen.getByRole('button', { name: '날짜 선택' }));
+    const numberColour = () => {
+      const cell = screen.getByRole('button', { name: dayLabel(sunday) });
+      const [node] = cell.findAll((n) => n.props.children === dateParts(sunday)[2] && typeof n.type !== 'string');
+      return StyleSheet.flatten(node.props.style).color;
+    };
+    expect(numberColour()).toBe(colors.error);
+    fireEvent.press(screen.getByRole('button', { name: dayLabel(sunday) }));
+    expect(numberColour()).toBe(colors.white);
+  });
+});
+
+describe('ScheduleInfoForm, edit layout', () => {
+  it('puts the site fields and the work days under their section titles, with the caller content', async () => {
+    await user();
+    render(<ScheduleInfoForm layout="edit" dateMode="multi" myJoinSection={<Text>내 참여</Text>} />);
+    await settle();
+    expect(screen.getByText('현장 정보')).toBeTruthy();
+    // The section title and the date field's own label.
+    expect(screen.getAllByText('작업일', { exact: true })).toHaveLength(2);
+    expect(screen.getByText('내 참여')).toBeTruthy();
+    expect(screen.queryByText('날짜', { exact: true })).toBeNull();
   });
 });
 
