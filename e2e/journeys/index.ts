@@ -1,6 +1,7 @@
 import type { Journey } from '../journey';
 import { liveBell } from './live-bell';
+import { monthStatusAndSearch } from './month-status-search';
 import { signIn, startScreenCalendar } from './sign-in';
 
 /** The journeys in the order they run. */
-export const journeys: Journey[] = [signIn, startScreenCalendar, liveBell];
+export const journeys: Journey[] = [signIn, startScreenCalendar, liveBell, monthStatusAndSearch];
