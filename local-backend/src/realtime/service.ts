@@ -4,7 +4,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 
 import { actAs, type Actor } from '../db/as-role';
-import { Rollback, type Db } from '../db/types';
+import { isDbError, Rollback, type Db } from '../db/types';
 import { tokenActor, type KeySet } from '../auth/keys';
 import type { Relation, SchemaCache } from '../rest/schema-cache';
 import { ident, qualified } from '../rest/sql';
@@ -346,12 +346,17 @@ export class RealtimeService {
     };
     if (change.op !== 'DELETE') data.record = change.record;
     if (change.op !== 'INSERT') data.old_record = oldRecord(relation, change.old_record);
-    for (const target of targets) {
-      const { actor } = target.channel;
-      if (typeof actor.claims.exp === 'number' && actor.claims.exp <= now) continue;
-      const key = `${actor.role}:${String(actor.claims.sub ?? '')}`;
-      if (!visibility.has(key)) visibility.set(key, this.visible(actor, relation, change));
-      if (!(await visibility.get(key))) continue;
+    // One check per distinct subscriber identity, all started at once (a server runs them side by side).
+    const live = targets.filter(
+      ({ channel }) => !(typeof channel.actor.claims.exp === 'number' && channel.actor.claims.exp <= now),
+    );
+    const keyOf = (actor: Actor) => `${actor.role}:${String(actor.claims.sub ?? '')}`;
+    for (const { channel } of live) {
+      const key = keyOf(channel.actor);
+      if (!visibility.has(key)) visibility.set(key, this.visible(channel.actor, relation, change));
+    }
+    for (const target of live) {
+      if (!(await visibility.get(keyOf(target.channel.actor)))) continue;
       this.send(target.client, {
         joinRef: null,
         ref: null,
@@ -368,7 +373,7 @@ export class RealtimeService {
    * triggers and foreign-key checks off, the captured row takes the place of whatever row has its key now, and
    * the row rules then judge it under the subscriber's role and claims.
    */
-  private async visible(actor: Actor, relation: Relation, change: Change): Promise<boolean> {
+  private async visible(actor: Actor, relation: Relation, change: Change, attempt = 1): Promise<boolean> {
     if (actor.role === 'service_role') return true;
     const row = change.op === 'DELETE' ? change.old_record : change.record;
     if (!row) return false;
@@ -382,13 +387,27 @@ export class RealtimeService {
     const value = JSON.stringify(row);
     try {
       return await this.db.transaction(async (tx) => {
-        await tx.query("set local session_replication_role = 'replica'");
-        if (keys.length) await tx.query(`delete from ${table} "t0" using ${source} where ${match}`, [value]);
-        await tx.query(
-          `insert into ${table} (${columns.join(', ')}) overriding system value
-           select ${columns.map((c) => `"_r".${c}`).join(', ')} from ${source}`,
-          [value],
-        );
+        // One snapshot for every statement below: the row found in place must still be there when it is judged.
+        await tx.query('set transaction isolation level repeatable read');
+        // Usually the table still holds the row exactly as the change left it; then it is judged in place,
+        // without writing (and without locking the row against the other subscribers' checks).
+        let inPlace = false;
+        if (change.op !== 'DELETE' && keys.length) {
+          const { rows } = await tx.query<{ same: boolean }>(
+            `select exists (select 1 from ${table} "t0", ${source} where ${match} and to_jsonb("t0") = $2::jsonb) as same`,
+            [value, value],
+          );
+          inPlace = Boolean(rows[0]?.same);
+        }
+        if (!inPlace) {
+          await tx.query("set local session_replication_role = 'replica'");
+          if (keys.length) await tx.query(`delete from ${table} "t0" using ${source} where ${match}`, [value]);
+          await tx.query(
+            `insert into ${table} (${columns.join(', ')}) overriding system value
+             select ${columns.map((c) => `"_r".${c}`).join(', ')} from ${source}`,
+            [value],
+          );
+        }
         await actAs(tx, actor);
         const { rows } = await tx.query<{ visible: boolean }>(
           `select exists (select 1 from ${table} "t0", ${source} where ${match}) as visible`,
@@ -396,7 +415,9 @@ export class RealtimeService {
         );
         throw new Rollback(Boolean(rows[0]?.visible));
       });
-    } catch {
+    } catch (error) {
+      // The row changed under the snapshot while it was being put in place: judge it once more.
+      if (isDbError(error) && error.code === '40001' && attempt === 1) return this.visible(actor, relation, change, 2);
       // No privilege on the table, or the row could not be put in place: nothing is delivered.
       return false;
     }
