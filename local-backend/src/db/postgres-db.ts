@@ -2,8 +2,8 @@ import pg from 'pg';
 
 import { Rollback, type Db, type DbSession, type QueryResult } from './types';
 
-// Values come back as the driver's text and the callers cast in SQL where they need JSON, so the two adapters
-// answer alike; only int8 and numeric are left as text by pg, which the callers never read as numbers.
+// Both drivers answer int4 and bool as numbers and booleans but differ on other types (int8, dates, json), so
+// every caller asks for JSON as text, or for those two plain types, and parses the rest itself.
 
 /** A PostgreSQL server reached through a pool; the connection string must name a superuser. */
 export async function openPostgresDb(databaseUrl: string): Promise<Db> {
