@@ -2,12 +2,29 @@
 // prints the measured figures, and writes the counts for `npm test`.
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import type { Page } from 'playwright-core';
 
-import { OUT_DIR, startStack } from './harness';
+import { OUT_DIR, ROOT, startStack } from './harness';
 import { figures, type Journey } from './journey';
 import { journeys } from './journeys';
+
+/** Raw and gzip size of the web export's entry bundle, beside the floor of a bare router app with the same libraries. */
+function bundleFigure(): string {
+  const dir = path.join(ROOT, 'dist', '_expo', 'static', 'js', 'web');
+  const entry = fs.readdirSync(dir).find((f) => f.startsWith('entry-') && f.endsWith('.js'));
+  if (!entry) return 'no entry bundle found';
+  const raw = fs.readFileSync(path.join(dir, entry));
+  const gzip = zlib.gzipSync(raw, { level: 9 }).length;
+  const mb = (n: number) => (n / 1024 / 1024).toFixed(2);
+  const floorRaw = 3.17 * 1024 * 1024;
+  const floorGzip = 780 * 1024;
+  return (
+    `${mb(raw.length)} MB raw (${(raw.length / floorRaw).toFixed(2)} × the 3.17 MB floor), ` +
+    `${(gzip / 1024).toFixed(0)} KB gzip (${(gzip / floorGzip).toFixed(2)} × the 780 KB floor); goal ≤ 1.3 ×`
+  );
+}
 
 async function main() {
   const jsonArg = process.argv.find((a) => a.startsWith('--json='));
@@ -60,6 +77,7 @@ async function main() {
   } finally {
     await stack.stop();
   }
+  figures['main bundle of the web export'] = bundleFigure();
   console.log('\nfigures:');
   for (const [name, value] of Object.entries(figures)) console.log(`  ${name}: ${value}`);
   console.log(`browser journeys: ${passed} passed, ${failed} failed`);

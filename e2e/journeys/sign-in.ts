@@ -47,12 +47,17 @@ export const signIn: Journey = {
     await shot(page, 'home');
 
     step('reload keeps the session');
-    const reloaded = Date.now();
     await page.reload();
     await page.waitForURL('**/home', { timeout: 15_000 });
     await page.getByRole('tab', { name: '캘린더' }).first().waitFor();
+
+    step('cold start of a signed-in user');
+    const opened2 = Date.now();
+    await page.goto(stack.webUrl + '/');
+    await page.waitForURL('**/home', { timeout: 15_000 });
+    await page.getByRole('tab', { name: '캘린더' }).first().click({ trial: true });
     figures['cold start, signed in (navigation to the first signed-in screen)'] =
-      `${Date.now() - reloaded} ms (goal ≤ 1500 ms)`;
+      `${Date.now() - opened2} ms (goal ≤ 1500 ms: the 1200 ms splash + 300 ms)`;
     await shot(page, 'home-after-reload');
   },
 };
