@@ -265,6 +265,11 @@ async function main() {
       await page.getByRole('button', { name: '쉬는날 해제' }).click();
       await page.getByText('쉬는날이 해제되었습니다').waitFor();
       await page.getByText('이 날은 비어 있어요').waitFor();
+      // The calendar tab's button expands the collapsed grid.
+      await page.getByRole('tab', { name: '캘린더' }).first().click();
+      await page.getByText('위로 쓸어올리면 달력이 줄어요').waitFor();
+      await page.waitForTimeout(400);
+      await shot('tab-pressed');
     }
   } finally {
     await browser.close().catch(() => {});
