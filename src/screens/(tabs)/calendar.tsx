@@ -473,7 +473,7 @@ export default function CalendarScreen() {
                       status={scheduleStatusOf(row.is_completed, firstDates[row.schedule_id] ?? row.work_date, today)}
                       date={toBadge(selected)}
                       address={row.schedule_name ?? '제목 없는 일정'}
-                      client={row.client_name ?? row.client_type ?? undefined}
+                      client={row.client_name || row.client_type || undefined}
                       sideColor={siteColorHex(row.site_color)}
                       settlement={
                         row.is_completed ? { paid: isSettlementPaid(row.total_amount, row.received_amount) } : undefined
