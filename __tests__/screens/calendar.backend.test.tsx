@@ -10,6 +10,18 @@ import { monthInfo, WEEKDAY_H } from '../../src/lib/calendar-geometry';
 import { todayStr } from '../../src/lib/dates';
 import { requestCalendarExpand } from '../../src/lib/tab-events';
 import CalendarScreen from '../../src/screens/(tabs)/calendar';
+import { untilScreen } from '../../test-support/app-session';
+
+// The router's test renderer runs on fake timers; waiting in real time lets the backend's answers arrive under load
+// without a fake clock running a toast out before it is looked for.
+async function findOnScreen<T>(get: () => T): Promise<T> {
+  let found: T | undefined;
+  await untilScreen(() => {
+    found = get();
+    return true;
+  }, String(get));
+  return found as T;
+}
 
 // The canvas cannot run under Node; the stand-in records what the month pages draw.
 jest.mock('@shopify/react-native-skia', () => require('../../test-support/skia-mock'));
@@ -73,7 +85,7 @@ async function renderCalendar() {
     { '(tabs)/calendar': CalendarScreen, 'schedule-create': Page, 'schedule-detail': Page, other: Page },
     { initialUrl: '/calendar' },
   );
-  await screen.findByTestId('skia-canvas');
+  await findOnScreen(() => screen.getByTestId('skia-canvas'));
   await act(async () => {});
   return app;
 }
@@ -94,7 +106,7 @@ function tapDay(date: string, rowH = (560 - WEEKDAY_H) / 6) {
 
 async function openMenuAndPress(label: string) {
   fireEvent.press(screen.getByLabelText('일정 등록 · 쉬는날 메뉴 열기'));
-  fireEvent.press(await screen.findByText(label));
+  fireEvent.press(await findOnScreen(() => screen.getByText(label)));
 }
 
 beforeAll(async () => {
@@ -111,7 +123,7 @@ afterAll(async () => {
 describe('CalendarScreen', () => {
   it("lists the selected day's sites under its title and draws the month", async () => {
     await renderCalendar();
-    expect(await screen.findByText(title(TODAY, 1))).toBeTruthy();
+    expect(await findOnScreen(() => screen.getByText(title(TODAY, 1)))).toBeTruthy();
     expect(screen.getByText('첨단 아파트 욕실')).toBeTruthy();
     const [y, m] = MONTH.split('-').map(Number);
     expect(screen.getByText(`${m}월`)).toBeTruthy();
@@ -124,13 +136,13 @@ describe('CalendarScreen', () => {
     await renderCalendar();
     const day = otherDay();
     act(() => tapDay(day));
-    expect(await screen.findByText(title(day))).toBeTruthy();
+    expect(await findOnScreen(() => screen.getByText(title(day)))).toBeTruthy();
     expect(screen.getByText('이 날은 비어 있어요')).toBeTruthy();
     expect(screen.getByLabelText('달력 펴기')).toBeTruthy();
     expect(screen.getByText('아래로 내리면 달력이 커져요')).toBeTruthy();
     // Collapsed, the rows are small (48) in the hit test too.
     act(() => tapDay(day, 48));
-    expect(await screen.findByLabelText('달력 줄이기')).toBeTruthy();
+    expect(await findOnScreen(() => screen.getByLabelText('달력 줄이기'))).toBeTruthy();
     expect(screen.getByText(title(day))).toBeTruthy();
   });
 
@@ -148,29 +160,29 @@ describe('CalendarScreen', () => {
     await renderCalendar();
     const day = otherDay();
     act(() => tapDay(day));
-    await screen.findByText(title(day));
+    await findOnScreen(() => screen.getByText(title(day)));
 
     await openMenuAndPress('쉬는날 등록');
-    expect(await screen.findByText('쉬는날이 등록되었습니다')).toBeTruthy();
-    expect(await screen.findByText('오늘은 쉬는날이에요')).toBeTruthy();
+    expect(await findOnScreen(() => screen.getByText('쉬는날이 등록되었습니다'))).toBeTruthy();
+    expect(await findOnScreen(() => screen.getByText('오늘은 쉬는날이에요'))).toBeTruthy();
     expect(await restRowsOn(day)).toHaveLength(1);
 
     await openMenuAndPress('일정 등록');
-    expect(await screen.findByText('쉬는날을 해제하세요')).toBeTruthy();
+    expect(await findOnScreen(() => screen.getByText('쉬는날을 해제하세요'))).toBeTruthy();
     expect(screen.queryByText('다른 화면')).toBeNull();
 
     await openMenuAndPress('쉬는날 해제');
-    expect(await screen.findByText('쉬는날이 해제되었습니다')).toBeTruthy();
-    expect(await screen.findByText('이 날은 비어 있어요')).toBeTruthy();
+    expect(await findOnScreen(() => screen.getByText('쉬는날이 해제되었습니다'))).toBeTruthy();
+    expect(await findOnScreen(() => screen.getByText('이 날은 비어 있어요'))).toBeTruthy();
     expect(await restRowsOn(day)).toHaveLength(0);
   });
 
   it("shows the backend's refusal as it comes and keeps the day as it was", async () => {
     await renderCalendar();
     // Today has work: the backend refuses a rest day there.
-    await screen.findByText(title(TODAY, 1));
+    await findOnScreen(() => screen.getByText(title(TODAY, 1)));
     await openMenuAndPress('쉬는날 등록');
-    expect(await screen.findByText('이 날은 일정이 있어서 쉬는날로 등록할 수 없어요')).toBeTruthy();
+    expect(await findOnScreen(() => screen.getByText('이 날은 일정이 있어서 쉬는날로 등록할 수 없어요'))).toBeTruthy();
     expect(screen.getByText('첨단 아파트 욕실')).toBeTruthy();
     expect(await restRowsOn(TODAY)).toHaveLength(0);
   });
@@ -178,27 +190,27 @@ describe('CalendarScreen', () => {
   it('pushes the schedule form with the selected day when the day has no rest', async () => {
     const app = await renderCalendar();
     await openMenuAndPress('일정 등록');
-    expect(await screen.findByText('다른 화면')).toBeTruthy();
+    expect(await findOnScreen(() => screen.getByText('다른 화면'))).toBeTruthy();
     expect(app.getPathname()).toBe('/schedule-create');
     expect(app.getSearchParams()).toEqual({ date: TODAY });
   });
 
   it('opens the detail of a card with its schedule and day', async () => {
     const app = await renderCalendar();
-    fireEvent.press(await screen.findByText('첨단 아파트 욕실'));
-    expect(await screen.findByText('다른 화면')).toBeTruthy();
+    fireEvent.press(await findOnScreen(() => screen.getByText('첨단 아파트 욕실')));
+    expect(await findOnScreen(() => screen.getByText('다른 화면'))).toBeTruthy();
     expect(app.getPathname()).toBe('/schedule-detail');
     expect(app.getSearchParams()).toEqual({ scheduleId: firstId, selectedDate: TODAY });
   });
 
   it('fetches again when it regains focus', async () => {
     await renderCalendar();
-    await screen.findByText(title(TODAY, 1));
+    await findOnScreen(() => screen.getByText(title(TODAY, 1)));
     act(() => router.push('/other'));
-    await screen.findByText('다른 화면');
+    await findOnScreen(() => screen.getByText('다른 화면'));
     const id = await makeSchedule('순천 주택 주방', [TODAY]);
     act(() => router.back());
-    expect(await screen.findByText('순천 주택 주방')).toBeTruthy();
+    expect(await findOnScreen(() => screen.getByText('순천 주택 주방'))).toBeTruthy();
     expect(screen.getByText(title(TODAY, 2))).toBeTruthy();
     await admin().from('schedules').delete().eq('id', id);
   });
@@ -216,22 +228,22 @@ describe('CalendarScreen', () => {
     await renderCalendar();
     const day = otherDay();
     act(() => tapDay(day));
-    await screen.findByText(title(day));
+    await findOnScreen(() => screen.getByText(title(day)));
     await openMenuAndPress('쉬는날 등록');
-    expect(await screen.findByText('오늘은 쉬는날이에요')).toBeTruthy();
+    expect(await findOnScreen(() => screen.getByText('오늘은 쉬는날이에요'))).toBeTruthy();
 
     // The pager comes to rest two pages on: the selected day is no longer among the three loaded months.
     const later = Number(MONTH.slice(5)) + 2;
     fireEvent(screen.getByTestId('calendar-pager'), 'momentumScrollEnd', {
       nativeEvent: { contentOffset: { x: 26 * (750 - 48), y: 0 } },
     });
-    expect(await screen.findByText(`${later > 12 ? later - 12 : later}월`)).toBeTruthy();
-    expect(await screen.findByText('오늘은 쉬는날이에요')).toBeTruthy();
+    expect(await findOnScreen(() => screen.getByText(`${later > 12 ? later - 12 : later}월`))).toBeTruthy();
+    expect(await findOnScreen(() => screen.getByText('오늘은 쉬는날이에요'))).toBeTruthy();
     expect(screen.getByText(title(day))).toBeTruthy();
 
     await openMenuAndPress('쉬는날 해제');
-    expect(await screen.findByText('쉬는날이 해제되었습니다')).toBeTruthy();
-    expect(await screen.findByText('이 날은 비어 있어요')).toBeTruthy();
+    expect(await findOnScreen(() => screen.getByText('쉬는날이 해제되었습니다'))).toBeTruthy();
+    expect(await findOnScreen(() => screen.getByText('이 날은 비어 있어요'))).toBeTruthy();
     expect(await restRowsOn(day)).toHaveLength(0);
   });
 });

@@ -252,10 +252,14 @@ describe('realtimeSync live channel', () => {
     await liveAndCounted();
     const channel = jest.spyOn(supabase, 'channel');
     const rpc = jest.spyOn(supabase, 'rpc');
+    const from = jest.spyOn(supabase, 'from');
     await initRealtimeSync();
     await settle(200);
     expect(channel).not.toHaveBeenCalled();
-    expect(rpc).not.toHaveBeenCalled();
+    // Announcements are everyone's feed, so another test's announcement may recount that one figure meanwhile;
+    // the user's own counts must not run again.
+    expect(settlementCalls(rpc)).toBe(0);
+    expect(from).not.toHaveBeenCalled();
   });
 
   it('drops the channel in the background and reopens it with fresh counts on "active"', async () => {
