@@ -187,3 +187,15 @@ export function maxPerDayByWeek(rows: readonly CalendarRow[]): Record<DateStr, n
   }
   return out;
 }
+
+/**
+ * The rows ordered by creation time, then schedule id (both as text); rows of one schedule keep the answer's order.
+ */
+export function sortCalendarRows(rows: readonly CalendarRow[]): CalendarRow[] {
+  // Array.prototype.sort is stable, so equal keys keep their input order.
+  return [...rows].sort((a, b) => {
+    if (a.schedule_created_at !== b.schedule_created_at) return a.schedule_created_at < b.schedule_created_at ? -1 : 1;
+    if (a.schedule_id !== b.schedule_id) return a.schedule_id < b.schedule_id ? -1 : 1;
+    return 0;
+  });
+}

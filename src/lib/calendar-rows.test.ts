@@ -1,5 +1,5 @@
-import type { CalendarRow } from './calendar-bars';
-import { calendarRange, sortCalendarRows } from './calendar-rows';
+import { sortCalendarRows, type CalendarRow } from './calendar-bars';
+import { calendarRange } from './calendar-rows';
 
 describe('calendarRange', () => {
   it.each([

@@ -3,7 +3,7 @@
  * ordered once per answer so that bars, counts and lists all read the same order.
  */
 import { supabase } from '../backend/supabase';
-import type { CalendarRow } from './calendar-bars';
+import { sortCalendarRows, type CalendarRow } from './calendar-bars';
 import { addDays, dateParts, type DateStr, type MonthStr } from './dates';
 
 /** The inclusive range of a month's fetch: the first day of the month before through the last of the month after. */
@@ -13,18 +13,6 @@ export function calendarRange(ym: MonthStr): { from: DateStr; to: DateStr } {
   const prev = m === 1 ? `${y - 1}-12` : `${y}-${pad(m - 1)}`;
   const afterNext = m >= 11 ? `${y + 1}-${pad(m - 10)}` : `${y}-${pad(m + 2)}`;
   return { from: `${prev}-01`, to: addDays(`${afterNext}-01`, -1) };
-}
-
-/**
- * The rows ordered by creation time, then schedule id (both as text); rows of one schedule keep the answer's order.
- */
-export function sortCalendarRows(rows: readonly CalendarRow[]): CalendarRow[] {
-  // Array.prototype.sort is stable, so equal keys keep their input order.
-  return [...rows].sort((a, b) => {
-    if (a.schedule_created_at !== b.schedule_created_at) return a.schedule_created_at < b.schedule_created_at ? -1 : 1;
-    if (a.schedule_id !== b.schedule_id) return a.schedule_id < b.schedule_id ? -1 : 1;
-    return 0;
-  });
 }
 
 /** The parts of a backend error that a log line carries: message, code, details and hint, where present. */

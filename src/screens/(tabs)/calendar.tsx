@@ -18,7 +18,14 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { supabase } from '../../backend/supabase';
 import { Button, ScheduleCard, SkiaCalendar, Toast } from '../../components';
 import { SITE_COLORS, siteColorHex } from '../../constants/site-colors';
-import { buildBars, maxPerDayByWeek, toBadge, type BarMode, type CalendarRow } from '../../lib/calendar-bars';
+import {
+  buildBars,
+  maxPerDayByWeek,
+  sortCalendarRows,
+  toBadge,
+  type BarMode,
+  type CalendarRow,
+} from '../../lib/calendar-bars';
 import {
   ROW_SMALL,
   WEEKDAY_H,
@@ -40,7 +47,7 @@ import {
   stageShift,
   type DragState,
 } from '../../lib/calendar-gesture';
-import { calendarRange, fetchCalendarRows, loadCalendarMonth, sortCalendarRows } from '../../lib/calendar-rows';
+import { calendarRange, fetchCalendarRows, loadCalendarMonth } from '../../lib/calendar-rows';
 import { dateParts, todayStr, type DateStr, type MonthStr } from '../../lib/dates';
 import { firstDatesBySchedule, scheduleStatusOf } from '../../lib/schedule-status';
 import { isSettlementPaid } from '../../lib/settlement';
