@@ -8,8 +8,8 @@ import { todayStr } from '../../src/lib/dates';
 import { monthTitle, nextMonth, prevMonth } from '../../src/lib/month-status';
 import MonthStatus from '../../src/screens/month-status';
 import { closeAppClient, signInApp } from '../../test-support/app-session';
-import { seedSite } from '../support/seed-schedules';
-import { settle, trackRequests } from '../support/settle';
+import { seedSite } from '../../test-support/seed-schedules';
+import { settle, trackRequests } from '../../test-support/settle-requests';
 
 trackRequests();
 afterAll(closeAppClient);

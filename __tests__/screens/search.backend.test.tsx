@@ -8,8 +8,8 @@ import { addDays, todayStr } from '../../src/lib/dates';
 import Search from '../../src/screens/(tabs)/search';
 import SearchResult from '../../src/screens/search-result';
 import { closeAppClient, signInApp } from '../../test-support/app-session';
-import { seedSite } from '../support/seed-schedules';
-import { settle, trackRequests } from '../support/settle';
+import { seedSite } from '../../test-support/seed-schedules';
+import { settle, trackRequests } from '../../test-support/settle-requests';
 
 trackRequests();
 afterAll(closeAppClient);

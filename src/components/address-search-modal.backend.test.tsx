@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { counted, requestsInFlight, settle } from '../../test-support/settle-requests';
 import { AddressSearchModal } from './address-search-modal';
 
 /* The sheet against the local backend's address and geocoding stand-ins, over real HTTP. */
 
+// Some tests put their own fetch in place, so the counted one is installed afresh for each test.
 const realFetch = global.fetch;
 let warn: jest.SpyInstance;
 beforeEach(() => {
@@ -27,33 +29,6 @@ async function open() {
 async function searchFor(field: ReturnType<typeof screen.getByPlaceholderText>, keyword: string) {
   fireEvent.changeText(field, keyword);
   fireEvent.press(screen.getByRole('button', { name: '검색' }));
-}
-
-/*
- * Requests of this test file are counted, so that a test can wait, inside one act, until every answer has landed:
- * React flushes the updates of such answers only within act.
- */
-let inFlight = 0;
-function counted(inner: typeof fetch): typeof fetch {
-  return (async (...args: Parameters<typeof fetch>) => {
-    inFlight += 1;
-    try {
-      return await inner(...args);
-    } finally {
-      inFlight -= 1;
-    }
-  }) as typeof fetch;
-}
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    const started = Date.now();
-    do {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    } while (inFlight > 0 && Date.now() - started < 15000);
-    // The answers' own continuations (reading the body, the state updates) run after the request resolves.
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  });
 }
 
 const hitRows = (part: string) =>
@@ -128,7 +103,7 @@ describe('AddressSearchModal', () => {
     fireEvent.press(screen.getAllByRole('button', { name: '닫기' })[1]);
     expect(onClose).toHaveBeenCalledTimes(1);
     await settle();
-    expect(inFlight).toBe(0);
+    expect(requestsInFlight()).toBe(0);
     expect(onSelect).not.toHaveBeenCalled();
   });
 

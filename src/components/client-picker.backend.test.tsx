@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { settle, trackRequests } from '../../__tests__/support/settle';
+import { settle, trackRequests } from '../../test-support/settle-requests';
 import { signUp, type SignedUpUser } from '../../local-backend/testing';
 import { closeAppClient, signInApp } from '../../test-support/app-session';
 import { supabase } from '../backend/supabase';

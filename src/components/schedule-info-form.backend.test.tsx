@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { requestsInFlight, settle, trackRequests } from '../../__tests__/support/settle';
+import { requestsInFlight, settle, trackRequests } from '../../test-support/settle-requests';
 import { signUp, type SignedUpUser } from '../../local-backend/testing';
 import { closeAppClient, signInApp } from '../../test-support/app-session';
 import type { ClientOption } from '../lib/client-option';

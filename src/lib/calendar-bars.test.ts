@@ -9,29 +9,19 @@ import {
   type CalendarRow,
   type DayBar,
 } from './calendar-bars';
+import { calendarRow } from '../../test-support/calendar-row';
 import { daysBetween } from './dates';
 
 /** A schedule's rows: one per date, with the schedule fields on every row. */
 function sched(id: string, dates: string[], extra: Partial<CalendarRow> = {}): CalendarRow[] {
-  return dates.map((work_date) => ({
-    schedule_id: id,
-    schedule_name: id,
-    schedule_created_at: `2026-01-01T00:00:0${id.length}Z`,
-    work_date,
-    address: null,
-    is_rest: false,
-    is_completed: false,
-    i_am_leader: true,
-    my_wage_status: null,
-    total_amount: null,
-    received_amount: null,
-    site_color: 1,
-    client_id: null,
-    client_name: null,
-    client_type: null,
-    participant_count: 1,
-    ...extra,
-  }));
+  return dates.map((work_date) =>
+    calendarRow(id, work_date, {
+      schedule_name: id,
+      schedule_created_at: `2026-01-01T00:00:0${id.length}Z`,
+      participant_count: 1,
+      ...extra,
+    }),
+  );
 }
 
 /** A compact view of one day's lanes: the label (or "·" for an unlabelled bar, "_" for a blank lane) and flags. */

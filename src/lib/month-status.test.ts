@@ -1,4 +1,3 @@
-import type { CalendarRow } from './calendar-bars';
 import {
   groupBySchedule,
   MONTH_STATUS_FILTERS,
@@ -10,28 +9,7 @@ import {
   prevMonth,
   type MonthSite,
 } from './month-status';
-
-function row(schedule_id: string, work_date: string, extra: Partial<CalendarRow> = {}): CalendarRow {
-  return {
-    schedule_id,
-    schedule_name: `현장 ${schedule_id}`,
-    schedule_created_at: '2026-01-01T00:00:00Z',
-    work_date,
-    address: null,
-    is_rest: false,
-    is_completed: false,
-    i_am_leader: true,
-    my_wage_status: null,
-    total_amount: null,
-    received_amount: null,
-    site_color: 1,
-    client_id: null,
-    client_name: null,
-    client_type: null,
-    participant_count: 0,
-    ...extra,
-  };
-}
+import { calendarRow as row } from '../../test-support/calendar-row';
 
 describe('groupBySchedule', () => {
   it('keeps one site per schedule in first-seen order, dates in answer order and the earliest as min_date', () => {

@@ -1,5 +1,5 @@
 /* Sites of a test user, written past the row rules as the schedule screens would have left them. */
-import { serviceClient } from '../../local-backend/testing';
+import { serviceClient } from '../local-backend/testing';
 
 export type SeedSite = {
   name?: string | null;
