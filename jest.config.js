@@ -8,4 +8,7 @@ if (fs.existsSync(path.join(__dirname, 'jest.backend.config.js'))) projects.push
 module.exports = {
   rootDir: __dirname,
   projects,
+  // A run-wide setting: with several projects, jest reads the time limit here, not in the projects' own configs
+  // (those apply when a project's config is run on its own). A clean clone's first transforms are slow.
+  testTimeout: 60000,
 };

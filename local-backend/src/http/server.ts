@@ -55,7 +55,7 @@ function readBody(request: http.IncomingMessage, limit: number): Promise<Buffer>
  * (never its query, headers or body, which may hold tokens); an unexpected failure answers a bare 500.
  */
 export function createHttpServer(routes: Route[], log: (line: string) => void): http.Server {
-  return http.createServer((req, res) => {
+  const server = http.createServer((req, res) => {
     const method = req.method ?? 'GET';
     let url: URL;
     try {
@@ -125,4 +125,10 @@ export function createHttpServer(routes: Route[], log: (line: string) => void): 
         });
       });
   });
+  // Clients keep idle connections for a few seconds (Node's fetch: 4 s) and reuse them. Closing an idle connection
+  // sooner than every client would races a request that is already on its way ("other side closed"), so idle
+  // connections stay open well beyond that.
+  server.keepAliveTimeout = 65_000;
+  server.headersTimeout = 66_000;
+  return server;
 }
