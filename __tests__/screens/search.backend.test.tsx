@@ -1,4 +1,5 @@
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { useLocalSearchParams } from 'expo-router';
 
@@ -130,7 +131,40 @@ describe('SearchResult', () => {
   });
 });
 
+/**
+ * How far a drawn element sits from the left and right of its screen: its own margins plus the margins and paddings
+ * of every drawn view around it (composite wrappers hand their style to the view they draw, so only views count).
+ */
+function sideInsets(node: ReactTestInstance): [number, number] {
+  let left = 0;
+  let right = 0;
+  for (let n: ReactTestInstance | null = node, own = true; n; n = n.parent) {
+    if (typeof n.type !== 'string') continue;
+    const s = StyleSheet.flatten(n.props.style) ?? {};
+    const num = (...values: unknown[]) => Number(values.find((v) => typeof v === 'number') ?? 0);
+    left += num(s.marginLeft, s.marginHorizontal, s.margin);
+    right += num(s.marginRight, s.marginHorizontal, s.margin);
+    if (!own) {
+      left += num(s.paddingLeft, s.paddingHorizontal, s.padding);
+      right += num(s.paddingRight, s.paddingHorizontal, s.padding);
+    }
+    own = false;
+  }
+  return [left, right];
+}
+
 describe('Search', () => {
+  it('keeps the search button within the side margins of the panel above it', async () => {
+    await signInApp(me);
+    renderRouter(routes, { initialUrl: '/search' });
+    await settle();
+    let panel: ReactTestInstance | null = screen.getByText('기간').parent;
+    while (panel && typeof panel.type !== 'string') panel = panel.parent;
+    const panelInsets = sideInsets(panel!);
+    expect(panelInsets[0]).toBeGreaterThan(0);
+    expect(sideInsets(screen.getByRole('button', { name: '검색하기' }))).toEqual(panelInsets);
+  });
+
   it('hands the trimmed query, the chips and a chosen consumer on to the result screen', async () => {
     await signInApp(me);
     renderRouter(routes, { initialUrl: '/search' });

@@ -75,7 +75,9 @@ export default function Search() {
             <ClientPicker label="발주처" value={client} onChange={setClient} />
             <Text style={styles.hint}>고르지 않으면 전체에서 찾아요 · 소비자도 고를 수 있어요</Text>
           </View>
-          <Button label="검색하기" size="xl" fullWidth onPress={search} />
+          <View style={styles.action}>
+            <Button label="검색하기" size="xl" fullWidth onPress={search} />
+          </View>
         </ScrollView>
       </KeyboardAvoidingView>
     </SafeAreaView>
@@ -109,4 +111,6 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   divider: { height: 1, backgroundColor: colors.border, marginVertical: spacing.sm },
   hint: { fontSize: fontSize.xs, color: colors.textMuted },
+  // The button keeps the panel's side margins; a full-width button with margins of its own would overflow.
+  action: { paddingHorizontal: spacing.md },
 });
