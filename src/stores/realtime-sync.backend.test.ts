@@ -262,6 +262,25 @@ describe('realtimeSync live channel', () => {
     expect(from).not.toHaveBeenCalled();
   });
 
+  it('reopens the channel and recounts on a start for the same user after "background"', async () => {
+    await liveAndCounted();
+    const notifBefore = snap().notifCount!;
+    appState.listener!('background');
+    await settle(300);
+    await notify(me.userId);
+
+    const channel = jest.spyOn(supabase, 'channel');
+    const rpc = jest.spyOn(supabase, 'rpc');
+    await initRealtimeSync();
+    await until(() => snap().notifCount === notifBefore + 1 && settlementCalls(rpc) === 1, '다시 센 카운트');
+    await until(() => channel.mock.calls.length === 1, '다시 연 채널');
+    await settle();
+
+    // The reopened channel delivers again.
+    await notify(me.userId);
+    await until(() => snap().notifInvalidatedAt > 0, '새 채널의 알림');
+  });
+
   it('drops the channel in the background and reopens it with fresh counts on "active"', async () => {
     await liveAndCounted();
     const notifBefore = snap().notifCount!;
