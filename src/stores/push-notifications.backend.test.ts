@@ -61,10 +61,19 @@ describe('registerPushToken', () => {
   });
 
   it('sets the foreground policy once, however often the shell opens', async () => {
-    await registerPushToken();
-    await registerPushToken();
-    // The first registration of this test file already set it.
-    expect(mockPush.calls).not.toContain('policy');
+    // A fresh copy of the module, as at app start: its first registration sets the policy, later ones do not.
+    // The app's one backend client is handed in, so that the copy does not make a second one.
+    const client = require('../backend/supabase');
+    let fresh: typeof import('./push-notifications') | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('../backend/supabase', () => client);
+      fresh = require('./push-notifications');
+    });
+    await fresh!.registerPushToken();
+    await fresh!.registerPushToken();
+    expect(mockPush.calls.filter((c) => c === 'policy')).toEqual(['policy']);
+    // Set before the device check, so that it holds on an emulator too.
+    expect(mockPush.calls[0]).toBe('policy');
   });
 
   it('writes the token once when the shell opens twice with the same token', async () => {
