@@ -126,7 +126,10 @@ describe('MonthStatus', () => {
     await settle();
     expect(screen.getByText('전체 일정 (0건)')).toBeTruthy();
     expect(screen.getByText('이 달은 일정이 없어요')).toBeTruthy();
-    expect(warn.mock.calls.map((c) => c.join(' ')).join('\n')).toContain('[month-status] get_my_calendar 실패:');
+    expect(warn.mock.calls.map((c) => c.join(' ')).join('\n')).toMatch(
+      // The backend's message and then its code, so that the cause can be told from the log.
+      /\[month-status\] get_my_calendar 실패: \S.* 42501/,
+    );
     warn.mockRestore();
   });
 });

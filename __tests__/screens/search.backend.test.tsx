@@ -126,7 +126,9 @@ describe('SearchResult', () => {
     renderRouter(routes, { initialUrl: '/search-result' });
     await settle();
     expect(screen.getByText('조건에 맞는 현장이 없어요')).toBeTruthy();
-    expect(warn.mock.calls.map((c) => c.join(' ')).join('\n')).toContain('[search-result] get_my_calendar 실패:');
+    expect(warn.mock.calls.map((c) => c.join(' ')).join('\n')).toMatch(
+      /\[search-result\] get_my_calendar 실패: \S.* 42501/,
+    );
     warn.mockRestore();
   });
 });

@@ -44,7 +44,10 @@ export function ClientPicker({ value, onChange, onAddNew, label = '발주처', l
         .order('created_at', { ascending: false });
       if (gone) return;
       if (error) {
-        console.warn('[ClientPicker] 업체 목록 조회 실패:', error.message);
+        console.warn(
+          '[ClientPicker] 업체 목록 조회 실패:',
+          ...[error.message, error.code, error.details, error.hint].filter(Boolean),
+        );
         setCompanies([]);
       } else {
         setCompanies(data ?? []);

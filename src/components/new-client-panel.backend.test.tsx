@@ -133,6 +133,8 @@ describe('NewClientPanel', () => {
     await settle();
     expect(onRegister).not.toHaveBeenCalled();
     expect(onError).toHaveBeenCalledWith('수정에 실패했어요');
+    // No backend error came with the empty answer: the warning names the failure and nothing that is not there.
+    expect(warn).toHaveBeenCalledWith('[NewClientPanel] 발주처 수정 실패:');
     expect(screen.getByPlaceholderText('업체명').props.value).toBe('가로채기');
     expect(await rowsOf(owner.userId)).toEqual([expect.objectContaining({ name: '남의업체' })]);
   });

@@ -41,6 +41,10 @@ function fromRow(row: ClientEditRow): Fields {
 
 const orNull = (text: string) => (text.trim() ? text.trim() : null);
 
+/** What a failure's log line carries: the backend error's message, code, details and hint, where present. */
+const errorParts = (error: { message?: string; code?: string; details?: string; hint?: string } | null) =>
+  [error?.message, error?.code, error?.details, error?.hint].filter(Boolean);
+
 /** The sheet that registers a company in the user's client book, or edits one. */
 export function NewClientPanel({ visible, onClose, onRegister, onError, initial }: NewClientPanelProps) {
   const editing = !!initial;
@@ -104,7 +108,7 @@ export function NewClientPanel({ visible, onClose, onRegister, onError, initial 
         .single();
       done();
       if (error || !data) {
-        console.warn('[NewClientPanel] 발주처 등록 실패:', error?.message);
+        console.warn('[NewClientPanel] 발주처 등록 실패:', ...errorParts(error));
         onError?.(error?.message || '새 발주처 등록에 실패했어요');
         return;
       }
@@ -124,7 +128,7 @@ export function NewClientPanel({ visible, onClose, onRegister, onError, initial 
       .select('id');
     done();
     if (error || !data || data.length === 0) {
-      console.warn('[NewClientPanel] 발주처 수정 실패:', error?.message);
+      console.warn('[NewClientPanel] 발주처 수정 실패:', ...errorParts(error));
       onError?.(error?.message || '수정에 실패했어요');
       return;
     }

@@ -284,7 +284,9 @@ describe('ScheduleInfoForm, site fields', () => {
     const { supabase } = require('../backend/supabase') as typeof import('../backend/supabase');
     await supabase.auth.signOut();
     await renderForm({ dateMode: 'multi' });
-    expect(warn.mock.calls.map((c) => c.join(' ')).join('\n')).toContain('[ScheduleInfoForm] get_my_busy_days 실패:');
+    expect(warn.mock.calls.map((c) => c.join(' ')).join('\n')).toMatch(
+      /\[ScheduleInfoForm\] get_my_busy_days 실패: \S.* 42501/,
+    );
     fireEvent.press(screen.getByRole('button', { name: '날짜 선택' }));
     expect(screen.getByText('일정 있음')).toBeTruthy();
   });

@@ -152,7 +152,10 @@ export function ScheduleInfoForm({
     void supabase.rpc('get_my_busy_days').then(({ data, error }) => {
       if (gone) return;
       if (error) {
-        console.warn('[ScheduleInfoForm] get_my_busy_days 실패:', error.message);
+        console.warn(
+          '[ScheduleInfoForm] get_my_busy_days 실패:',
+          ...[error.message, error.code, error.details, error.hint].filter(Boolean),
+        );
         return;
       }
       setBusyDays((data ?? []).map((row) => row.busy_date));

@@ -45,7 +45,10 @@ export default function MonthStatus() {
       void supabase.rpc('get_my_calendar', { p_from: from, p_to: to }).then(({ data, error }) => {
         if (dropped) return;
         if (error) {
-          console.warn('[month-status] get_my_calendar 실패:', error.message);
+          console.warn(
+            '[month-status] get_my_calendar 실패:',
+            ...[error.message, error.code, error.details, error.hint].filter(Boolean),
+          );
           setRows([]);
           return;
         }

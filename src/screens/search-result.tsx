@@ -29,7 +29,10 @@ export default function SearchResult() {
       .then(({ data, error }) => {
         if (gone) return;
         if (error) {
-          console.warn('[search-result] get_my_calendar 실패:', error.message);
+          console.warn(
+            '[search-result] get_my_calendar 실패:',
+            ...[error.message, error.code, error.details, error.hint].filter(Boolean),
+          );
           setRows([]);
         } else {
           setRows(((data ?? []) as unknown as CalendarRow[]).filter((r) => !r.is_rest));
