@@ -1,11 +1,13 @@
 import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { signUp, type SignedUpUser } from '../../local-backend/testing';
 import { closeAppClient, setUserRow, untilScreen } from '../../test-support/app-session';
 import { supabase } from '../../src/backend/supabase';
 import Login from '../../src/screens/login';
 import * as autoAccept from '../../src/stores/auto-accept';
+import { colors } from '../../src/theme';
 
 const MESSAGE = '전화번호나 비밀번호를 확인해주세요.';
 
@@ -37,6 +39,15 @@ const passwordField = () => screen.getByPlaceholderText('비밀번호를 입력�
 const loginButton = () => screen.getByRole('button', { name: '로그인' });
 const isDisabled = () => loginButton().props.accessibilityState?.disabled === true;
 
+/** The border colour of the box around a field: the nearest ancestor that draws one. */
+function borderOf(field: ReactTestInstance): unknown {
+  for (let node: ReactTestInstance | null = field.parent; node; node = node.parent) {
+    const color = StyleSheet.flatten(node.props.style)?.borderColor;
+    if (color !== undefined) return color;
+  }
+  return undefined;
+}
+
 function type(phone: string, password: string) {
   fireEvent.changeText(phoneField(), phone);
   fireEvent.changeText(passwordField(), password);
@@ -66,6 +77,22 @@ describe('Login', () => {
 
     fireEvent.changeText(passwordField(), 'wrong-password!');
     expect(screen.queryByText(MESSAGE)).toBeNull();
+  });
+
+  it.each([
+    ['number', phoneField],
+    ['password', passwordField],
+  ])('removes the message and the error look of both fields at one character typed in the %s', async (_, field) => {
+    renderLogin();
+    type(user.phone.slice(3), 'wrong-password');
+    fireEvent.press(loginButton());
+    await untilScreen(() => screen.getByText(MESSAGE), '실패 안내');
+    expect([borderOf(phoneField()), borderOf(passwordField())]).toEqual([colors.error, colors.error]);
+
+    fireEvent.changeText(field(), `${field().props.value}1`);
+    expect(screen.queryByText(MESSAGE)).toBeNull();
+    expect(borderOf(phoneField())).not.toBe(colors.error);
+    expect(borderOf(passwordField())).not.toBe(colors.error);
   });
 
   it('fails with the message for eight characters holding a dash, since only seven digits reach the e-mail', async () => {
