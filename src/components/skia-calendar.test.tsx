@@ -122,3 +122,49 @@ describe('SkiaCalendar', () => {
     expect(onMonthChange).not.toHaveBeenCalled();
   });
 });
+
+describe('SkiaCalendar without Skia', () => {
+  it('keeps its empty view of full size when the canvas cannot be loaded', async () => {
+    // A fresh module registry, so that the calendar's one-time load sees a loader that fails (the browser's wasm
+    // missing); the renderer comes from the same registry so that both share one React.
+    let isolated: {
+      SkiaCalendar: typeof SkiaCalendar;
+      rtl: typeof import('@testing-library/react-native/pure');
+    } | null = null;
+    jest.isolateModules(() => {
+      jest.doMock('./skia-loader', () => ({
+        loadCalendarCanvas: () => Promise.reject(new Error('canvaskit.wasm 404')),
+      }));
+      isolated = {
+        SkiaCalendar: require('./skia-calendar').SkiaCalendar,
+        rtl: require('@testing-library/react-native/pure'),
+      };
+    });
+    const { SkiaCalendar: Isolated, rtl } = isolated!;
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    rtl.render(
+      <Isolated
+        month="2026-08"
+        onMonthChange={jest.fn()}
+        barsByDate={{}}
+        selected=""
+        today="2026-08-10"
+        onDayPress={jest.fn()}
+        progress={progress as never}
+        width={350}
+        rowBig={80}
+        rowSmall={48}
+        weekdayH={28}
+      />,
+    );
+    await rtl.act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(warn).toHaveBeenCalledWith('[SkiaCalendar] 달력 캔버스를 불러오지 못했어요:', 'canvaskit.wasm 404');
+    warn.mockRestore();
+    expect(rtl.screen.queryByTestId('calendar-pager')).toBeNull();
+    const box = rtl.screen.toJSON() as unknown as { props: { style: { width: number; height: number } } };
+    expect(box.props.style).toEqual({ width: 350, height: 28 + SK_ROWS * 80 });
+    rtl.cleanup();
+  });
+});

@@ -9,9 +9,21 @@ export { SK_ROWS };
 
 export type SkiaCalendarProps = CalendarCanvasProps;
 
-// The canvas module is evaluated only after Skia is ready: in the browser CanvasKit has to be loaded first.
+/** What stands in for the canvas when Skia never became ready: the empty view of the grid's full size. */
+function EmptyCalendar({ width, weekdayH, rowBig }: CalendarCanvasProps) {
+  return <View style={{ width, height: weekdayH + SK_ROWS * rowBig }} />;
+}
+
+// The canvas module is evaluated only after Skia is ready: in the browser CanvasKit has to be loaded first. When that
+// load fails (the wasm file missing or refused) the calendar keeps its empty view of the right size, so that the
+// header, the day list and the plus menu stay usable instead of the whole tab failing with the canvas.
 const LazyCanvas = lazy(async (): Promise<{ default: ComponentType<CalendarCanvasProps> }> => {
-  return { default: await loadCalendarCanvas() };
+  try {
+    return { default: await loadCalendarCanvas() };
+  } catch (e) {
+    console.warn('[SkiaCalendar] 달력 캔버스를 불러오지 못했어요:', e instanceof Error ? e.message : String(e));
+    return { default: EmptyCalendar };
+  }
 });
 
 /**
@@ -21,9 +33,8 @@ const LazyCanvas = lazy(async (): Promise<{ default: ComponentType<CalendarCanva
  * It renders again only when its inputs change, so a stage change of the screen leaves the canvas alone.
  */
 export const SkiaCalendar = memo(function SkiaCalendar(props: SkiaCalendarProps) {
-  const empty = <View style={{ width: props.width, height: props.weekdayH + SK_ROWS * props.rowBig }} />;
   return (
-    <Suspense fallback={empty}>
+    <Suspense fallback={<EmptyCalendar {...props} />}>
       <LazyCanvas {...props} />
     </Suspense>
   );
