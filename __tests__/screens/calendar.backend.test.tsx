@@ -237,6 +237,9 @@ describe('CalendarScreen', () => {
     fireEvent(screen.getByTestId('calendar-pager'), 'momentumScrollEnd', {
       nativeEvent: { contentOffset: { x: 26 * (750 - 48), y: 0 } },
     });
+    // Before any answer for the new month or the day arrives, the day still reads as the rest day it is.
+    expect(screen.getByText('오늘은 쉬는날이에요')).toBeTruthy();
+    expect(screen.getByText('쉬는날 해제', { includeHiddenElements: true })).toBeTruthy();
     expect(await findOnScreen(() => screen.getByText(`${later > 12 ? later - 12 : later}월`))).toBeTruthy();
     expect(await findOnScreen(() => screen.getByText('오늘은 쉬는날이에요'))).toBeTruthy();
     expect(screen.getByText(title(day))).toBeTruthy();

@@ -101,7 +101,7 @@ export default function CalendarScreen() {
   const [mode, setMode] = useState<BarMode>('schedule');
   const [expanded, setExpanded] = useState(true);
   const [rows, setRows] = useState<CalendarRow[]>([]);
-  const [dayRowsOutside, setDayRowsOutside] = useState<CalendarRow[]>([]);
+  const [outsideDay, setOutsideDay] = useState<{ date: DateStr; rows: CalendarRow[] } | null>(null);
   const [reload, setReload] = useState(0);
   const [bodyH, setBodyH] = useState(0);
   const [topH, setTopH] = useState(0);
@@ -134,13 +134,14 @@ export default function CalendarScreen() {
   useEffect(() => loadCalendarMonth(month, setRows), [month, reload]);
 
   // A selected day that the calendar has left behind by two months or more keeps its own rows, so that its list
-  // and the plus menu stay true for that day.
+  // and the plus menu stay true for that day. The answer is kept with its day: until it arrives the rows loaded
+  // before the swipe still speak for the day, never the answer of another day.
   const selectedOutside = !inLoadedRange(selected, month);
   useEffect(() => {
     if (!selectedOutside) return;
     let cancelled = false;
     void fetchCalendarRows(selected, selected).then((found) => {
-      if (!cancelled) setDayRowsOutside(sortCalendarRows(found));
+      if (!cancelled) setOutsideDay({ date: selected, rows: sortCalendarRows(found) });
     });
     return () => {
       cancelled = true;
@@ -177,8 +178,11 @@ export default function CalendarScreen() {
   const firstDates = useMemo(() => firstDatesBySchedule(monthRows), [monthRows]);
   const monthHasCompleted = useMemo(() => monthRows.some((r) => r.is_completed && !r.is_rest), [monthRows]);
   const dayRows = useMemo(
-    () => (selectedOutside ? dayRowsOutside : rows).filter((r) => r.work_date === selected),
-    [selectedOutside, dayRowsOutside, rows, selected],
+    () =>
+      (selectedOutside && outsideDay?.date === selected ? outsideDay.rows : rows).filter(
+        (r) => r.work_date === selected,
+      ),
+    [selectedOutside, outsideDay, rows, selected],
   );
   const daySites = useMemo(() => dayRows.filter((r) => !r.is_rest), [dayRows]);
   const restRow = useMemo(() => dayRows.find((r) => r.is_rest) ?? null, [dayRows]);
