@@ -79,7 +79,42 @@ async function renderForm(props: Partial<ScheduleInfoFormProps> = {}) {
 const calls = (record: jest.Mock, kind: string) =>
   record.mock.calls.filter((c) => c[0] === kind).map((c) => c.slice(1));
 
+/**
+ * The month list draws only its first page here (no scrolling happens in a test), so the tests that press its days
+ * fix the app's date: a Monday early in May 2026, with 어린이날 the next day and a Sunday within the same month.
+ * Only the date is fixed; timers stay real, for the requests.
+ */
+const FIXED_TODAY: DateStr = '2026-05-04';
+function onFixedDate() {
+  beforeEach(() => {
+    const [y, m, d] = dateParts(FIXED_TODAY);
+    jest.useFakeTimers({
+      now: new Date(y, m - 1, d, 12),
+      doNotFake: [
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+        'setTimeout',
+        'clearTimeout',
+      ],
+    });
+  });
+  afterEach(() => jest.useRealTimers());
+}
+
 describe('ScheduleInfoForm, multi mode', () => {
+  onFixedDate();
+  const today = FIXED_TODAY;
+
   it('hands back the picked days sorted, a pressed day dropping out again', async () => {
     await user();
     const record = await renderForm({ dateMode: 'multi' });
@@ -115,6 +150,9 @@ describe('ScheduleInfoForm, multi mode', () => {
     const record = await renderForm({ dateMode: 'multi', selectedDates: [past] });
     fireEvent.press(screen.getByRole('button', { name: '날짜 선택' }));
     expect(screen.queryByRole('button', { name: dayLabel(past) })).toBeNull();
+    // Drawn like any past day: muted, without the selected circle.
+    const pastNumber = screen.getByText(String(dateParts(past)[2]));
+    expect(StyleSheet.flatten(pastNumber.props.style).color).toBe(colors.textMuted);
     fireEvent.press(screen.getByRole('button', { name: dayLabel(next) }));
     expect(screen.getByText(/^선택한 날짜 · .*\(총 2일\)$/)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '확인' }));
@@ -143,24 +181,26 @@ describe('ScheduleInfoForm, multi mode', () => {
 });
 
 describe('ScheduleInfoForm, day colours', () => {
-  it('draws an unselected Sunday in red and a selected one in white', async () => {
+  onFixedDate();
+
+  it.each([
+    ['a Sunday', '2026-05-10'],
+    ['a holiday', '2026-05-05'],
+  ])('draws %s (%s) in red, in white once selected, beside a plain weekday in the text colour', async (_kind, day) => {
     await user();
-    const weekday = (date: DateStr) => {
-      const [y, m, d] = dateParts(date);
-      return new Date(y, m - 1, d).getDay();
-    };
-    let sunday = addDays(today, 1);
-    while (weekday(sunday) !== 0) sunday = addDays(sunday, 1);
     await renderForm({ dateMode: 'multi' });
     fireEvent.press(screen.getByRole('button', { name: '날짜 선택' }));
-    const numberColour = () => {
-      const cell = screen.getByRole('button', { name: dayLabel(sunday) });
-      const [node] = cell.findAll((n) => n.props.children === dateParts(sunday)[2] && typeof n.type !== 'string');
+    const numberColour = (date: DateStr) => {
+      const cell = screen.getByRole('button', { name: dayLabel(date) });
+      const [node] = cell.findAll((n) => n.props.children === dateParts(date)[2] && typeof n.type !== 'string');
       return StyleSheet.flatten(node.props.style).color;
     };
-    expect(numberColour()).toBe(colors.error);
-    fireEvent.press(screen.getByRole('button', { name: dayLabel(sunday) }));
-    expect(numberColour()).toBe(colors.white);
+    expect(numberColour(day)).toBe(colors.error);
+    // Wednesday the 6th: neither a Sunday nor a holiday; Saturdays are not coloured either.
+    expect(numberColour('2026-05-06')).toBe(colors.text);
+    expect(numberColour('2026-05-09')).toBe(colors.text);
+    fireEvent.press(screen.getByRole('button', { name: dayLabel(day) }));
+    expect(numberColour(day)).toBe(colors.white);
   });
 });
 
