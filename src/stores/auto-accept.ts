@@ -35,7 +35,7 @@ function save(patch: { auto_accept_enabled: boolean } | { auto_accept_scope: str
     const userId = await saveTarget();
     if (!userId) return;
     const failure = await writeOwnRow(userId, patch);
-    if (failure) console.warn('[autoAccept] 저장 실패:', failure);
+    if (failure) console.warn('[autoAccept] 저장 실패:', ...failure);
   })();
 }
 

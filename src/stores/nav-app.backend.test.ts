@@ -68,4 +68,19 @@ describe('navApp store', () => {
     expect(navAppStore.get()).toBe('naver');
     expect((await userRow(a.userId)).nav_app_choice).toBe('kakao');
   });
+
+  it('keeps a refused choice in memory and logs the backend message with its code', async () => {
+    await signInApp(a);
+    await setUserRow(a.userId, { nav_app_choice: 'kakao' });
+    await initNavApp();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // A value the backend refuses (an app from a newer build, say) makes the save fail for real.
+    setNavApp('waze' as never);
+    await until(() => warn.mock.calls.length > 0, '저장 실패 로그');
+    const [line] = warn.mock.calls;
+    warn.mockRestore();
+    expect(line).toEqual(['[navApp] 저장 실패:', '지원하지 않는 길찾기 앱이에요', 'P0001']);
+    expect(navAppStore.get()).toBe('waze');
+    expect((await userRow(a.userId)).nav_app_choice).toBe('kakao');
+  });
 });

@@ -119,7 +119,7 @@ export function setNavApp(app: NavApp): void {
     const userId = await saveTarget();
     if (!userId) return;
     const failure = await writeOwnRow(userId, { nav_app_choice: app });
-    if (failure) console.warn('[navApp] 저장 실패:', failure);
+    if (failure) console.warn('[navApp] 저장 실패:', ...failure);
   })();
 }
 

@@ -33,8 +33,12 @@ export async function saveTarget(): Promise<string | null> {
   return currentUserId();
 }
 
-/** Writes one preference column of a user's own row; answers the error's message, or null on success. */
-export async function writeOwnRow(userId: string, patch: PreferencePatch): Promise<string | null> {
+/**
+ * Writes one preference column of a user's own row. Answers null on success, else what a warning logs of the error:
+ * its message, then its code, details and hint where present.
+ */
+export async function writeOwnRow(userId: string, patch: PreferencePatch): Promise<string[] | null> {
   const { error } = await supabase.from('users').update(patch).eq('id', userId);
-  return error ? error.message : null;
+  if (!error) return null;
+  return [error.message, error.code, error.details, error.hint].filter((part): part is string => !!part);
 }

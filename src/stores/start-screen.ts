@@ -47,7 +47,7 @@ export function setStartScreen(choice: StartScreenChoice): void {
     const userId = await saveTarget();
     if (!userId) return;
     const failure = await writeOwnRow(userId, { start_screen: choice });
-    if (failure) console.warn('[startScreen] 저장 실패:', failure);
+    if (failure) console.warn('[startScreen] 저장 실패:', ...failure);
   })();
 }
 
