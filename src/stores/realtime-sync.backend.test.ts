@@ -80,11 +80,10 @@ async function notify(receiver: string, isRead = false): Promise<void> {
   if (error) throw error;
 }
 
-beforeAll(async () => {
-  [me, other, third] = await Promise.all([signUp(), signUp(), signUp()]);
-});
-
+// Fresh users for every test: a change made near the end of one test may still be on its way when the next test
+// subscribes, and must not reach that test's channel as the same user's change.
 beforeEach(async () => {
+  [me, other, third] = await Promise.all([signUp(), signUp(), signUp()]);
   await signInApp(me);
 });
 
