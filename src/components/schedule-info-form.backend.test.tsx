@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { requestsInFlight, settle, trackRequests } from '../../test-support/settle-requests';
+import { fixClockDate } from '../../test-support/fixed-date';
 import { signUp, type SignedUpUser } from '../../local-backend/testing';
 import { closeAppClient, signInApp } from '../../test-support/app-session';
 import type { ClientOption } from '../lib/client-option';
@@ -88,25 +89,7 @@ const FIXED_TODAY: DateStr = '2026-05-04';
 function onFixedDate() {
   beforeEach(() => {
     const [y, m, d] = dateParts(FIXED_TODAY);
-    jest.useFakeTimers({
-      now: new Date(y, m - 1, d, 12),
-      doNotFake: [
-        'hrtime',
-        'nextTick',
-        'performance',
-        'queueMicrotask',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'requestIdleCallback',
-        'cancelIdleCallback',
-        'setImmediate',
-        'clearImmediate',
-        'setInterval',
-        'clearInterval',
-        'setTimeout',
-        'clearTimeout',
-      ],
-    });
+    fixClockDate(new Date(y, m - 1, d, 12));
   });
   afterEach(() => jest.useRealTimers());
 }

@@ -1,4 +1,5 @@
 import { serviceClient } from '../../local-backend/testing';
+import { fixClockDate } from '../../test-support/fixed-date';
 
 type Store = typeof import('./holidays');
 type Storage = typeof import('@react-native-async-storage/async-storage').default;
@@ -248,26 +249,7 @@ describe('holidayShortName', () => {
 
 describe('useHolidaySet', () => {
   // Only the clock's date is fixed; timers stay real so the backend calls run.
-  const fixDate = (iso: string) =>
-    jest.useFakeTimers({
-      now: new Date(iso),
-      doNotFake: [
-        'hrtime',
-        'nextTick',
-        'performance',
-        'queueMicrotask',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'requestIdleCallback',
-        'cancelIdleCallback',
-        'setImmediate',
-        'clearImmediate',
-        'setInterval',
-        'clearInterval',
-        'setTimeout',
-        'clearTimeout',
-      ],
-    });
+  const fixDate = (iso: string) => fixClockDate(new Date(iso));
 
   it('covers 2027 and 2028 in December 2027, starting from the built-in table', async () => {
     fixDate('2027-12-15T03:00:00');
