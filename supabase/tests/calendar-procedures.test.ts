@@ -1,25 +1,7 @@
 import { HOLIDAYS } from '../../src/constants/holidays';
+import type { CalendarRow } from '../../src/lib/calendar-bars';
 
 import { anon, makeSite, must, person, service, setWage, type Db, type Person } from './support';
-
-type CalendarRow = {
-  schedule_id: string;
-  schedule_name: string | null;
-  schedule_created_at: string;
-  work_date: string;
-  address: string | null;
-  is_rest: boolean;
-  is_completed: boolean;
-  i_am_leader: boolean;
-  my_wage_status: string | null;
-  total_amount: number | string | null;
-  received_amount: number | string | null;
-  site_color: number | null;
-  client_id: string | null;
-  client_name: string | null;
-  client_type: string | null;
-  participant_count: number | null;
-};
 
 async function calendar(p: Person, from: string, to: string): Promise<CalendarRow[]> {
   return must<CalendarRow[]>(p.db.rpc('get_my_calendar', { p_from: from, p_to: to }));
