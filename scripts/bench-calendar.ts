@@ -3,7 +3,7 @@
  * realistic mix (multi-day sites with gaps, rest days, up to 8 sites on one day), median over many runs, beside the
  * 16.7 ms budget of one frame at 60 Hz. Run: npm run bench:calendar
  */
-import { buildBars, maxPerDayByWeek, type CalendarRow } from '../src/lib/calendar-bars';
+import { buildBars, maxPerDayByWeek, type CalendarRow } from '../src/lib/calendar/calendar-bars';
 import { addDays, daysBetween } from '../src/lib/dates';
 
 const FRAME_MS = 1000 / 60;

@@ -1,4 +1,4 @@
-import type { CalendarRow } from '../src/lib/calendar-bars';
+import type { CalendarRow } from '../src/lib/calendar/calendar-bars';
 
 /** One calendar row for tests: an ordinary work day the user leads, with the given fields over the defaults. */
 export function calendarRow(schedule_id: string, work_date: string, extra: Partial<CalendarRow> = {}): CalendarRow {

@@ -6,7 +6,7 @@ import { router } from 'expo-router';
 
 import { serviceClient, signUp, type SignedUpUser } from '../../local-backend/testing';
 import { supabase } from '../../src/backend/supabase';
-import { monthInfo, WEEKDAY_H } from '../../src/lib/calendar-geometry';
+import { monthInfo, WEEKDAY_H } from '../../src/lib/calendar/calendar-geometry';
 import { todayStr } from '../../src/lib/dates';
 import { requestCalendarExpand } from '../../src/lib/tab-events';
 import CalendarScreen from '../../src/screens/(tabs)/calendar';

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { serviceClient, signUp, type SignedUpUser } from '../../local-backend/testing';
 import { closeAppClient, settle, signInApp, untilScreen } from '../../test-support/app-session';
-import { HeaderBell } from '../../src/components/header-bell';
+import { HeaderBell } from '../../src/components/shell/header-bell';
 import { initRealtimeSync, realtimeSyncStore, teardownRealtimeSync } from '../../src/stores/realtime-sync';
 
 // The phone's clock, not the renderer's fake one, measures how fast the bell follows.

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import WebSocket from 'ws';
 
 import { SITE_COLORS } from '../../src/constants/site-colors';
-import { buildBars, sortCalendarRows, type BarsByDate, type CalendarRow } from '../../src/lib/calendar-bars';
+import { buildBars, sortCalendarRows, type BarsByDate, type CalendarRow } from '../../src/lib/calendar/calendar-bars';
 import {
   BAR_H_BIG,
   BAR_TOP,
@@ -12,7 +12,7 @@ import {
   dateOfCell,
   SK_ROWS,
   WEEKDAY_H,
-} from '../../src/lib/calendar-geometry';
+} from '../../src/lib/calendar/calendar-geometry';
 import { addDays, todayStr } from '../../src/lib/dates';
 import { demoLogins } from '../backend-admin';
 import type { Journey } from '../journey';

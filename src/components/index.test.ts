@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync } from 'fs';
-import { join } from 'path';
+import { dirname, join, relative, resolve } from 'path';
 
 const DIR = __dirname;
 
@@ -12,27 +12,49 @@ function specifiers(source: string): string[] {
   return found;
 }
 
-// A specifier that reaches this folder's index from a file in this folder.
-const reachesIndex = (spec: string) =>
-  /^\.\/?$|^\.\/index(\.tsx?)?$|^\.\.\/components(\/index)?\/?$|^\.\.\/?$/.test(spec) ||
-  /(^|\/)components(\/index)?$/.test(spec);
+// A specifier that reaches this folder's index from a widget file (a path relative to this folder).
+const reachesIndex = (file: string, spec: string) => {
+  if (/(^|\/)components(\/index)?\/?$/.test(spec)) return true;
+  if (!spec.startsWith('.')) return false;
+  const target = resolve(dirname(join(DIR, file)), spec);
+  return [DIR, join(DIR, 'index'), join(DIR, 'index.ts')].includes(target.replace(/\/$/, ''));
+};
 
 describe('components index', () => {
   it('is taken by no widget: widgets reach each other by file, so the index never stands in a cycle', () => {
-    const widgets = readdirSync(DIR).filter((f) => /\.tsx?$/.test(f) && f !== 'index.ts' && !/\.test\.tsx?$/.test(f));
+    const widgets = (readdirSync(DIR, { recursive: true }) as string[])
+      .map((f) => relative(DIR, join(DIR, f)))
+      .filter((f) => /\.tsx?$/.test(f) && f !== 'index.ts' && !/\.test\.tsx?$/.test(f));
+    expect(widgets.length).toBeGreaterThan(40);
     const offenders = widgets.flatMap((f) =>
       specifiers(readFileSync(join(DIR, f), 'utf8'))
-        .filter(reachesIndex)
+        .filter((s) => reachesIndex(f, s))
         .map((s) => `${f}: ${s}`),
     );
     expect(offenders).toEqual([]);
   });
 
-  it('recognises the ways a widget could reach the index', () => {
-    expect(
-      ['.', './', './index', '../components', '../components/index', '@/components'].filter(reachesIndex),
-    ).toHaveLength(6);
-    expect(['./button', '../theme', 'react-native', './use-unsaved-guard'].filter(reachesIndex)).toEqual([]);
+  it('recognises the ways a widget could reach the index, from the top folder and from an area folder', () => {
+    const reaching: [string, string][] = [
+      ['top.tsx', '.'],
+      ['top.tsx', './'],
+      ['top.tsx', './index'],
+      ['top.tsx', '../components'],
+      ['kit/button.tsx', '..'],
+      ['kit/button.tsx', '../'],
+      ['kit/button.tsx', '../index'],
+      ['kit/button.tsx', '../../components/index'],
+      ['kit/button.tsx', '@/components'],
+    ];
+    expect(reaching.filter(([f, s]) => !reachesIndex(f, s))).toEqual([]);
+    const other: [string, string][] = [
+      ['kit/card.tsx', './button'],
+      ['kit/card.tsx', '../../theme'],
+      ['kit/card.tsx', 'react-native'],
+      ['schedule/client-picker.tsx', '../kit/use-unsaved-guard'],
+      ['kit/card.tsx', '.'],
+    ];
+    expect(other.filter(([f, s]) => reachesIndex(f, s))).toEqual([]);
   });
 
   it('hands on the whole UI kit under its own names', () => {

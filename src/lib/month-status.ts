@@ -2,7 +2,7 @@
  * The rules of this month's work status: one entry per schedule of the month, its status by its first day in the
  * month, the filter lists and the month arithmetic of the paging.
  */
-import type { CalendarRow } from './calendar-bars';
+import type { CalendarRow } from './calendar/calendar-bars';
 import { addDays, dateParts, type DateStr, type MonthStr } from './dates';
 import { scheduleStatusOf, type ScheduleStatus } from './schedule-status';
 import { addressHead } from './site-words';

@@ -2,7 +2,7 @@
  * The search over the user's own sites: the period that ends today, the route parameters of the result screen and
  * the filters, all run on the rows of `get_my_calendar`.
  */
-import type { CalendarRow } from './calendar-bars';
+import type { CalendarRow } from './calendar/calendar-bars';
 import { addDays, dateParts, type DateStr } from './dates';
 import { firstDatesBySchedule } from './schedule-status';
 import { isSettlementPaid } from './settlement';

@@ -15,7 +15,7 @@ import {
   ScreenHeader,
   useHorizontalSwipe,
 } from '../components';
-import type { CalendarRow } from '../lib/calendar-bars';
+import type { CalendarRow } from '../lib/calendar/calendar-bars';
 import { todayStr, type MonthStr } from '../lib/dates';
 import {
   groupBySchedule,

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { supabase } from '../backend/supabase';
 import { EmptyPanel, ListPanel, ScheduleStatusPill, ScreenHeader, SettlementBadge, SiteRow } from '../components';
-import type { CalendarRow } from '../lib/calendar-bars';
+import type { CalendarRow } from '../lib/calendar/calendar-bars';
 import { todayStr } from '../lib/dates';
 import { scheduleStatusOf } from '../lib/schedule-status';
 import { isSettlementPaid } from '../lib/settlement';

@@ -1,5 +1,5 @@
 import { HOLIDAYS } from '../../src/constants/holidays';
-import type { CalendarRow } from '../../src/lib/calendar-bars';
+import type { CalendarRow } from '../../src/lib/calendar/calendar-bars';
 
 import { anon, makeSite, must, person, service, setWage, type Db, type Person } from './support';
 

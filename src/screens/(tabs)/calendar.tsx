@@ -25,7 +25,7 @@ import {
   toBadge,
   type BarMode,
   type CalendarRow,
-} from '../../lib/calendar-bars';
+} from '../../lib/calendar/calendar-bars';
 import {
   ROW_SMALL,
   WEEKDAY_H,
@@ -33,7 +33,7 @@ import {
   calendarLayout,
   collapsedReach,
   progressOf,
-} from '../../lib/calendar-geometry';
+} from '../../lib/calendar/calendar-geometry';
 import {
   CAL_SPRING_DAMPING,
   CAL_SPRING_MASS,
@@ -46,8 +46,8 @@ import {
   stageMotion,
   stageShift,
   type DragState,
-} from '../../lib/calendar-gesture';
-import { calendarRange, fetchCalendarRows, loadCalendarMonth } from '../../lib/calendar-rows';
+} from '../../lib/calendar/calendar-gesture';
+import { calendarRange, fetchCalendarRows, loadCalendarMonth } from '../../lib/calendar/calendar-rows';
 import { dateParts, todayStr, type DateStr, type MonthStr } from '../../lib/dates';
 import { firstDatesBySchedule, scheduleStatusOf } from '../../lib/schedule-status';
 import { isSettlementPaid } from '../../lib/settlement';

@@ -1,0 +1,59 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { colors, fontSize, Text } from '../../theme';
+import { BottomSheet } from './bottom-sheet';
+
+/** One row of an `ActionMenu`; its label also identifies it, so labels of one menu differ. */
+export type ActionMenuItem = {
+  label: string;
+  icon?: ComponentProps<typeof Ionicons>['name'];
+  onPress: () => void;
+  destructive?: boolean;
+  disabled?: boolean;
+};
+
+export type ActionMenuProps = {
+  visible: boolean;
+  title?: string;
+  items: ActionMenuItem[];
+  onClose: () => void;
+};
+
+/**
+ * A list of actions in a bottom sheet. A row closes the menu before running its action, so an action that opens
+ * another sheet or dialog never stacks it on top of this one.
+ */
+export function ActionMenu({ visible, title = '메뉴', items, onClose }: ActionMenuProps) {
+  return (
+    <BottomSheet visible={visible} title={title} onClose={onClose} padded={false}>
+      {items.map((item, i) => {
+        const color = item.disabled ? colors.placeholder : item.destructive ? colors.error : colors.navy;
+        return (
+          <Pressable
+            key={item.label}
+            accessibilityRole="button"
+            accessibilityLabel={item.label}
+            accessibilityState={{ disabled: !!item.disabled }}
+            disabled={item.disabled}
+            onPress={() => {
+              onClose();
+              item.onPress();
+            }}
+            style={[styles.row, i > 0 && styles.rule]}
+          >
+            {item.icon ? <Ionicons name={item.icon} size={19} color={color} /> : null}
+            <Text style={[styles.label, { color }]}>{item.label}</Text>
+          </Pressable>
+        );
+      })}
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 13, paddingVertical: 17, paddingHorizontal: 20 },
+  rule: { borderTopWidth: 1, borderTopColor: colors.pill },
+  label: { fontSize: fontSize.s17h, fontWeight: '600', lineHeight: 22.75 },
+});

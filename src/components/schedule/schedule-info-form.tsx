@@ -1,0 +1,451 @@
+import { Ionicons } from '@expo/vector-icons';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Dimensions, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Calendar, CalendarList, type DateData } from 'react-native-calendars';
+
+import { supabase } from '../../backend/supabase';
+import '../../lib/calendar/calendar-locale';
+import type { ClientOption } from '../../lib/client-option';
+import { confirmedDays, confirmedRange, pressRangeDay, toggleDay, type WorkingRange } from '../../lib/date-pick';
+import {
+  dateParts,
+  daysBetween,
+  multiDateBoxLabel,
+  rangeLabel,
+  selectionLabel,
+  todayStr,
+  type DateStr,
+} from '../../lib/dates';
+import { useHolidaySet, type HolidayMap } from '../../stores/holidays';
+import { colors, fontSize, radius, spacing, Text, TextInput } from '../../theme';
+import { AddressSearchModal } from './address-search-modal';
+import { Button } from '../kit/button';
+import { ClientPicker } from './client-picker';
+import { NewClientPanel } from './new-client-panel';
+
+/** One row of `get_my_busy_days`: a day on which the user already works. */
+export type BusyDayRow = { busy_date: DateStr };
+
+export type ScheduleInfoFormProps = {
+  dateMode?: 'range' | 'multi';
+  rangeStart?: DateStr | '';
+  rangeEnd?: DateStr | '';
+  onRangeChange?: (start: DateStr, end: DateStr) => void;
+  selectedDates?: readonly DateStr[];
+  onDatesChange?: (dates: DateStr[]) => void;
+  site?: string;
+  onSiteChange?: (text: string) => void;
+  address?: string;
+  onAddressChange?: (roadAddress: string) => void;
+  onCoordsChange?: (lat: number | null, lng: number | null) => void;
+  detailAddress?: string;
+  /** The detail address field exists only when this is given. */
+  onDetailAddressChange?: (text: string) => void;
+  client?: ClientOption | null;
+  onClientChange?: (client: ClientOption | null) => void;
+  onToast?: (message: string) => void;
+  /** The caller's own content, right below the date box. */
+  myJoinSection?: ReactNode;
+  layout?: 'create' | 'edit';
+};
+
+const NO_DATES: readonly DateStr[] = [];
+
+// Measured once when the form is first loaded, as the month pages need a fixed width.
+const CARD_WIDTH = Math.min(Dimensions.get('window').width - 2 * spacing.lg, 360);
+const PAGE_WIDTH = CARD_WIDTH - 2 * spacing.lg;
+const PAGE_HEIGHT = 420;
+
+const CALENDAR_THEME = {
+  calendarBackground: colors.background,
+  monthTextColor: colors.text,
+  textMonthFontWeight: '700' as const,
+  textMonthFontSize: fontSize.md,
+  arrowColor: colors.primary,
+  textSectionTitleColor: colors.textSecondary,
+  todayTextColor: colors.primary,
+  dayTextColor: colors.text,
+  textDisabledColor: colors.textMuted,
+};
+
+type DayCellContextValue = { holidays: HolidayMap; onToggle: (day: DateStr) => void };
+// The month list memoises its pages; the holidays and the press handler reach the cells through context instead, so
+// that a changed holiday map redraws them.
+const DayCellContext = createContext<DayCellContextValue>({ holidays: new Map(), onToggle: () => undefined });
+
+type DayCellProps = {
+  date?: DateData;
+  state?: string;
+  marking?: { selected?: boolean; marked?: boolean };
+};
+
+/** One day of the multi-mode month list: its number in a circle, and a dot under it for a busy day. */
+function DayCell({ date, state, marking }: DayCellProps) {
+  const { holidays, onToggle } = useContext(DayCellContext);
+  if (!date) return <View style={styles.cell} />;
+  const day = date.dateString;
+  const [y, m, d] = dateParts(day);
+  if (state === 'disabled') {
+    return (
+      <View style={styles.cell}>
+        <View style={styles.circle}>
+          <Text style={[styles.dayText, styles.dayDisabled]}>{d}</Text>
+        </View>
+        <View style={styles.dotRow} />
+      </View>
+    );
+  }
+  const selected = !!marking?.selected;
+  const red = new Date(y, m - 1, d).getDay() === 0 || holidays.has(day);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${m}월 ${d}일 선택`}
+      accessibilityState={{ selected }}
+      onPress={() => onToggle(day)}
+      style={styles.cell}
+    >
+      <View style={[styles.circle, selected && styles.circleOn]}>
+        <Text style={[styles.dayText, red && styles.dayRed, selected && styles.dayOn]}>{d}</Text>
+      </View>
+      <View style={styles.dotRow}>{marking?.marked ? <View style={styles.busyDot} /> : null}</View>
+    </Pressable>
+  );
+}
+
+/**
+ * The fields that describe one work site: work dates in a date dialog, site name, road address with its search
+ * sheet and detail address, and the client. Controlled: every value comes from the caller and every change goes
+ * back through a callback.
+ */
+export function ScheduleInfoForm({
+  dateMode = 'range',
+  rangeStart = '',
+  rangeEnd = '',
+  onRangeChange,
+  selectedDates = NO_DATES,
+  onDatesChange,
+  site = '',
+  onSiteChange,
+  address = '',
+  onAddressChange,
+  onCoordsChange,
+  detailAddress = '',
+  onDetailAddressChange,
+  client = null,
+  onClientChange,
+  onToast,
+  myJoinSection,
+  layout = 'create',
+}: ScheduleInfoFormProps) {
+  const multi = dateMode === 'multi';
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [addressOpen, setAddressOpen] = useState(false);
+  const [clientPanelOpen, setClientPanelOpen] = useState(false);
+  const [workingDays, setWorkingDays] = useState<DateStr[]>([]);
+  const [workingRange, setWorkingRange] = useState<WorkingRange>({ start: '', end: '' });
+  const [busyDays, setBusyDays] = useState<DateStr[]>([]);
+  const holidays = useHolidaySet();
+
+  useEffect(() => {
+    let gone = false;
+    void supabase.rpc('get_my_busy_days').then(({ data, error }) => {
+      if (gone) return;
+      if (error) {
+        console.warn(
+          '[ScheduleInfoForm] get_my_busy_days 실패:',
+          ...[error.message, error.code, error.details, error.hint].filter(Boolean),
+        );
+        return;
+      }
+      setBusyDays((data ?? []).map((row) => row.busy_date));
+    });
+    return () => {
+      gone = true;
+    };
+  }, []);
+
+  const openDialog = () => {
+    setWorkingDays([...selectedDates]);
+    setWorkingRange({ start: rangeStart, end: rangeEnd });
+    setDialogOpen(true);
+  };
+
+  const confirm = () => {
+    if (multi) {
+      if (workingDays.length === 0) return;
+      onDatesChange?.(confirmedDays(workingDays));
+    } else if (workingRange.start) {
+      const [start, end] = confirmedRange(workingRange);
+      onRangeChange?.(start, end);
+    }
+    setDialogOpen(false);
+  };
+
+  const today = todayStr();
+  const cellContext = useMemo<DayCellContextValue>(
+    () => ({ holidays, onToggle: (day) => setWorkingDays((days) => toggleDay(days, day)) }),
+    [holidays],
+  );
+
+  const multiMarks = useMemo(() => {
+    const marks: Record<string, { selected?: boolean; marked?: boolean }> = {};
+    for (const day of busyDays) marks[day] = { ...marks[day], marked: true };
+    for (const day of workingDays) marks[day] = { ...marks[day], selected: true };
+    return marks;
+  }, [busyDays, workingDays]);
+
+  const rangeMarks = useMemo(() => {
+    if (!workingRange.start) return {};
+    const days = daysBetween(workingRange.start, workingRange.end || workingRange.start);
+    const marks: Record<string, object> = {};
+    days.forEach((day, i) => {
+      marks[day] = {
+        color: colors.primary,
+        textColor: colors.white,
+        startingDay: i === 0,
+        endingDay: i === days.length - 1,
+      };
+    });
+    return marks;
+  }, [workingRange]);
+
+  const dateBoxText = multi
+    ? multiDateBoxLabel(selectedDates)
+    : rangeStart
+      ? rangeLabel(rangeStart, rangeEnd)
+      : '날짜 선택';
+  const rangeCaption = workingRange.start ? rangeLabel(workingRange.start, workingRange.end) : '날짜를 선택해 주세요';
+  const confirmDisabled = multi ? workingDays.length === 0 : !workingRange.start;
+
+  const dateField = (
+    <View style={styles.field}>
+      <Text style={styles.label}>{layout === 'edit' ? '작업일' : '날짜'}</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel="날짜 선택" onPress={openDialog} style={styles.dateBox}>
+        <Text style={styles.dateText} numberOfLines={1}>
+          {dateBoxText}
+        </Text>
+        <Ionicons name="calendar-outline" size={20} color={colors.primary} />
+      </Pressable>
+    </View>
+  );
+
+  const siteFields = (
+    <>
+      <View style={styles.field}>
+        <Text style={styles.label}>현장명</Text>
+        <TextInput
+          value={site}
+          onChangeText={(text) => onSiteChange?.(text)}
+          placeholder="무슨 아파트 몇동 몇호"
+          placeholderTextColor={colors.placeholder}
+          style={styles.input}
+        />
+      </View>
+      <View style={styles.field}>
+        <Text style={styles.label}>현장 주소</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="주소 검색"
+          onPress={() => setAddressOpen(true)}
+          style={styles.addressBox}
+        >
+          <Ionicons name="search" size={18} color={colors.textMuted} />
+          <Text style={[styles.addressText, !address && styles.addressEmpty]} numberOfLines={1}>
+            {address || '주소 검색'}
+          </Text>
+        </Pressable>
+      </View>
+      {onDetailAddressChange ? (
+        <View style={styles.field}>
+          <Text style={styles.label}>상세주소</Text>
+          <TextInput
+            value={detailAddress}
+            onChangeText={onDetailAddressChange}
+            placeholder="동·호수 등 상세주소 (예: 102동 1503호)"
+            placeholderTextColor={colors.placeholder}
+            style={styles.input}
+          />
+        </View>
+      ) : null}
+      <ClientPicker
+        value={client}
+        onChange={(next) => onClientChange?.(next)}
+        onAddNew={() => setClientPanelOpen(true)}
+      />
+    </>
+  );
+
+  return (
+    <View style={styles.column}>
+      {layout === 'edit' ? (
+        <>
+          <Text style={styles.sectionTitle}>현장 정보</Text>
+          <View style={styles.panel}>{siteFields}</View>
+          <Text style={styles.sectionTitle}>작업일</Text>
+          <View style={styles.panel}>
+            {dateField}
+            {myJoinSection}
+          </View>
+        </>
+      ) : (
+        <>
+          {dateField}
+          {myJoinSection}
+          {siteFields}
+        </>
+      )}
+
+      <Modal visible={dialogOpen} transparent animationType="fade" onRequestClose={() => setDialogOpen(false)}>
+        <View style={styles.dialogWrap}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="날짜 선택 닫기"
+            onPress={() => setDialogOpen(false)}
+            style={styles.backdrop}
+          />
+          <View style={styles.card}>
+            <View style={styles.cardHead}>
+              <Text style={styles.cardTitle}>날짜 선택</Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="닫기"
+                hitSlop={8}
+                onPress={() => setDialogOpen(false)}
+              >
+                <Ionicons name="close" size={18} color={colors.textMuted} />
+              </Pressable>
+            </View>
+            {multi ? (
+              <>
+                <DayCellContext.Provider value={cellContext}>
+                  <CalendarList
+                    horizontal
+                    pagingEnabled
+                    staticHeader
+                    hideExtraDays
+                    calendarWidth={PAGE_WIDTH}
+                    calendarHeight={PAGE_HEIGHT}
+                    style={{ width: PAGE_WIDTH, height: PAGE_HEIGHT }}
+                    pastScrollRange={0}
+                    futureScrollRange={24}
+                    current={today}
+                    minDate={today}
+                    monthFormat="yyyy년 M월"
+                    markedDates={multiMarks}
+                    dayComponent={DayCell}
+                    theme={CALENDAR_THEME}
+                  />
+                </DayCellContext.Provider>
+                <View style={styles.legend}>
+                  <View style={styles.legendDot} />
+                  <Text style={styles.legendText}>일정 있음</Text>
+                </View>
+                <Text style={styles.caption}>{selectionLabel(workingDays)}</Text>
+              </>
+            ) : (
+              <>
+                <Text style={styles.caption}>{rangeCaption}</Text>
+                <Calendar
+                  testID="range-calendar"
+                  current={workingRange.start || today}
+                  minDate={today}
+                  monthFormat="yyyy년 M월"
+                  markingType="period"
+                  markedDates={rangeMarks}
+                  onDayPress={(date: DateData) => setWorkingRange((r) => pressRangeDay(r, date.dateString))}
+                  theme={CALENDAR_THEME}
+                />
+              </>
+            )}
+            <Button label="확인" fullWidth size="lg" disabled={confirmDisabled} onPress={confirm} />
+          </View>
+        </View>
+      </Modal>
+
+      <AddressSearchModal
+        visible={addressOpen}
+        onClose={() => setAddressOpen(false)}
+        onSelect={(roadAddr, coords) => {
+          onAddressChange?.(roadAddr);
+          onCoordsChange?.(coords?.lat ?? null, coords?.lng ?? null);
+          setAddressOpen(false);
+        }}
+      />
+      <NewClientPanel
+        visible={clientPanelOpen}
+        onClose={() => setClientPanelOpen(false)}
+        onRegister={(option) => {
+          onClientChange?.(option);
+          setClientPanelOpen(false);
+          onToast?.('새 발주처가 등록되었습니다');
+        }}
+        onError={(message) => onToast?.(message)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: spacing.lg },
+  sectionTitle: { fontSize: fontSize.s17, fontWeight: '800', color: colors.text },
+  panel: { backgroundColor: colors.background, borderRadius: radius.lg, padding: spacing.md, gap: spacing.lg },
+  field: { gap: spacing.sm },
+  label: { fontSize: fontSize.s15, fontWeight: '800', color: colors.text },
+  dateBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    minHeight: 52,
+    paddingHorizontal: 14,
+    borderRadius: radius.md,
+    borderWidth: 1.5,
+    borderColor: colors.borderInput,
+    backgroundColor: colors.background,
+  },
+  dateText: { flex: 1, fontSize: fontSize.md, fontWeight: '700', color: colors.text },
+  input: {
+    minHeight: 50,
+    paddingHorizontal: 14,
+    borderRadius: radius.md,
+    backgroundColor: colors.surface,
+    fontSize: fontSize.md,
+    color: colors.text,
+  },
+  addressBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    minHeight: 50,
+    paddingHorizontal: 14,
+    borderRadius: radius.md,
+    backgroundColor: colors.surface,
+  },
+  addressText: { flex: 1, fontSize: fontSize.md, color: colors.text },
+  addressEmpty: { color: colors.textMuted },
+  dialogWrap: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.overlay },
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    padding: spacing.lg,
+    gap: spacing.md,
+    borderRadius: radius.popup,
+    backgroundColor: colors.background,
+  },
+  cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  cardTitle: { fontSize: fontSize.s18, fontWeight: '800', color: colors.text },
+  legend: { flexDirection: 'row', alignItems: 'center', gap: 6, justifyContent: 'center' },
+  legendDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.error },
+  legendText: { fontSize: fontSize.xs, color: colors.textSecondary },
+  caption: { textAlign: 'center', fontSize: fontSize.md, fontWeight: '700', color: colors.primary },
+  cell: { alignItems: 'center', width: 40 },
+  circle: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  circleOn: { backgroundColor: colors.primary },
+  dayText: { fontSize: fontSize.md, color: colors.text },
+  dayDisabled: { color: colors.textMuted },
+  dayRed: { color: colors.error },
+  dayOn: { color: colors.white, fontWeight: '700' },
+  dotRow: { height: 8, alignItems: 'center', justifyContent: 'center' },
+  busyDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.error },
+});

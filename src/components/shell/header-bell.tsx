@@ -1,0 +1,47 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useRealtimeSync } from '../../stores/realtime-sync';
+import { colors, fontSize, radius, spacing, Text } from '../../theme';
+
+const HIT = { top: 8, bottom: 8, left: 8, right: 8 };
+
+/** The bell of the screen headers: the live bell count as a badge, and the way into the notifications screen. */
+export function HeaderBell() {
+  const router = useRouter();
+  const count = useRealtimeSync().bellCount ?? 0;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="알림"
+      hitSlop={HIT}
+      onPress={() => router.push('/notifications')}
+    >
+      <View>
+        <Ionicons name="notifications-outline" size={24} color={colors.textSecondary} />
+        {count > 0 ? (
+          <View style={styles.badge} testID="header-bell-badge">
+            <Text style={styles.count}>{count}</Text>
+          </View>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    position: 'absolute',
+    top: -6,
+    right: -6,
+    minWidth: 18,
+    height: 18,
+    borderRadius: radius.full,
+    backgroundColor: colors.error,
+    paddingHorizontal: spacing.xs,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  count: { fontSize: fontSize.xxs, fontWeight: '700', color: colors.white, lineHeight: 18, textAlign: 'center' },
+});

@@ -1,0 +1,61 @@
+import { signUp, type SignedUpUser } from '../../../local-backend/testing';
+import { supabase } from '../../backend/supabase';
+import { fetchCalendarRows, loadCalendarMonth } from './calendar-rows';
+
+// Rest days far from the seed's demo data, so the rows seen here are this user's alone.
+const REST_DAYS = ['2033-03-10', '2033-03-11', '2033-04-02', '2033-05-20'];
+
+let me: SignedUpUser;
+
+beforeAll(async () => {
+  me = await signUp();
+  const { error } = await supabase.auth.signInWithPassword({ email: me.email, password: me.password });
+  if (error) throw error;
+  for (const day of REST_DAYS) {
+    const { error: restError } = await supabase.rpc('create_rest_day', { p_date: day });
+    if (restError) throw restError;
+  }
+});
+
+afterAll(async () => {
+  await supabase.auth.signOut();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('fetchCalendarRows', () => {
+  it("answers the user's rows of an inclusive range", async () => {
+    const rows = await fetchCalendarRows('2033-03-11', '2033-04-02');
+    expect(rows.map((r) => r.work_date).sort()).toEqual(['2033-03-11', '2033-04-02']);
+    expect(rows.every((r) => r.is_rest)).toBe(true);
+  });
+
+  it('logs the failure and answers no rows when the call fails', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const rows = await fetchCalendarRows('2033-03-01', 'not-a-date');
+    expect(rows).toEqual([]);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0][0]).toBe('[calendar] get_my_calendar 실패:');
+    expect(warn.mock.calls[0].length).toBeGreaterThan(1);
+  });
+});
+
+describe('loadCalendarMonth', () => {
+  it('hands over the sorted rows of the three months around the month', async () => {
+    const rows = await new Promise<unknown[]>((resolve) => {
+      loadCalendarMonth('2033-04', resolve);
+    });
+    // March to May: all four rest days.
+    expect((rows as { work_date: string }[]).map((r) => r.work_date).sort()).toEqual(REST_DAYS);
+  });
+
+  it('drops the answer of a cancelled fetch', async () => {
+    const onRows = jest.fn();
+    const cancel = loadCalendarMonth('2033-04', onRows);
+    cancel();
+    // A later fetch that is allowed to finish shows that the cancelled answer has arrived too by then.
+    await new Promise<void>((resolve) => loadCalendarMonth('2033-04', () => resolve()));
+    await fetchCalendarRows('2033-04-01', '2033-04-01');
+    expect(onRows).not.toHaveBeenCalled();
+  });
+});

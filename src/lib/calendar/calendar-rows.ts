@@ -1,0 +1,47 @@
+/*
+ * The calendar tab's rows: three whole months around the shown one, fetched with a cancel flag per fetch, and
+ * ordered once per answer so that bars, counts and lists all read the same order.
+ */
+import { supabase } from '../../backend/supabase';
+import { sortCalendarRows, type CalendarRow } from './calendar-bars';
+import { addDays, dateParts, type DateStr, type MonthStr } from '../dates';
+
+/** The inclusive range of a month's fetch: the first day of the month before through the last of the month after. */
+export function calendarRange(ym: MonthStr): { from: DateStr; to: DateStr } {
+  const [y, m] = dateParts(`${ym}-01`);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const prev = m === 1 ? `${y - 1}-12` : `${y}-${pad(m - 1)}`;
+  const afterNext = m >= 11 ? `${y + 1}-${pad(m - 10)}` : `${y}-${pad(m + 2)}`;
+  return { from: `${prev}-01`, to: addDays(`${afterNext}-01`, -1) };
+}
+
+/** The parts of a backend error that a log line carries: message, code, details and hint, where present. */
+function errorParts(error: { message?: string; code?: string; details?: string; hint?: string }): string[] {
+  return [error.message, error.code, error.details, error.hint].filter((p): p is string => !!p);
+}
+
+/** One fetch of `get_my_calendar`; an error is logged and reads as no rows. */
+export async function fetchCalendarRows(from: DateStr, to: DateStr): Promise<CalendarRow[]> {
+  const { data, error } = await supabase.rpc('get_my_calendar', { p_from: from, p_to: to });
+  if (error) {
+    console.warn('[calendar] get_my_calendar 실패:', ...errorParts(error));
+    return [];
+  }
+  // The generated types cannot say which columns may be null; the row type here does.
+  return (data ?? []) as unknown as CalendarRow[];
+}
+
+/**
+ * Fetches the rows of a month's three-month range and hands them, sorted, to `onRows`, unless the returned cancel
+ * was called first (the month changed, or a newer fetch began). The caller keeps its old rows until then.
+ */
+export function loadCalendarMonth(ym: MonthStr, onRows: (rows: CalendarRow[]) => void): () => void {
+  let cancelled = false;
+  const { from, to } = calendarRange(ym);
+  void fetchCalendarRows(from, to).then((rows) => {
+    if (!cancelled) onRows(sortCalendarRows(rows));
+  });
+  return () => {
+    cancelled = true;
+  };
+}
