@@ -504,6 +504,7 @@ export type Database = {
           auto_accept_enabled: boolean | null;
           auto_accept_scope: string | null;
           bank_name: string | null;
+          contacts_scanned_at: string | null;
           created_at: string;
           id: string;
           job_types: string[];
@@ -527,6 +528,7 @@ export type Database = {
           auto_accept_enabled?: boolean | null;
           auto_accept_scope?: string | null;
           bank_name?: string | null;
+          contacts_scanned_at?: string | null;
           created_at?: string;
           id: string;
           job_types?: string[];
@@ -550,6 +552,7 @@ export type Database = {
           auto_accept_enabled?: boolean | null;
           auto_accept_scope?: string | null;
           bank_name?: string | null;
+          contacts_scanned_at?: string | null;
           created_at?: string;
           id?: string;
           job_types?: string[];
