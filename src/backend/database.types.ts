@@ -702,10 +702,25 @@ export type Database = {
     };
     Views: { [_ in never]: never };
     Functions: {
+      cancel_participation: {
+        Args: {
+          p_schedule_id: string;
+          p_person_id: string;
+          p_dates: string[];
+          p_today?: string;
+        };
+        Returns: undefined;
+      };
       cancel_schedule: {
         Args: {
           p_schedule_id: string;
           p_today: string;
+        };
+        Returns: undefined;
+      };
+      cancel_work_request: {
+        Args: {
+          p_request_id: string;
         };
         Returns: undefined;
       };
@@ -758,9 +773,29 @@ export type Database = {
         Args: never;
         Returns: Json;
       };
+      get_schedule_detail: {
+        Args: {
+          p_schedule_id: string;
+        };
+        Returns: Json;
+      };
       get_unread_announcement_count: {
         Args: never;
         Returns: number;
+      };
+      my_next_site_color: {
+        Args: {
+          p_month?: string;
+        };
+        Returns: number;
+      };
+      withdraw_participation: {
+        Args: {
+          p_schedule_id: string;
+          p_dates: string[];
+          p_today?: string;
+        };
+        Returns: Json;
       };
     };
     Enums: { [_ in never]: never };
