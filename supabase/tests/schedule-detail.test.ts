@@ -49,7 +49,7 @@ async function noticesOf(p: Person): Promise<{ type: string; content: string }[]
 }
 
 async function daysOf(siteId: string, p: Person): Promise<string[]> {
-  const rows = await must<{ work_days: { work_date: string; schedule_id: string } }[]>(
+  const rows: { work_days: { work_date: string } }[] = await must<any[]>(
     svc
       .from('participations')
       .select('work_days!inner(work_date, schedule_id)')
