@@ -702,6 +702,15 @@ export type Database = {
     };
     Views: { [_ in never]: never };
     Functions: {
+      cancel_participation: {
+        Args: {
+          p_schedule_id: string;
+          p_person_id: string;
+          p_dates: string[];
+          p_today?: string;
+        };
+        Returns: undefined;
+      };
       cancel_schedule: {
         Args: {
           p_schedule_id: string;
@@ -709,11 +718,54 @@ export type Database = {
         };
         Returns: undefined;
       };
+      cancel_work_request: {
+        Args: {
+          p_request_id: string;
+        };
+        Returns: undefined;
+      };
+      create_my_schedule: {
+        Args: {
+          p_dates: string[];
+          p_name?: string;
+          p_address?: string;
+          p_client_type?: string;
+          p_consumer_phone?: string;
+          p_client_id?: string;
+          p_memo?: string;
+          p_public_memo?: string;
+          p_address_detail?: string;
+          p_lat?: number;
+          p_lng?: number;
+          p_open_for_other_work?: boolean;
+          p_site_color?: number;
+        };
+        Returns: Json;
+      };
       create_rest_day: {
         Args: {
           p_date: string;
         };
         Returns: string;
+      };
+      create_schedule: {
+        Args: {
+          p_dates: string[];
+          p_name?: string;
+          p_address?: string;
+          p_client_type?: string;
+          p_consumer_phone?: string;
+          p_client_id?: string;
+          p_my_work_dates?: string[];
+          p_memo?: string;
+          p_public_memo?: string;
+          p_address_detail?: string;
+          p_lat?: number;
+          p_lng?: number;
+          p_open_for_other_work?: boolean;
+          p_site_color?: number;
+        };
+        Returns: Json;
       };
       get_holidays: {
         Args: {
@@ -761,6 +813,14 @@ export type Database = {
       get_unread_announcement_count: {
         Args: never;
         Returns: number;
+      };
+      send_work_request: {
+        Args: {
+          p_receiver_id: string;
+          p_schedule_id: string;
+          p_work_day_ids: string[];
+        };
+        Returns: Json;
       };
     };
     Enums: { [_ in never]: never };
