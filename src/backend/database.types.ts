@@ -715,6 +715,23 @@ export type Database = {
         };
         Returns: string;
       };
+      get_candidates: {
+        Args: {
+          p_contact_phones?: string[];
+        };
+        Returns: {
+          user_id: string;
+          name: string;
+          role: string;
+          region_sido: string;
+          region_sigungu: string;
+          phone: string;
+          relation: string;
+          via_name: string;
+          via_count: number;
+          via_list: Json;
+        }[];
+      };
       get_holidays: {
         Args: {
           p_year: number;
@@ -754,6 +771,13 @@ export type Database = {
           participant_count: number;
         }[];
       };
+      get_my_relations: {
+        Args: never;
+        Returns: {
+          user_id: string;
+          relations: string[];
+        }[];
+      };
       get_my_settlements: {
         Args: never;
         Returns: Json;
@@ -761,6 +785,17 @@ export type Database = {
       get_unread_announcement_count: {
         Args: never;
         Returns: number;
+      };
+      name_pair: {
+        Args: {
+          p_viewer?: string;
+          p_targets?: string[];
+        };
+        Returns: {
+          user_id: string;
+          display_name: string;
+          real_name: string;
+        }[];
       };
     };
     Enums: { [_ in never]: never };
