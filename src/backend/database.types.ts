@@ -767,6 +767,23 @@ export type Database = {
         };
         Returns: Json;
       };
+      get_candidates: {
+        Args: {
+          p_contact_phones?: string[];
+        };
+        Returns: {
+          user_id: string;
+          name: string;
+          role: string;
+          region_sido: string;
+          region_sigungu: string;
+          phone: string;
+          relation: string;
+          via_name: string;
+          via_count: number;
+          via_list: Json;
+        }[];
+      };
       get_holidays: {
         Args: {
           p_year: number;
@@ -806,6 +823,13 @@ export type Database = {
           participant_count: number;
         }[];
       };
+      get_my_relations: {
+        Args: never;
+        Returns: {
+          user_id: string;
+          relations: string[];
+        }[];
+      };
       get_my_settlements: {
         Args: never;
         Returns: Json;
@@ -813,6 +837,17 @@ export type Database = {
       get_unread_announcement_count: {
         Args: never;
         Returns: number;
+      };
+      name_pair: {
+        Args: {
+          p_viewer?: string;
+          p_targets?: string[];
+        };
+        Returns: {
+          user_id: string;
+          display_name: string;
+          real_name: string;
+        }[];
       };
       send_work_request: {
         Args: {
