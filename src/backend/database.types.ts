@@ -767,6 +767,24 @@ export type Database = {
         };
         Returns: Json;
       };
+      get_available_candidates: {
+        Args: {
+          p_date: string;
+          p_contact_phones?: string[];
+        };
+        Returns: {
+          user_id: string;
+          name: string;
+          role: string;
+          region_sido: string;
+          region_sigungu: string;
+          phone: string;
+          relation: string;
+          via_name: string;
+          via_count: number;
+          via_list: Json;
+        }[];
+      };
       get_candidates: {
         Args: {
           p_contact_phones?: string[];
@@ -837,6 +855,26 @@ export type Database = {
       get_unread_announcement_count: {
         Args: never;
         Returns: number;
+      };
+      match_candidates: {
+        Args: {
+          p_dates: string[];
+          p_contact_phones?: string[];
+        };
+        Returns: {
+          user_id: string;
+          name: string;
+          role: string;
+          region_sido: string;
+          region_sigungu: string;
+          phone: string;
+          relation: string;
+          via_name: string;
+          via_count: number;
+          via_list: Json;
+          available_days: string[];
+          available_count: number;
+        }[];
       };
       name_pair: {
         Args: {
