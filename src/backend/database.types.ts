@@ -724,11 +724,83 @@ export type Database = {
         };
         Returns: undefined;
       };
+      create_my_schedule: {
+        Args: {
+          p_dates: string[];
+          p_name?: string;
+          p_address?: string;
+          p_client_type?: string;
+          p_consumer_phone?: string;
+          p_client_id?: string;
+          p_memo?: string;
+          p_public_memo?: string;
+          p_address_detail?: string;
+          p_lat?: number;
+          p_lng?: number;
+          p_open_for_other_work?: boolean;
+          p_site_color?: number;
+        };
+        Returns: Json;
+      };
       create_rest_day: {
         Args: {
           p_date: string;
         };
         Returns: string;
+      };
+      create_schedule: {
+        Args: {
+          p_dates: string[];
+          p_name?: string;
+          p_address?: string;
+          p_client_type?: string;
+          p_consumer_phone?: string;
+          p_client_id?: string;
+          p_my_work_dates?: string[];
+          p_memo?: string;
+          p_public_memo?: string;
+          p_address_detail?: string;
+          p_lat?: number;
+          p_lng?: number;
+          p_open_for_other_work?: boolean;
+          p_site_color?: number;
+        };
+        Returns: Json;
+      };
+      get_available_candidates: {
+        Args: {
+          p_date: string;
+          p_contact_phones?: string[];
+        };
+        Returns: {
+          user_id: string;
+          name: string;
+          role: string;
+          region_sido: string;
+          region_sigungu: string;
+          phone: string;
+          relation: string;
+          via_name: string;
+          via_count: number;
+          via_list: Json;
+        }[];
+      };
+      get_candidates: {
+        Args: {
+          p_contact_phones?: string[];
+        };
+        Returns: {
+          user_id: string;
+          name: string;
+          role: string;
+          region_sido: string;
+          region_sigungu: string;
+          phone: string;
+          relation: string;
+          via_name: string;
+          via_count: number;
+          via_list: Json;
+        }[];
       };
       get_holidays: {
         Args: {
@@ -769,6 +841,13 @@ export type Database = {
           participant_count: number;
         }[];
       };
+      get_my_relations: {
+        Args: never;
+        Returns: {
+          user_id: string;
+          relations: string[];
+        }[];
+      };
       get_my_settlements: {
         Args: never;
         Returns: Json;
@@ -783,11 +862,50 @@ export type Database = {
         Args: never;
         Returns: number;
       };
+      match_candidates: {
+        Args: {
+          p_dates: string[];
+          p_contact_phones?: string[];
+        };
+        Returns: {
+          user_id: string;
+          name: string;
+          role: string;
+          region_sido: string;
+          region_sigungu: string;
+          phone: string;
+          relation: string;
+          via_name: string;
+          via_count: number;
+          via_list: Json;
+          available_days: string[];
+          available_count: number;
+        }[];
+      };
       my_next_site_color: {
         Args: {
           p_month?: string;
         };
         Returns: number;
+      };
+      name_pair: {
+        Args: {
+          p_viewer?: string;
+          p_targets?: string[];
+        };
+        Returns: {
+          user_id: string;
+          display_name: string;
+          real_name: string;
+        }[];
+      };
+      send_work_request: {
+        Args: {
+          p_receiver_id: string;
+          p_schedule_id: string;
+          p_work_day_ids: string[];
+        };
+        Returns: Json;
       };
       withdraw_participation: {
         Args: {

@@ -1,5 +1,5 @@
--- The schedule detail: one site with its days, people and waiting requests; the leader's and a
--- member's cancellations; the whole site's cancellation; completion; the colour suggested for a new
+-- The schedule detail: one site with its days, people and waiting requests; a member leaving some
+-- of his days; the whole site's cancellation; completion; the colour suggested for a new
 -- site. "Today" for every protection is the date in Korea, whatever date the caller sends.
 
 -- ---------------------------------------------------------------------------------------------------
@@ -208,118 +208,9 @@ $$;
 -- Cancellations of people. Only days from today on whose wage has not moved are removed; earlier days
 -- stay as the record of work done. Nothing left to act on is refused.
 -- ---------------------------------------------------------------------------------------------------
-create or replace function private.site_label(p_name text)
-returns text
-language sql
-immutable
-set search_path = ''
-as $$
-  select coalesce(nullif(btrim(p_name), ''), '제목 없는 일정');
-$$;
-revoke all on function private.site_label(text) from public, anon;
-grant execute on function private.site_label(text) to authenticated, service_role;
-
--- Locks a site for a change by its leader (or, with p_member, by one of its people) and answers it;
--- refuses what may not be changed with the same Korean texts everywhere.
-create or replace function private.lock_open_site(p_schedule_id uuid, p_user uuid, p_member boolean)
-returns public.schedules
-language plpgsql
-security definer
-set search_path = ''
-as $$
-declare
-  v_s public.schedules%rowtype;
-begin
-  if p_user is null then
-    raise exception '로그인이 필요합니다';
-  end if;
-  select * into v_s from public.schedules s where s.id = p_schedule_id for update;
-  if not found or v_s.is_rest or not (v_s.leader_id = p_user or private.takes_part_in(v_s.id, p_user)) then
-    raise exception '일정을 찾을 수 없어요';
-  end if;
-  if not p_member and v_s.leader_id <> p_user then
-    raise exception '일정을 만든 반장만 변경할 수 있어요';
-  end if;
-  if p_member and v_s.leader_id = p_user then
-    raise exception '반장은 자기 현장에서 빠질 수 없어요';
-  end if;
-  if v_s.is_completed then
-    raise exception '완료된 현장은 변경할 수 없어요';
-  end if;
-  return v_s;
-end;
-$$;
-revoke all on function private.lock_open_site(uuid, uuid, boolean) from public, anon, authenticated;
-
--- Removes one person's participations on the asked days of a site, from today on and only while the
--- wage is unpaid; answers how many rows went.
-create or replace function private.remove_participations(p_schedule_id uuid, p_person uuid, p_dates date[])
-returns integer
-language plpgsql
-security definer
-set search_path = ''
-as $$
-declare
-  v_today date := (now() at time zone 'Asia/Seoul')::date;
-  v_count integer;
-begin
-  delete from public.participations p
-  using public.work_days d
-  where d.id = p.work_day_id
-    and d.schedule_id = p_schedule_id
-    and p.person_id = p_person
-    and d.work_date = any (p_dates)
-    and d.work_date >= v_today
-    and p.wage_status = '미지급';
-  get diagnostics v_count = row_count;
-  return v_count;
-end;
-$$;
-revoke all on function private.remove_participations(uuid, uuid, date[]) from public, anon, authenticated;
-
-create or replace function public.cancel_participation(
-  p_schedule_id uuid,
-  p_person_id uuid,
-  p_dates date[],
-  p_today date default null
-)
-returns void
-language plpgsql
-security definer
-set search_path = ''
-as $$
-declare
-  v_uid uuid := auth.uid();
-  v_s public.schedules%rowtype;
-  v_removed integer;
-begin
-  v_s := private.lock_open_site(p_schedule_id, v_uid, false);
-  if p_person_id is null or p_person_id = v_s.leader_id
-     or not private.takes_part_in(v_s.id, p_person_id) then
-    raise exception '이 현장의 참여자가 아니에요';
-  end if;
-  if p_dates is null or cardinality(p_dates) = 0 then
-    raise exception '취소할 날짜를 골라주세요';
-  end if;
-  if exists (
-    select 1 from public.participations p join public.work_days d on d.id = p.work_day_id
-    where d.schedule_id = v_s.id and p.person_id = p_person_id and p.wage_status <> '미지급'
-  ) then
-    raise exception '인건비가 지급된 참여자는 취소할 수 없어요';
-  end if;
-  v_removed := private.remove_participations(v_s.id, p_person_id, p_dates);
-  if v_removed = 0 then
-    raise exception '취소할 수 있는 날이 없어요 — 지난 날은 취소할 수 없어요';
-  end if;
-  insert into public.notifications (receiver_id, type, content)
-  values (
-    p_person_id,
-    '참여취소',
-    '"' || private.site_label(v_s.name) || '" 현장의 참여가 ' || v_removed || '일 취소되었어요'
-  );
-end;
-$$;
-
+-- A member leaves some of his days of a site: only the asked days from today on whose wage has not
+-- moved; earlier days stay as the record of work done. Nothing left to act on is refused. Answers the
+-- days the member still works there; the leader is told.
 create or replace function public.withdraw_participation(
   p_schedule_id uuid,
   p_dates date[],
@@ -332,66 +223,53 @@ set search_path = ''
 as $$
 declare
   v_uid uuid := auth.uid();
+  v_today date := (now() at time zone 'Asia/Seoul')::date;
   v_s public.schedules%rowtype;
-  v_removed integer;
+  v_dates text;
   v_remaining integer;
-  v_name text;
-begin
-  v_s := private.lock_open_site(p_schedule_id, v_uid, true);
-  if p_dates is null or cardinality(p_dates) = 0 then
-    raise exception '취소할 날짜를 골라주세요';
-  end if;
-  if exists (
-    select 1 from public.participations p join public.work_days d on d.id = p.work_day_id
-    where d.schedule_id = v_s.id and p.person_id = v_uid and p.wage_status <> '미지급'
-  ) then
-    raise exception '인건비가 지급된 현장은 참여를 취소할 수 없어요';
-  end if;
-  v_removed := private.remove_participations(v_s.id, v_uid, p_dates);
-  if v_removed = 0 then
-    raise exception '취소할 수 있는 날이 없어요 — 지난 날은 취소할 수 없어요';
-  end if;
-  select count(*) into v_remaining
-  from public.participations p join public.work_days d on d.id = p.work_day_id
-  where d.schedule_id = v_s.id and p.person_id = v_uid;
-  select coalesce(nullif(btrim(u.name), ''), '참여자') into v_name from public.users u where u.id = v_uid;
-  insert into public.notifications (receiver_id, type, content)
-  values (
-    v_s.leader_id,
-    '참여취소',
-    coalesce(v_name, '참여자') || '님이 "' || private.site_label(v_s.name) || '" 현장 참여를 ' || v_removed
-      || '일 취소했어요'
-  );
-  return jsonb_build_object('remaining_days', v_remaining);
-end;
-$$;
-
--- The sender withdraws a waiting work request; the receiver is told.
-create or replace function public.cancel_work_request(p_request_id uuid)
-returns void
-language plpgsql
-security definer
-set search_path = ''
-as $$
-declare
-  v_uid uuid := auth.uid();
-  v_r public.work_requests%rowtype;
-  v_site text;
 begin
   if v_uid is null then
     raise exception '로그인이 필요합니다';
   end if;
-  perform private.retire_expired_requests(v_uid);
-  select * into v_r from public.work_requests r
-  where r.id = p_request_id and r.sender_id = v_uid and r.request_type = '작업요청'
-  for update;
-  if not found or v_r.status <> '대기' then
-    raise exception '요청을 찾을 수 없음 — 이미 답했거나 취소된 요청이에요';
+  select * into v_s from public.schedules s where s.id = p_schedule_id for update;
+  if not found or v_s.is_rest or not private.takes_part_in(v_s.id, v_uid) then
+    raise exception '일정을 찾을 수 없어요';
   end if;
-  update public.work_requests r set status = '취소', responded_at = now() where r.id = v_r.id;
-  select private.site_label(s.name) into v_site from public.schedules s where s.id = v_r.schedule_id;
+  if v_s.leader_id = v_uid then
+    raise exception '반장은 자기 현장에서 빠질 수 없어요';
+  end if;
+  if v_s.is_completed then
+    raise exception '완료된 현장은 변경할 수 없어요';
+  end if;
+
+  with gone as (
+    delete from public.participations p
+    using public.work_days d
+    where d.id = p.work_day_id
+      and d.schedule_id = v_s.id
+      and p.person_id = v_uid
+      and d.work_date = any (coalesce(p_dates, array[]::date[]))
+      and d.work_date >= v_today
+      and p.wage_status = '미지급'
+    returning d.work_date
+  )
+  select string_agg(to_char(g.work_date, 'FMMM/FMDD'), ', ' order by g.work_date) into v_dates from gone g;
+  if v_dates is null then
+    raise exception '취소할 수 있는 참여 날짜가 없어요 — 지난 날이나 인건비가 정리된 날은 취소할 수 없어요';
+  end if;
+
+  select count(*) into v_remaining
+  from public.participations p
+  join public.work_days d on d.id = p.work_day_id
+  where d.schedule_id = v_s.id and p.person_id = v_uid;
+
   insert into public.notifications (receiver_id, type, content)
-  values (v_r.receiver_id, '요청취소', '"' || coalesce(v_site, '제목 없는 일정') || '" 현장의 작업 요청이 취소되었어요');
+  values (
+    v_s.leader_id,
+    '참여취소',
+    private.person_label(v_uid) || '님이 "' || private.site_label(v_s.id) || '" ' || v_dates || ' 참여를 취소했어요'
+  );
+  return jsonb_build_object('remaining_days', v_remaining);
 end;
 $$;
 
@@ -482,7 +360,7 @@ begin
     raise exception '이미 작업한 날이 있는 현장은 취소할 수 없어요 — 완료 처리해 주세요';
   end if;
 
-  v_label := private.site_label(v_schedule.name);
+  v_label := private.site_label(v_schedule.id);
 
   insert into public.notifications (receiver_id, type, content)
   select distinct p.person_id, '일정취소', '"' || v_label || '" 일정이 취소되었어요'
@@ -537,7 +415,7 @@ as $$
 begin
   perform private.cancel_site_requests(
     new.id,
-    '"' || private.site_label(new.name) || '" 현장이 완료되어 작업 요청이 취소되었어요'
+    '"' || private.site_label(new.id) || '" 현장이 완료되어 작업 요청이 취소되었어요'
   );
   return null;
 end;
@@ -556,14 +434,10 @@ create trigger schedules_after_completed
 -- ---------------------------------------------------------------------------------------------------
 revoke all on function public.my_next_site_color(date) from public, anon;
 revoke all on function public.get_schedule_detail(uuid) from public, anon;
-revoke all on function public.cancel_participation(uuid, uuid, date[], date) from public, anon;
 revoke all on function public.withdraw_participation(uuid, date[], date) from public, anon;
-revoke all on function public.cancel_work_request(uuid) from public, anon;
 revoke all on function public.cancel_schedule(uuid, date) from public, anon;
 
 grant execute on function public.my_next_site_color(date) to authenticated, service_role;
 grant execute on function public.get_schedule_detail(uuid) to authenticated, service_role;
-grant execute on function public.cancel_participation(uuid, uuid, date[], date) to authenticated, service_role;
 grant execute on function public.withdraw_participation(uuid, date[], date) to authenticated, service_role;
-grant execute on function public.cancel_work_request(uuid) to authenticated, service_role;
 grant execute on function public.cancel_schedule(uuid, date) to authenticated, service_role;

@@ -114,12 +114,21 @@ describe('get_schedule_detail', () => {
     expect(d.leader).toMatchObject({ id: leader.id, name: '김반장', role: '기술자' });
     expect(d.days.map((x: any) => x.work_date)).toEqual(['2031-03-02', '2031-03-03']);
     const first = d.days[0].participants;
-    expect(first.map((p: any) => [p.person_id, p.is_leader, p.wage_status])).toEqual([
-      [leader.id, true, null],
-      [worker.id, false, '미지급'],
-      [other.id, false, '지급'],
-    ]);
-    expect(first[1]).toMatchObject({ name: '이기사', region_sido: '광주광역시', region_sigungu: '서구', role: '보조' });
+    // The leader working that day comes first; the others follow in the backend's order.
+    expect([first[0].person_id, first[0].is_leader, first[0].wage_status]).toEqual([leader.id, true, null]);
+    expect(first.slice(1).map((p: any) => [p.person_id, p.is_leader, p.wage_status])).toEqual(
+      expect.arrayContaining([
+        [worker.id, false, '미지급'],
+        [other.id, false, '지급'],
+      ]),
+    );
+    expect(first).toHaveLength(3);
+    expect(first.find((p: any) => p.person_id === worker.id)).toMatchObject({
+      name: '이기사',
+      region_sido: '광주광역시',
+      region_sigungu: '서구',
+      role: '보조',
+    });
     expect(d.pending).toEqual([
       expect.objectContaining({ receiver_id: stranger.id, dates: ['2031-03-03'], request_id: expect.any(String) }),
     ]);
@@ -204,8 +213,10 @@ describe('cancelling people keeps the days already worked', () => {
     );
     expect(await daysOf(site.id, worker)).toEqual([past]);
     const notices = await noticesOf(worker);
+    const [m, d] = today.slice(5).split('-').map(Number);
+    const [fm, fd] = future.slice(5).split('-').map(Number);
     expect(notices.slice(before)).toEqual([
-      { type: '참여취소', content: '"수완 주방" 현장의 참여가 2일 취소되었어요' },
+      { type: '참여취소', content: `김반장님이 "수완 주방" ${m}/${d}, ${fm}/${fd} 참여를 취소했어요` },
     ]);
   });
 
@@ -216,9 +227,10 @@ describe('cancelling people keeps the days already worked', () => {
     );
     expect(reply).toEqual({ remaining_days: 2 });
     expect(await daysOf(site.id, worker)).toEqual([past, today]);
+    const [fm, fd] = future.slice(5).split('-').map(Number);
     expect((await noticesOf(leader)).at(-1)).toEqual({
       type: '참여취소',
-      content: '이기사님이 "수완 주방" 현장 참여를 1일 취소했어요',
+      content: `이기사님이 "수완 주방" ${fm}/${fd} 참여를 취소했어요`,
     });
   });
 
@@ -228,13 +240,24 @@ describe('cancelling people keeps the days already worked', () => {
       'leader',
       'worker',
       [past],
-      '취소할 수 있는 날이 없어요 — 지난 날은 취소할 수 없어요',
+      '취소할 수 있는 참여 날짜가 없어요 — 지난 날이나 인건비가 정리된 날은 취소할 수 없어요',
     ],
-    ['a member cancels another person', 'worker', 'other', [future], '일정을 만든 반장만 변경할 수 있어요'],
+    ['a member cancels another person', 'worker', 'other', [future], '일정을 찾을 수 없어요'],
     ['a stranger cancels', 'stranger', 'worker', [future], '일정을 찾을 수 없어요'],
-    ['the leader cancels himself', 'leader', 'leader', [future], '이 현장의 참여자가 아니에요'],
-    ['the leader names someone not on the site', 'leader', 'stranger', [future], '이 현장의 참여자가 아니에요'],
-    ['the leader sends no dates', 'leader', 'worker', [], '취소할 날짜를 골라주세요'],
+    [
+      'the leader names someone not on the site',
+      'leader',
+      'stranger',
+      [future],
+      '취소할 수 있는 참여 날짜가 없어요 — 지난 날이나 인건비가 정리된 날은 취소할 수 없어요',
+    ],
+    [
+      'the leader sends no dates',
+      'leader',
+      'worker',
+      [],
+      '취소할 수 있는 참여 날짜가 없어요 — 지난 날이나 인건비가 정리된 날은 취소할 수 없어요',
+    ],
   ])('refuses when %s, and changes nothing', async (_label, callerKey, targetKey, dates, message) => {
     const people: Record<string, Person> = { leader, worker, other, stranger };
     const site = await mixedSite();
@@ -258,13 +281,17 @@ describe('cancelling people keeps the days already worked', () => {
       p_dates: [future],
       p_today: today,
     });
-    expect(byLeader.error?.message).toBe('인건비가 지급된 참여자는 취소할 수 없어요');
+    expect(byLeader.error?.message).toBe(
+      '취소할 수 있는 참여 날짜가 없어요 — 지난 날이나 인건비가 정리된 날은 취소할 수 없어요',
+    );
     const byWorker = await worker.db.rpc('withdraw_participation', {
       p_schedule_id: site.id,
       p_dates: [future],
       p_today: today,
     });
-    expect(byWorker.error?.message).toBe('인건비가 지급된 현장은 참여를 취소할 수 없어요');
+    expect(byWorker.error?.message).toBe(
+      '취소할 수 있는 참여 날짜가 없어요 — 지난 날이나 인건비가 정리된 날은 취소할 수 없어요',
+    );
     expect(await daysOf(site.id, worker)).toEqual([past, today, future]);
   });
 
@@ -291,43 +318,6 @@ describe('cancelling people keeps the days already worked', () => {
     });
     await must(leader.db.rpc('cancel_schedule', { p_schedule_id: ownOnly.id, p_today: today }));
     expect(await must(svc.from('schedules').select('id').eq('id', ownOnly.id))).toEqual([]);
-  });
-});
-
-describe('cancel_work_request', () => {
-  it('the sender withdraws a waiting request once; the receiver is told; a repeat, a stranger or an expired request is refused alike', async () => {
-    const site = await makeSite(svc, { leaderId: leader.id, dates: ['2031-06-01'], fields: { name: '풍암 현관' } });
-    const id = await request(site, worker, ['2031-06-01']);
-
-    const byStranger = await stranger.db.rpc('cancel_work_request', { p_request_id: id });
-    expect(byStranger.error?.message).toMatch(/^요청을 찾을 수 없음/);
-    const byReceiver = await worker.db.rpc('cancel_work_request', { p_request_id: id });
-    expect(byReceiver.error?.message).toMatch(/^요청을 찾을 수 없음/);
-
-    await must(leader.db.rpc('cancel_work_request', { p_request_id: id }));
-    const [row] = await must<{ status: string; responded_at: string | null }[]>(
-      svc.from('work_requests').select('status, responded_at').eq('id', id),
-    );
-    expect(row.status).toBe('취소');
-    expect(row.responded_at).not.toBeNull();
-    expect((await noticesOf(worker)).at(-1)).toEqual({
-      type: '요청취소',
-      content: '"풍암 현관" 현장의 작업 요청이 취소되었어요',
-    });
-
-    const again = await leader.db.rpc('cancel_work_request', { p_request_id: id });
-    expect(again.error?.message).toMatch(/^요청을 찾을 수 없음/);
-
-    const old = await request(site, other, ['2031-06-01']);
-    await must(
-      svc
-        .from('work_requests')
-        .update({ created_at: new Date(Date.now() - 80 * 3600_000).toISOString() })
-        .eq('id', old)
-        .select('id'),
-    );
-    const expired = await leader.db.rpc('cancel_work_request', { p_request_id: old });
-    expect(expired.error?.message).toMatch(/^요청을 찾을 수 없음/);
   });
 });
 
