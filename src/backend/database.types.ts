@@ -811,6 +811,19 @@ export type Database = {
           name: string;
         }[];
       };
+      get_my_acquaintances: {
+        Args: never;
+        Returns: {
+          user_id: string;
+          name: string;
+          role: string;
+          region_sido: string;
+          region_sigungu: string;
+          phone: string;
+          profile_image: string;
+          status: string;
+        }[];
+      };
       get_my_busy_days: {
         Args: never;
         Returns: {
@@ -876,6 +889,14 @@ export type Database = {
           available_count: number;
         }[];
       };
+      match_contacts: {
+        Args: {
+          p_phones?: string[];
+        };
+        Returns: {
+          user_id: string;
+        }[];
+      };
       name_pair: {
         Args: {
           p_viewer?: string;
@@ -886,6 +907,12 @@ export type Database = {
           display_name: string;
           real_name: string;
         }[];
+      };
+      save_acquaintances: {
+        Args: {
+          p_user_ids?: string[];
+        };
+        Returns: number;
       };
       send_work_request: {
         Args: {

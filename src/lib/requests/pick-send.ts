@@ -1,6 +1,6 @@
 import { supabase } from '../../backend/supabase';
 import type { PeoplePick, PeoplePickResult } from '../../stores/people-pick';
-import { warnBackendError } from '../backend-log';
+import { warnBackendError } from '../backend-error';
 import { todayStr } from '../dates';
 import { readSendResult } from './work-requests';
 
