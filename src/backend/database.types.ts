@@ -811,6 +811,19 @@ export type Database = {
           name: string;
         }[];
       };
+      get_my_acquaintances: {
+        Args: never;
+        Returns: {
+          user_id: string;
+          name: string;
+          role: string;
+          region_sido: string;
+          region_sigungu: string;
+          phone: string;
+          profile_image: string;
+          status: string;
+        }[];
+      };
       get_my_busy_days: {
         Args: never;
         Returns: {
@@ -852,12 +865,6 @@ export type Database = {
         Args: never;
         Returns: Json;
       };
-      get_schedule_detail: {
-        Args: {
-          p_schedule_id: string;
-        };
-        Returns: Json;
-      };
       get_unread_announcement_count: {
         Args: never;
         Returns: number;
@@ -882,11 +889,13 @@ export type Database = {
           available_count: number;
         }[];
       };
-      my_next_site_color: {
+      match_contacts: {
         Args: {
-          p_month?: string;
+          p_phones?: string[];
         };
-        Returns: number;
+        Returns: {
+          user_id: string;
+        }[];
       };
       name_pair: {
         Args: {
@@ -899,19 +908,17 @@ export type Database = {
           real_name: string;
         }[];
       };
+      save_acquaintances: {
+        Args: {
+          p_user_ids?: string[];
+        };
+        Returns: number;
+      };
       send_work_request: {
         Args: {
           p_receiver_id: string;
           p_schedule_id: string;
           p_work_day_ids: string[];
-        };
-        Returns: Json;
-      };
-      withdraw_participation: {
-        Args: {
-          p_schedule_id: string;
-          p_dates: string[];
-          p_today?: string;
         };
         Returns: Json;
       };

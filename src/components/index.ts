@@ -43,3 +43,8 @@ export { ScheduleInfoForm } from './schedule/schedule-info-form';
 export { scheduleStatusOf, firstDatesBySchedule, SCHEDULE_STATUS_LABEL } from '../lib/schedule-status';
 export { FilterChip } from './kit/filter-chip';
 export { MonthStatusRow } from './status/month-status-row';
+export { RequestPanel } from './requests/request-panel';
+export type { RequestForm, RequestPanelProps } from './requests/request-panel';
+export { PersonCard, companyHistoryMenuItem, tovelPersonMenu, acquaintanceMenu } from './people/person-card';
+export type { PersonCardProps } from './people/person-card';
+export { SecondDegreeVia } from './people/second-degree-via';
