@@ -709,6 +709,12 @@ export type Database = {
         };
         Returns: undefined;
       };
+      confirm_wage_received: {
+        Args: {
+          p_schedule_id: string;
+        };
+        Returns: undefined;
+      };
       create_rest_day: {
         Args: {
           p_date: string;
@@ -758,9 +764,29 @@ export type Database = {
         Args: never;
         Returns: Json;
       };
+      get_person_account: {
+        Args: {
+          p_schedule_id: string;
+          p_person_id: string;
+        };
+        Returns: Json;
+      };
       get_unread_announcement_count: {
         Args: never;
         Returns: number;
+      };
+      mark_wage_paid: {
+        Args: {
+          p_schedule_id: string;
+          p_person_id: string;
+        };
+        Returns: undefined;
+      };
+      report_wage_not_received: {
+        Args: {
+          p_schedule_id: string;
+        };
+        Returns: undefined;
       };
     };
     Enums: { [_ in never]: never };
