@@ -724,6 +724,12 @@ export type Database = {
         };
         Returns: undefined;
       };
+      confirm_wage_received: {
+        Args: {
+          p_schedule_id: string;
+        };
+        Returns: undefined;
+      };
       create_my_schedule: {
         Args: {
           p_dates: string[];
@@ -865,9 +871,29 @@ export type Database = {
         Args: never;
         Returns: Json;
       };
+      get_person_account: {
+        Args: {
+          p_schedule_id: string;
+          p_person_id: string;
+        };
+        Returns: Json;
+      };
+      get_schedule_detail: {
+        Args: {
+          p_schedule_id: string;
+        };
+        Returns: Json;
+      };
       get_unread_announcement_count: {
         Args: never;
         Returns: number;
+      };
+      mark_wage_paid: {
+        Args: {
+          p_schedule_id: string;
+          p_person_id: string;
+        };
+        Returns: undefined;
       };
       match_candidates: {
         Args: {
@@ -897,6 +923,12 @@ export type Database = {
           user_id: string;
         }[];
       };
+      my_next_site_color: {
+        Args: {
+          p_month?: string;
+        };
+        Returns: number;
+      };
       name_pair: {
         Args: {
           p_viewer?: string;
@@ -907,6 +939,12 @@ export type Database = {
           display_name: string;
           real_name: string;
         }[];
+      };
+      report_wage_not_received: {
+        Args: {
+          p_schedule_id: string;
+        };
+        Returns: undefined;
       };
       save_acquaintances: {
         Args: {
@@ -919,6 +957,14 @@ export type Database = {
           p_receiver_id: string;
           p_schedule_id: string;
           p_work_day_ids: string[];
+        };
+        Returns: Json;
+      };
+      withdraw_participation: {
+        Args: {
+          p_schedule_id: string;
+          p_dates: string[];
+          p_today?: string;
         };
         Returns: Json;
       };

@@ -22,6 +22,8 @@ export { StepBar } from './kit/step-bar';
 export { StatusPill } from './kit/status-pill';
 export type { StatusPillKind } from './kit/status-pill';
 export { SettlementBadge } from './settlement/settlement-badge';
+export { WageStageBadge } from './settlement/wage-stage-badge';
+export { SettlementPanel } from './settlement/settlement-panel';
 export { ScheduleStatusPill } from './schedule/schedule-status-pill';
 export { ScheduleCard } from './schedule/schedule-card';
 export { SiteRow, toDayCol } from './status/site-row';
