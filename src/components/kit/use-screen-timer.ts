@@ -8,7 +8,9 @@ import { useCallback, useEffect, useRef } from 'react';
 export function useScreenTimer(): (ms: number, act: () => void) => void {
   const focused = useIsFocused();
   const focusedRef = useRef(focused);
-  focusedRef.current = focused;
+  useEffect(() => {
+    focusedRef.current = focused;
+  }, [focused]);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
