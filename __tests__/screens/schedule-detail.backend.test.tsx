@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -15,6 +15,10 @@ afterAll(closeAppClient);
 const TODAY = todayStr();
 const YESTERDAY = addDays(TODAY, -1);
 const NEXT_WEEK = addDays(TODAY, 7);
+
+function StackLayout() {
+  return <Stack screenOptions={{ headerShown: false }} />;
+}
 
 function Opener() {
   return <Text>여는 화면</Text>;
@@ -49,7 +53,10 @@ async function siteWithWorker(fields: { dates: string[]; name?: string }) {
 
 async function open(as: SignedUpUser, scheduleId: string, selectedDate?: string) {
   await signInApp(as);
-  renderRouter({ opener: Opener, calendar: Calendar, 'schedule-detail': ScheduleDetail }, { initialUrl: '/opener' });
+  renderRouter(
+    { _layout: StackLayout, opener: Opener, calendar: Calendar, 'schedule-detail': ScheduleDetail },
+    { initialUrl: '/opener' },
+  );
   await act(async () => {});
   act(() =>
     router.push({ pathname: '/schedule-detail', params: { scheduleId, ...(selectedDate ? { selectedDate } : {}) } }),

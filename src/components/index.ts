@@ -56,3 +56,4 @@ export type { ParticipationStatus } from './schedule/participation-badge';
 export { DetailPeople } from './schedule/detail-people';
 export { useDetailClosing } from './schedule/detail-closing';
 export { useScreenTimer } from './kit/use-screen-timer';
+export { MultiDatePicker } from './schedule/multi-date-picker';

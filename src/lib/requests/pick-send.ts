@@ -25,6 +25,7 @@ export async function sendPickedRequests(
   result: PeoplePickResult,
   pick: PeoplePick,
   tag: string,
+  what = '요청',
 ): Promise<PickSendSummary> {
   const dayIdOf = new Map<string, string>();
   result.dates.forEach((date, i) => {
@@ -42,7 +43,7 @@ export async function sendPickedRequests(
       p_work_day_ids: ids,
     });
     if (error) {
-      warnBackendError(`[${tag}] 요청 실패 (${logName(pick, personId)}):`, error);
+      warnBackendError(`[${tag}] ${what} 실패 (${logName(pick, personId)}):`, error);
       continue;
     }
     summary.sent += 1;
@@ -86,6 +87,15 @@ export function addRequestToast(summary: PickSendSummary): string {
   if (auto) return auto;
   if (summary.sent === summary.attempted) return `${summary.sent}명에게 요청을 보냈어요${suffix(summary)}`;
   return `요청 ${summary.sent}/${summary.attempted}명 성공${suffix(summary)}`;
+}
+
+/** The toast of a new site's requests: none attempted, one accepted at once, all sent, or how many of how many. */
+export function createRequestToast(summary: PickSendSummary): string {
+  if (summary.attempted === 0) return '현장을 등록했어요';
+  const auto = soleAutoAccept(summary);
+  if (auto) return auto;
+  if (summary.sent === summary.attempted) return `현장 등록 + ${summary.sent}명에게 요청을 보냈어요${suffix(summary)}`;
+  return `현장 등록 완료, 요청 ${summary.sent}/${summary.attempted}명 성공${suffix(summary)}`;
 }
 
 /** The toast of a replace run that sent at least one request. */
