@@ -960,6 +960,25 @@ export type Database = {
         };
         Returns: Json;
       };
+      update_schedule: {
+        Args: {
+          p_schedule_id: string;
+          p_today?: string;
+          p_name?: string;
+          p_address?: string;
+          p_dates?: string[];
+          p_my_work_dates?: string[];
+          p_client_type?: string;
+          p_consumer_phone?: string;
+          p_client_id?: string;
+          p_public_memo?: string;
+          p_private_memo?: string;
+          p_address_detail?: string;
+          p_lat?: number;
+          p_lng?: number;
+        };
+        Returns: Json;
+      };
       withdraw_participation: {
         Args: {
           p_schedule_id: string;
