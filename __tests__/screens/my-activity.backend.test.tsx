@@ -166,6 +166,33 @@ describe('MyActivity, as the leader', () => {
     expect(notes).toEqual([{ type: '인건비', content: '김반장 반장님이 "첨단 주방" 인건비를 지급했어요' }]);
   });
 
+  it('keeps the last lists when the reload after a move fails', async () => {
+    const [boss, tiler] = await Promise.all([signUp({ name: '최반장' }), signUp({ name: '정타일' })]);
+    await seedSite(boss.userId, { name: '봉선 거실', dates: [D1], others: [tiler.userId] });
+    await open(boss);
+    tab('줄 돈');
+    expect(screen.getByText('줄 돈 1건')).toBeTruthy();
+    const realRpc = supabase.rpc.bind(supabase);
+    const rpc = jest
+      .spyOn(supabase, 'rpc')
+      .mockImplementation(((fn: string, args?: object) =>
+        fn === 'get_my_settlements'
+          ? Promise.resolve({ data: null, error: { message: '연결이 끊겼어요' } })
+          : realRpc(fn as never, args as never)) as never);
+    try {
+      press('지급했음');
+      await act(async () => confirm('지급했음'));
+      await settle();
+      await untilScreen(() => screen.getByText('정타일님 인건비를 지급으로 변경했어요'), 'the paid toast');
+      expect(rpc.mock.calls.map(([fn]) => fn)).toEqual(['mark_wage_paid', 'get_my_settlements']);
+      // The failed reload left the last good list, not an empty one.
+      expect(screen.getByText('줄 돈 1건')).toBeTruthy();
+      expect(screen.queryByText('줄 인건비가 없어요')).toBeNull();
+    } finally {
+      rpc.mockRestore();
+    }
+  });
+
   it('shows a worker’s account and copies its number, the mark lasting 1.5 s after the last copy', async () => {
     copy.mockResolvedValue(true);
     await open(leader);

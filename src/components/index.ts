@@ -24,6 +24,8 @@ export type { StatusPillKind } from './kit/status-pill';
 export { SettlementBadge } from './settlement/settlement-badge';
 export { WageStageBadge } from './settlement/wage-stage-badge';
 export { SettlementPanel } from './settlement/settlement-panel';
+export { FilterPanel } from './settlement/filter-panel';
+export { HistoryRow } from './settlement/history-row';
 export { ScheduleStatusPill } from './schedule/schedule-status-pill';
 export { ScheduleCard } from './schedule/schedule-card';
 export { SiteRow, toDayCol } from './status/site-row';
