@@ -715,6 +715,12 @@ export type Database = {
         };
         Returns: string;
       };
+      get_ai_briefing: {
+        Args: {
+          p_today: string;
+        };
+        Returns: Json;
+      };
       get_holidays: {
         Args: {
           p_year: number;
@@ -722,6 +728,14 @@ export type Database = {
         Returns: {
           holiday_date: string;
           name: string;
+        }[];
+      };
+      get_my_ai_messages: {
+        Args: never;
+        Returns: {
+          id: string;
+          body: string;
+          created_at: string;
         }[];
       };
       get_my_busy_days: {
@@ -761,6 +775,14 @@ export type Database = {
       get_unread_announcement_count: {
         Args: never;
         Returns: number;
+      };
+      record_ai_message: {
+        Args: {
+          p_kind: string;
+          p_body: string;
+          p_payload: Json;
+        };
+        Returns: boolean;
       };
     };
     Enums: { [_ in never]: never };
