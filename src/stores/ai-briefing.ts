@@ -1,4 +1,5 @@
 import { supabase } from '../backend/supabase';
+import { warnBackendError } from '../lib/backend-warning';
 import { addDays, todayStr, type DateStr } from '../lib/dates';
 import { currentUserId } from '../lib/session';
 import { subscribeAppState } from '../platform/app-state';
@@ -61,12 +62,7 @@ const store = createStore<AiBriefingState>(INITIAL);
 let started = false;
 let appStateHandle: (() => void) | null = null;
 
-type BackendError = { message?: string; code?: string; details?: string | null; hint?: string | null };
-
-function warn(text: string, error: BackendError | null | undefined): void {
-  const parts = [error?.message, error?.code, error?.details, error?.hint].filter((p): p is string => !!p);
-  console.warn(text, ...parts);
-}
+const warn = warnBackendError;
 
 /** Starts the briefing once: one scan now, another at every return to the foreground. */
 export function initAiBriefing(): void {
