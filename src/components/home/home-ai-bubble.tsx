@@ -31,7 +31,14 @@ export function HomeAiBubble() {
     timer.current = null;
   }, []);
 
+  // The effect below runs for a new message or showing only, never for a new handle of the same animated value.
+  const opacityRef = useRef(opacity);
   useEffect(() => {
+    opacityRef.current = opacity;
+  });
+
+  useEffect(() => {
+    const opacity = opacityRef.current;
     cancelTimer();
     if (!message) return;
     opacity.set(0);
@@ -45,7 +52,7 @@ export function HomeAiBubble() {
       );
     }, BUBBLE_MS);
     return cancelTimer;
-  }, [message, seq, opacity, cancelTimer]);
+  }, [message, seq, cancelTimer]);
 
   // Losing focus (or going away) takes a bubble down at once; one that arrives while away runs its own timer.
   useFocusEffect(
@@ -76,6 +83,7 @@ export function HomeAiBubble() {
         <Animated.View
           pointerEvents="box-none"
           onLayout={measureBubble}
+          testID="home-ai-bubble-box"
           style={[styles.bubble, { top: iconBottomY - layerTop + GAP }, look]}
         >
           {size ? (
