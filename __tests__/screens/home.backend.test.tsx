@@ -2,7 +2,7 @@ import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { signUp, type SignedUpUser } from '../../local-backend/testing';
+import { serviceClient, signUp, type SignedUpUser } from '../../local-backend/testing';
 import { supabase } from '../../src/backend/supabase';
 import { monthFigures } from '../../src/components/status/month-summary-card';
 import type { CalendarRow } from '../../src/lib/calendar/calendar-bars';
@@ -175,22 +175,18 @@ describe('Home', () => {
     expect(screen.getByText('오늘 가능 인원 1명')).toBeTruthy();
   });
 
-  it('shows what the matching procedure answers for today, or no panel when it cannot count', async () => {
-    await open(me);
-    const { data, error } = await (
-      supabase.rpc as unknown as (
-        n: string,
-        a: object,
-      ) => PromiseLike<{
-        data: unknown[] | null;
-        error: unknown;
-      }>
-    )('get_available_candidates', { p_date: TODAY, p_contact_phones: null });
-    if (error) expect(screen.queryByText(/오늘 가능/)).toBeNull();
-    else
-      expect(screen.getByText(/^오늘 가능(한 기술자가 없어요| 인원 \d+명)$/).props.children).toContain(
-        (data ?? []).length === 0 ? '없어요' : `${(data ?? []).length}명`,
-      );
+  it('counts the related people free today through the matching procedure', async () => {
+    const [lead, free, busy] = await Promise.all([signUp(), signUp(), signUp()]);
+    const { error } = await serviceClient()
+      .from('friends')
+      .insert([
+        { person_a: lead.userId, person_b: free.userId },
+        { person_a: busy.userId, person_b: lead.userId },
+      ]);
+    if (error) throw error;
+    await seedSite(busy.userId, { name: '바쁜 현장', dates: [TODAY] });
+    await open(lead);
+    expect(screen.getByText('오늘 가능 인원 1명')).toBeTruthy();
   });
 
   it('keeps a failed calendar from passing for a free day, and keeps the last rows on a later failure', async () => {

@@ -50,3 +50,8 @@ export { StartScreenAskDialog } from './home/start-screen-ask-dialog';
 export { SectionHeader } from './home/section-header';
 export { DayScheduleCard } from './home/day-schedule-card';
 export { HealingCard } from './home/healing-card';
+export { RequestPanel } from './requests/request-panel';
+export type { RequestForm, RequestPanelProps } from './requests/request-panel';
+export { PersonCard, companyHistoryMenuItem, tovelPersonMenu, acquaintanceMenu } from './people/person-card';
+export type { PersonCardProps } from './people/person-card';
+export { SecondDegreeVia } from './people/second-degree-via';

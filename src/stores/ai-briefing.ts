@@ -1,5 +1,5 @@
 import { supabase } from '../backend/supabase';
-import { warnBackendError } from '../lib/backend-warning';
+import { warnBackendError } from '../lib/backend-error';
 import { addDays, todayStr, type DateStr } from '../lib/dates';
 import { currentUserId } from '../lib/session';
 import { subscribeAppState } from '../platform/app-state';

@@ -20,7 +20,7 @@ import {
   StartScreenAskDialog,
   TovelMark,
 } from '../../../components';
-import { warnBackendError } from '../../../lib/backend-warning';
+import { warnBackendError } from '../../../lib/backend-error';
 import type { CalendarRow } from '../../../lib/calendar/calendar-bars';
 import { addDays, todayStr, type DateStr } from '../../../lib/dates';
 import { availableTitle, HEALING_TODAY, HEALING_TOMORROW, homeRange, pickOne } from '../../../lib/home-day';
@@ -31,11 +31,6 @@ import { colors, fontSize, radius, spacing, Text } from '../../../theme';
 type Available = 'loading' | number | 'hidden';
 /** How the calendar's rows stand: not answered yet, answered, or failed (the rows then are the last good ones). */
 type RowsState = 'waiting' | 'ok' | 'failed';
-
-type CandidateCall = (
-  name: 'get_available_candidates',
-  args: { p_date: DateStr; p_contact_phones: string[] | null },
-) => PromiseLike<{ data: unknown[] | null; error: { message: string } | null }>;
 
 const MARK_WIDTH = 237 / 7;
 
@@ -80,10 +75,8 @@ export default function Home() {
         setRows(((data ?? []) as CalendarRow[]).filter((r) => !r.is_rest));
         setRowsState('ok');
       });
-      void (supabase.rpc as unknown as CandidateCall)('get_available_candidates', {
-        p_date: day,
-        p_contact_phones: null,
-      }).then(({ data, error }) => {
+      // Without contact phones (the parameter's default, null): everyone related to the user.
+      void supabase.rpc('get_available_candidates', { p_date: day }).then(({ data, error }) => {
         if (!live()) return;
         if (error) {
           warnBackendError('[home] 오늘 가능 인원 조회 실패:', error);
