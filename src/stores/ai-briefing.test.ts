@@ -256,6 +256,19 @@ describe('the store', () => {
     stop();
   });
 
+  it('drops the answer of a scan that began before a teardown', async () => {
+    let answer: (reply: unknown) => void = () => undefined;
+    replies.record_ai_message = new Promise((resolve) => {
+      answer = resolve;
+    }) as never;
+    const scan = runAiScan();
+    await flush();
+    teardownAiBriefing();
+    answer({ data: true, error: null });
+    await scan;
+    expect(aiBriefingStore.get()).toEqual({ message: null, seq: 0, iconCenterX: null, iconBottomY: null });
+  });
+
   it('tells its listeners of a moved icon and a dismissed bubble only, keeping seq and the icon box', async () => {
     const listener = jest.fn();
     const stop = aiBriefingStore.subscribe(listener);

@@ -61,6 +61,8 @@ const INITIAL: AiBriefingState = { message: null, seq: 0, iconCenterX: null, ico
 const store = createStore<AiBriefingState>(INITIAL);
 let started = false;
 let appStateHandle: (() => void) | null = null;
+// Raised by every teardown: a scan that began before it leaves the next user's bubble alone.
+let generation = 0;
 
 const warn = warnBackendError;
 
@@ -77,6 +79,7 @@ export function teardownAiBriefing(): void {
   appStateHandle?.();
   appStateHandle = null;
   started = false;
+  generation += 1;
   store.reset(INITIAL);
 }
 
@@ -183,8 +186,9 @@ async function pickAndRecord(): Promise<{ pick: BriefingPick; isNew: boolean } |
 
 /** Picks, records, and puts the text up when the backend took it as new. */
 export async function runAiScan(): Promise<void> {
+  const began = generation;
   const result = await pickAndRecord();
-  if (!result || !result.isNew || result.pick === 'none') return;
+  if (began !== generation || !result || !result.isNew || result.pick === 'none') return;
   const value = store.get();
   store.replace({ ...value, message: result.pick.body, seq: value.seq + 1 });
 }
