@@ -33,11 +33,9 @@ export function answerBriefing(initial: Partial<BriefingAnswers> = {}): Briefing
     if (name === 'get_my_ai_messages') return Promise.resolve(answers.messages);
     return Promise.resolve({ data: null, error: { message: `unexpected ${name}` } });
   }) as never);
-  jest
-    .spyOn(supabase, 'from')
-    .mockImplementation((() => ({
-      select: () => ({ eq: () => Promise.resolve({ data: [], error: null }) }),
-    })) as never);
+  jest.spyOn(supabase, 'from').mockImplementation((() => ({
+    select: () => ({ eq: () => Promise.resolve({ data: [], error: null }) }),
+  })) as never);
   return answers;
 }
 
