@@ -86,16 +86,15 @@ export default function AiChatScreen() {
           </View>
         )}
         {past.map((group, index) => {
-          // A day can stand in several groups when its messages are not neighbours; each group keeps its own flag.
-          const flag = `${group.key}#${index}`;
-          const isOpen = open[flag] === true;
+          // A day whose messages are not neighbours stands in several groups; they open and close together.
+          const isOpen = open[group.key] === true;
           const title = group.key === yesterday ? `어제 · ${dayLabel(group.key)}` : dayLabel(group.key);
           return (
-            <View key={flag} style={styles.pastBlock}>
+            <View key={`${group.key}#${index}`} style={styles.pastBlock}>
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={`${title} ${isOpen ? '접기' : '펼치기'}`}
-                onPress={() => setOpen((old) => ({ ...old, [flag]: !isOpen }))}
+                onPress={() => setOpen((old) => ({ ...old, [group.key]: !isOpen }))}
                 style={styles.pastHead}
               >
                 <View style={styles.pastText}>
