@@ -10,6 +10,7 @@ import {
   handleAiAppStateChange,
   initAiBriefing,
   reportIconBox,
+  resetAiBriefing,
   runAiScan,
   runAiScanForChat,
   teardownAiBriefing,
@@ -254,6 +255,20 @@ describe('the store', () => {
     initAiBriefing();
     expect(subscribeAppState).toHaveBeenCalledTimes(2);
     stop();
+  });
+
+  it('stops on the log-out reset and tells the listeners, so no bubble of the old user stays up', async () => {
+    initAiBriefing();
+    await flush();
+    const listener = jest.fn();
+    const stop = aiBriefingStore.subscribe(listener);
+    resetAiBriefing();
+    stop();
+    expect(removeAppState).toHaveBeenCalledTimes(1);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(aiBriefingStore.get()).toEqual({ message: null, seq: 0, iconCenterX: null, iconBottomY: null });
+    initAiBriefing();
+    expect(subscribeAppState).toHaveBeenCalledTimes(2);
   });
 
   it('drops the answer of a scan that began before a teardown', async () => {

@@ -83,9 +83,13 @@ export function teardownAiBriefing(): void {
   store.reset(INITIAL);
 }
 
-/** The log-out reset: stops the briefing and forgets everything of the user who signed out. */
+/**
+ * The log-out reset: stops the briefing and forgets everything of the user who signed out. Unlike the teardown it
+ * tells the listeners, so that a screen still showing takes its bubble down at once.
+ */
 export function resetAiBriefing(): void {
   teardownAiBriefing();
+  store.replace(INITIAL);
 }
 
 /** Scans when the app comes back to the foreground. */
