@@ -724,12 +724,6 @@ export type Database = {
         };
         Returns: undefined;
       };
-      confirm_wage_received: {
-        Args: {
-          p_schedule_id: string;
-        };
-        Returns: undefined;
-      };
       create_my_schedule: {
         Args: {
           p_dates: string[];
@@ -770,6 +764,12 @@ export type Database = {
           p_lng?: number;
           p_open_for_other_work?: boolean;
           p_site_color?: number;
+        };
+        Returns: Json;
+      };
+      get_ai_briefing: {
+        Args: {
+          p_today: string;
         };
         Returns: Json;
       };
@@ -830,6 +830,14 @@ export type Database = {
           status: string;
         }[];
       };
+      get_my_ai_messages: {
+        Args: never;
+        Returns: {
+          id: string;
+          body: string;
+          created_at: string;
+        }[];
+      };
       get_my_busy_days: {
         Args: never;
         Returns: {
@@ -871,29 +879,9 @@ export type Database = {
         Args: never;
         Returns: Json;
       };
-      get_person_account: {
-        Args: {
-          p_schedule_id: string;
-          p_person_id: string;
-        };
-        Returns: Json;
-      };
-      get_schedule_detail: {
-        Args: {
-          p_schedule_id: string;
-        };
-        Returns: Json;
-      };
       get_unread_announcement_count: {
         Args: never;
         Returns: number;
-      };
-      mark_wage_paid: {
-        Args: {
-          p_schedule_id: string;
-          p_person_id: string;
-        };
-        Returns: undefined;
       };
       match_candidates: {
         Args: {
@@ -923,12 +911,6 @@ export type Database = {
           user_id: string;
         }[];
       };
-      my_next_site_color: {
-        Args: {
-          p_month?: string;
-        };
-        Returns: number;
-      };
       name_pair: {
         Args: {
           p_viewer?: string;
@@ -940,11 +922,13 @@ export type Database = {
           real_name: string;
         }[];
       };
-      report_wage_not_received: {
+      record_ai_message: {
         Args: {
-          p_schedule_id: string;
+          p_kind: string;
+          p_body: string;
+          p_payload: Json;
         };
-        Returns: undefined;
+        Returns: boolean;
       };
       save_acquaintances: {
         Args: {
@@ -957,33 +941,6 @@ export type Database = {
           p_receiver_id: string;
           p_schedule_id: string;
           p_work_day_ids: string[];
-        };
-        Returns: Json;
-      };
-      update_schedule: {
-        Args: {
-          p_schedule_id: string;
-          p_today?: string;
-          p_name?: string;
-          p_address?: string;
-          p_dates?: string[];
-          p_my_work_dates?: string[];
-          p_client_type?: string;
-          p_consumer_phone?: string;
-          p_client_id?: string;
-          p_public_memo?: string;
-          p_private_memo?: string;
-          p_address_detail?: string;
-          p_lat?: number;
-          p_lng?: number;
-        };
-        Returns: Json;
-      };
-      withdraw_participation: {
-        Args: {
-          p_schedule_id: string;
-          p_dates: string[];
-          p_today?: string;
         };
         Returns: Json;
       };
