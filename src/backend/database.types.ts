@@ -762,6 +762,15 @@ export type Database = {
         Args: never;
         Returns: number;
       };
+      submit_feedback: {
+        Args: {
+          p_title: string;
+          p_content: string;
+          p_app_version?: string;
+          p_platform?: string;
+        };
+        Returns: undefined;
+      };
     };
     Enums: { [_ in never]: never };
     CompositeTypes: { [_ in never]: never };
