@@ -55,6 +55,12 @@ export function setAutoAcceptScope(scope: AutoAcceptScope): void {
   save({ auto_accept_scope: AUTO_ACCEPT_SCOPE_STORED[scope] });
 }
 
+/** Back to the defaults of a fresh start; a read still running for the previous user is dropped. */
+export function resetAutoAccept(): void {
+  initSeq++;
+  store.replace({ enabled: false, scope: '토벗만' });
+}
+
 /** The switch and its setter. */
 export function useAutoAccept(): [boolean, (enabled: boolean) => void] {
   return [store.use().enabled, setAutoAccept];

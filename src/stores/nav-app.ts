@@ -123,6 +123,12 @@ export function setNavApp(app: NavApp): void {
   })();
 }
 
+/** Back to no choice, as at a fresh start; a read still running for the previous user is dropped. */
+export function resetNavApp(): void {
+  initSeq++;
+  store.replace(null);
+}
+
 /** The choice and its setter. */
 export function useNavApp(): [NavApp | null, (app: NavApp) => void] {
   return [store.use(), setNavApp];

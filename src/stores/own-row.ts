@@ -42,3 +42,18 @@ export async function writeOwnRow(userId: string, patch: PreferencePatch): Promi
   if (!error) return null;
   return [error.message, error.code, error.details, error.hint].filter((part): part is string => !!part);
 }
+
+/**
+ * Clears the user's own `push_token` only while it still holds `token`. Answers true when the row let go of it,
+ * false when the row held another token (or none), else what a warning logs of the error.
+ */
+export async function clearOwnPushToken(userId: string, token: string): Promise<boolean | string[]> {
+  const { data, error } = await supabase
+    .from('users')
+    .update({ push_token: null })
+    .eq('id', userId)
+    .eq('push_token', token)
+    .select('id');
+  if (error) return [error.message, error.code, error.details, error.hint].filter((part): part is string => !!part);
+  return (data ?? []).length > 0;
+}

@@ -51,6 +51,12 @@ export function setStartScreen(choice: StartScreenChoice): void {
   })();
 }
 
+/** Back to the value of a fresh start (nothing read yet); a read still running for the previous user is dropped. */
+export function resetStartScreen(): void {
+  initSeq++;
+  store.replace({ choice: null, loaded: false });
+}
+
 /** The choice and its setter. */
 export function useStartScreen(): [StartScreenChoice | null, (choice: StartScreenChoice) => void] {
   return [store.use().choice, setStartScreen];
