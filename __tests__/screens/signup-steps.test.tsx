@@ -36,7 +36,8 @@ describe('sign-up step 1', () => {
   it('ticks all four with "전체 동의" and unticks them again; three required ones suffice', () => {
     openAt('/signup');
     expect(nextDisabled()).toBe(true);
-    for (const label of ['서비스 이용약관', '개인정보 수집·이용 동의', '만 14세 이상입니다']) fireEvent.press(box(label));
+    for (const label of ['서비스 이용약관', '개인정보 수집·이용 동의', '만 14세 이상입니다'])
+      fireEvent.press(box(label));
     expect(nextDisabled()).toBe(false);
     expect(ticked('전체 동의')).toBe(false);
 
@@ -142,12 +143,15 @@ describe('sign-up step 3', () => {
     ['abcd123!', 'abcd123?', true, false],
     ['abcd123!', '', true, false],
     ['abcd 123', 'abcd 123', false, true],
-  ])('password %j, confirmation %j: "다음" disabled %s, match line %s', (password, confirmation, disabled, matchLine) => {
-    openAt('/signup-password');
-    type(password, confirmation);
-    expect(nextDisabled()).toBe(disabled);
-    expect(screen.queryByText('두 번 입력한 값이 같아요') !== null).toBe(matchLine);
-  });
+  ])(
+    'password %j, confirmation %j: "다음" disabled %s, match line %s',
+    (password, confirmation, disabled, matchLine) => {
+      openAt('/signup-password');
+      type(password, confirmation);
+      expect(nextDisabled()).toBe(disabled);
+      expect(screen.queryByText('두 번 입력한 값이 같아요') !== null).toBe(matchLine);
+    },
+  );
 
   it('marks the rule line only for a valid password, and hides the match line when the password changes', () => {
     openAt('/signup-password');

@@ -49,3 +49,4 @@ export { SettingRow } from './account/setting-row';
 export { ChoiceChip } from './account/choice-chip';
 export { SwitchRow } from './account/switch-row';
 export { SignupFrame } from './account/signup-frame';
+export { useLeaveTimer } from './kit/use-leave-timer';

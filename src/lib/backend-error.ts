@@ -1,5 +1,10 @@
 /** What a backend answer's error may carry. */
-export type BackendError = { message?: string | null; code?: string | null; details?: string | null; hint?: string | null };
+export type BackendError = {
+  message?: string | null;
+  code?: string | null;
+  details?: string | null;
+  hint?: string | null;
+};
 
 /** The parts of a backend error that a log line carries: message, code, details and hint, where present. */
 export function errorParts(error: BackendError | null | undefined): string[] {

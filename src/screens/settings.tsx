@@ -174,7 +174,12 @@ export default function Settings() {
               onPress={() => router.push('/my-account')}
             />,
             <SettingRow key="password" label="비밀번호 변경" onPress={() => router.push('/reset-password')} />,
-            <SettingRow key="phone" label="전화번호 변경" soon onPress={() => setToast('전화번호 변경은 준비 중이에요')} />,
+            <SettingRow
+              key="phone"
+              label="전화번호 변경"
+              soon
+              onPress={() => setToast('전화번호 변경은 준비 중이에요')}
+            />,
           ].map((row, i) => (
             <Fragment key={i}>
               {i > 0 ? <Divider /> : null}
@@ -252,7 +257,12 @@ const styles = StyleSheet.create({
   note: { marginTop: spacing.xs, fontSize: fontSize.s13, color: colors.textMuted, lineHeight: fontSize.s13 * 1.45 },
   caption: { fontSize: fontSize.s13, fontWeight: '700', color: colors.textSecondary, marginBottom: spacing.sm },
   chips: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm },
-  scopeBox: { marginTop: spacing.sm, padding: spacing.sm + 4, borderRadius: radius.md, backgroundColor: colors.surface },
+  scopeBox: {
+    marginTop: spacing.sm,
+    padding: spacing.sm + 4,
+    borderRadius: radius.md,
+    backgroundColor: colors.surface,
+  },
   dimmed: { opacity: 0.5 },
   radioRow: {
     minHeight: 48,

@@ -7,13 +7,7 @@ import { supabase } from '../backend/supabase';
 import { SIDO_LIST, sigunguOptionsFor } from '../constants/regions';
 import { warnBackend } from '../lib/backend-error';
 import { accountEmailOf } from '../lib/login-email';
-import {
-  DUTY_OPTIONS,
-  SIGNUP_FAILED,
-  SIGNUP_PROFILE_FAILED,
-  signupErrorText,
-  type Duty,
-} from '../lib/signup';
+import { DUTY_OPTIONS, SIGNUP_FAILED, SIGNUP_PROFILE_FAILED, signupErrorText, type Duty } from '../lib/signup';
 import { initAutoAccept } from '../stores/auto-accept';
 import {
   getSignupDraft,
