@@ -17,7 +17,7 @@ function describeRequest(input: Parameters<typeof fetch>[0], init?: RequestInit)
 }
 
 /** Installs the wrapper for the test file (call once at the top). */
-export function useFetchFaults(): void {
+export function installFetchFaults(): void {
   beforeAll(() => {
     installedOver = global.fetch;
     const inner = installedOver;

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { serviceClient, signUp } from '../../local-backend/testing';
 import { closeAppClient, userRow, untilScreen } from '../../test-support/app-session';
-import { failRequests, healAll, requestCount, useFetchFaults } from '../../test-support/fetch-faults';
+import { failRequests, healAll, requestCount, installFetchFaults } from '../../test-support/fetch-faults';
 import { supabase } from '../../src/backend/supabase';
 import TabsLayout from '../../src/screens/(tabs)/_layout';
 import Signup from '../../src/screens/signup';
@@ -32,7 +32,7 @@ jest.mock('../../src/platform/push', () => ({
   clearLastPushTap: async () => undefined,
 }));
 
-useFetchFaults();
+installFetchFaults();
 
 const page = (label: string) =>
   function Page() {
