@@ -16,3 +16,12 @@ export function errorParts(error: BackendError | null | undefined): string[] {
 export function warnBackend(text: string, error: BackendError | null | undefined): void {
   console.warn(text, ...errorParts(error));
 }
+
+/**
+ * The backend's own message when it is one to show (the backend refuses in Korean), else the fallback: a failure of
+ * the connection or of the client carries English text that no user should read.
+ */
+export function shownMessage(error: BackendError | null | undefined, fallback: string): string {
+  const message = error?.message?.trim();
+  return message && /[가-힣]/.test(message) ? message : fallback;
+}

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button, Input, ScreenHeader, Toast, useDirtyFrom, useLeaveTimer, useUnsavedGuard } from '../components';
 import { supabase } from '../backend/supabase';
+import { shownMessage } from '../lib/backend-error';
 import { isFeedbackValid } from '../lib/feedback';
 import { appVersion } from '../platform/device';
 import { colors, fontSize, radius, spacing, Text } from '../theme';
@@ -50,7 +51,7 @@ export default function Feedback() {
         p_app_version: appVersion() ?? undefined,
         p_platform: 'android',
       });
-      failure = error ? error.message || FALLBACK_FAILURE : null;
+      failure = error ? shownMessage(error, FALLBACK_FAILURE) : null;
     } catch {
       failure = FALLBACK_FAILURE;
     }

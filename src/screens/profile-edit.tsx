@@ -17,7 +17,7 @@ import {
 } from '../components';
 import { supabase } from '../backend/supabase';
 import { SIDO_LIST, sigunguOptionsFor } from '../constants/regions';
-import { warnBackend } from '../lib/backend-error';
+import { shownMessage, warnBackend } from '../lib/backend-error';
 import { DUTY_OPTIONS } from '../lib/signup';
 import { colors, fontSize, radius, spacing, Text, TextInput } from '../theme';
 
@@ -130,7 +130,7 @@ export default function ProfileEdit() {
         .eq('id', userId)
         .select('id');
       // An answer without the row means nothing was saved (the row is gone or no longer this user's).
-      failure = error ? error.message || SAVE_FAILED : !data || data.length === 0 ? SAVE_FAILED : null;
+      failure = error ? shownMessage(error, SAVE_FAILED) : !data || data.length === 0 ? SAVE_FAILED : null;
     } catch {
       failure = SAVE_FAILED;
     }
