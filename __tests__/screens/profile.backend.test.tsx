@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { signUp, type SignedUpUser } from '../../local-backend/testing';
 import { closeAppClient, setUserRow, signInApp, untilScreen, userRow } from '../../test-support/app-session';
-import { failRequests, healAll, installFetchFaults } from '../../test-support/fetch-faults';
+import { failRequests, installFetchFaults } from '../../test-support/fetch-faults';
 import { supabase } from '../../src/backend/supabase';
 import MyPage from '../../src/screens/(tabs)/mypage';
 import ProfileEdit from '../../src/screens/profile-edit';
