@@ -3,6 +3,14 @@ import { calendar } from './calendar';
 import { liveBell } from './live-bell';
 import { monthStatusAndSearch } from './month-status-search';
 import { signIn, startScreenCalendar } from './sign-in';
+import { signUpAndLogOut } from './sign-up-log-out';
 
 /** The journeys in the order they run. */
-export const journeys: Journey[] = [signIn, startScreenCalendar, liveBell, calendar, monthStatusAndSearch];
+export const journeys: Journey[] = [
+  signIn,
+  startScreenCalendar,
+  liveBell,
+  calendar,
+  monthStatusAndSearch,
+  signUpAndLogOut,
+];
