@@ -10,7 +10,7 @@ import {
   type PushChannel,
 } from '../platform/push';
 import { createStore } from './module-store';
-import { clearOwnPushToken, readOwnRow, saveTarget, writeOwnRow } from './own-row';
+import { clearOwnPushToken, readOwnRow, saveInOrder, saveTarget, writeOwnRow } from './own-row';
 
 const URGENT_VIBRATION = [0, 250, 250, 250];
 
@@ -96,12 +96,12 @@ export async function initPushEnabled(): Promise<void> {
 export function setPushEnabled(value: boolean): void {
   if (value === store.get()) return;
   store.set(value);
-  void (async () => {
+  saveInOrder('push_enabled', async () => {
     const userId = await saveTarget();
     if (!userId) return;
     const failure = await writeOwnRow(userId, { push_enabled: value });
     if (failure) console.warn('[pushNotifications] push_enabled 저장 실패:', ...failure);
-  })();
+  });
 }
 
 /**
