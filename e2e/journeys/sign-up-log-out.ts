@@ -63,6 +63,10 @@ export const signUpAndLogOut: Journey = {
     await page.waitForURL('**/signup-contacts', { timeout: 15_000 });
     await page.getByText('나중에 하기').click();
     await page.waitForURL('**/home');
+    // A new account has no start screen yet: home asks once.
+    await page.getByText('앱 열면 보이는 화면').waitFor({ timeout: 10_000 });
+    await page.getByRole('button', { name: '나중에' }).click();
+    await page.getByText('앱 열면 보이는 화면').waitFor({ state: 'hidden' });
     const newId = await userIdOf(admin, `010${tail}`);
     const { data: made } = await admin
       .from('users')
@@ -105,6 +109,10 @@ export const signUpAndLogOut: Journey = {
     await page.waitForURL('**/login');
     await logIn(page, demo.phone, demo.password);
     await page.waitForURL('**/home');
+    if (!demoRow?.start_screen) {
+      await page.getByText('앱 열면 보이는 화면').waitFor({ timeout: 10_000 });
+      await page.getByRole('button', { name: '나중에' }).click();
+    }
     await page.getByRole('tab', { name: '마이페이지' }).first().click();
     await page.getByText(demo.name).first().waitFor();
     expect((await page.getByText('새가입').count()) === 0, "the first account's name shows for the demo user");
