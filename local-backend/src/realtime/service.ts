@@ -15,6 +15,23 @@ const NOTIFY_CHANNEL = 'local_backend_changes';
 const EVENTS = ['*', 'INSERT', 'UPDATE', 'DELETE'];
 /** How long delivered changes stay in the change table; only late readers would need them. */
 const KEEP_CHANGES_SECONDS = 60;
+/** Topics one socket may have joined at a time, as the hosted service's per-connection channel limit. */
+export const MAX_TOPICS_PER_SOCKET = 100;
+/**
+ * Bytes a socket may have waiting to be sent. A client that stops reading fills it; the socket is then closed
+ * rather than queueing without end.
+ */
+export const MAX_SEND_BUFFER_BYTES = 8 * 1024 * 1024;
+/** Frames one socket may have waiting to be handled before it is read further. */
+const MAX_PENDING_FRAMES = 200;
+/** How much of a client's own text an error answer or a log line quotes. */
+const QUOTE_LIMIT = 100;
+
+/** A client's text as an answer or a log line quotes it: cut to a bounded length. */
+function quote(value: unknown): string {
+  const text = String(value);
+  return text.length > QUOTE_LIMIT ? `${text.slice(0, QUOTE_LIMIT)}…` : text;
+}
 
 interface Binding {
   id: number;
@@ -38,6 +55,9 @@ interface Client {
   vsn: '1.0.0' | '2.0.0';
   actor: Actor;
   channels: Map<string, Channel>;
+  /** The frames received and not yet handled, handled one after another in the order they came. */
+  inbox: Promise<void>;
+  pending: number;
 }
 
 interface Change {
@@ -78,7 +98,7 @@ export class RealtimeService {
       this.queue = this.queue
         .then(() => this.deliver(id))
         .catch((error: Error) => {
-          this.log(`[realtime] 변경 전달 실패: ${error.message}`);
+          this.log(`[realtime] 변경 전달 실패: ${quote(error.message)}`);
         });
     });
     const timer = setInterval(() => {
@@ -120,12 +140,30 @@ export class RealtimeService {
     }
     const vsn = url.searchParams.get('vsn') === '1.0.0' ? '1.0.0' : '2.0.0';
     this.wss.handleUpgrade(request, socket, head, (ws) => {
-      const client: Client = { socket: ws, vsn, actor: checked.actor, channels: new Map() };
+      const client: Client = {
+        socket: ws,
+        vsn,
+        actor: checked.actor,
+        channels: new Map(),
+        inbox: Promise.resolve(),
+        pending: 0,
+      };
       this.clients.add(client);
       ws.on('message', (data, isBinary) => {
-        this.onMessage(client, isBinary ? null : data.toString()).catch((error: Error) => {
-          this.log(`[realtime] 메시지 처리 실패: ${error.message}`);
-        });
+        // A client that sends faster than its frames are handled is read no further until they are: the frames
+        // wait in its own connection, not in this process.
+        if (client.pending >= MAX_PENDING_FRAMES && !ws.isPaused) ws.pause();
+        const text = isBinary ? null : data.toString();
+        client.pending += 1;
+        client.inbox = client.inbox
+          .then(() => this.onMessage(client, text))
+          .catch((error: Error) => {
+            this.log(`[realtime] 메시지 처리 실패: ${quote(error.message)}`);
+          })
+          .finally(() => {
+            client.pending -= 1;
+            if (client.pending === 0 && ws.isPaused) ws.resume();
+          });
       });
       ws.on('close', () => this.clients.delete(client));
       ws.on('error', () => this.clients.delete(client));
@@ -134,6 +172,13 @@ export class RealtimeService {
 
   private send(client: Client, frame: Frame): void {
     if (client.socket.readyState !== client.socket.OPEN) return;
+    // A client that does not read what it is sent falls behind; it is let go instead of piling frames up.
+    if (client.socket.bufferedAmount > MAX_SEND_BUFFER_BYTES) {
+      this.log(`[realtime] 연결 끊음: 읽지 않은 프레임이 ${MAX_SEND_BUFFER_BYTES}바이트를 넘었어요`);
+      this.clients.delete(client);
+      client.socket.terminate();
+      return;
+    }
     const data =
       client.vsn === '2.0.0'
         ? [frame.joinRef, frame.ref, frame.topic, frame.event, frame.payload]
@@ -260,7 +305,7 @@ export class RealtimeService {
       if (typeof item !== 'object' || item === null) return fail('each postgres_changes binding must be an object');
       const { event, schema, table, filter } = item as Record<string, unknown>;
       if (typeof event !== 'string' || !EVENTS.includes(event.toUpperCase()))
-        return fail(`invalid event: ${String(event)}`);
+        return fail(`invalid event: ${quote(event)}`);
       if (typeof schema !== 'string' || schema === '') return fail('schema is required');
       if (table !== undefined && typeof table !== 'string') return fail('table must be text');
       if (filter !== undefined && typeof filter !== 'string') return fail('filter must be text');
@@ -269,13 +314,15 @@ export class RealtimeService {
       if (!wholeSchema) {
         relation = await this.schema.relation(schema, table as string);
         if (!relation)
-          return fail(`Unable to subscribe to changes with given parameters: ${schema}.${table} does not exist`);
+          return fail(
+            `Unable to subscribe to changes with given parameters: ${quote(`${schema}.${table as string}`)} does not exist`,
+          );
       }
       let parsed: ChangeFilter | undefined;
       if (filter !== undefined && filter !== '') {
         const candidate = parseChangeFilter(filter as string);
         if (!candidate || !relation || !relation.columns.some((c) => c.name === candidate.column)) {
-          return fail(`Invalid filter: ${filter as string}`);
+          return fail(`Invalid filter: ${quote(filter)}`);
         }
         parsed = candidate;
       }
@@ -287,6 +334,9 @@ export class RealtimeService {
         filter: parsed,
         echo: { event, schema, table, ...(filter !== undefined ? { filter } : {}) },
       });
+    }
+    if (!client.channels.has(frame.topic) && client.channels.size >= MAX_TOPICS_PER_SOCKET) {
+      return fail(`Too many channels: at most ${MAX_TOPICS_PER_SOCKET} per connection`);
     }
     client.channels.set(frame.topic, { topic: frame.topic, joinRef: frame.joinRef, actor, bindings });
     this.reply(client, frame, 'ok', { postgres_changes: bindings.map((b) => ({ ...b.echo, id: b.id })) });
