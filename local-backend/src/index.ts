@@ -11,13 +11,13 @@ import { openPostgresDb } from './db/postgres-db';
 import type { Db } from './db/types';
 import { createHttpServer } from './http/server';
 import { prepareDatabase, StartAborted } from './migrate';
-
-export { StartAborted };
 import { REALTIME_PATH, RealtimeService } from './realtime/service';
 import { RestService } from './rest/handler';
 import { SchemaCache } from './rest/schema-cache';
 import { GEOCODE_PATH, geocodeHandler } from './standins/geocode';
 import { JUSO_PATH, jusoHandler } from './standins/juso';
+
+export { StartAborted };
 
 export interface BackendOptions {
   /** 0 picks a free port; default TOVEL_BACKEND_PORT or 54321. */
