@@ -208,6 +208,37 @@ begin
 end
 $$;
 
+-- Realtime: which of a change's subscribers may select its row. One call judges them all: for each subscriber in
+-- turn it takes on the subscriber's role and claims, runs `p_query` (which finds the row, passed as `$1`, under the
+-- row rules), and returns to the caller's own role. A subscriber whose check fails (no privilege on the table) sees
+-- nothing. Called only by the backend inside a transaction that is always rolled back; `p_query` is the backend's
+-- own text, built from catalog names. Not security definer: switching roles needs the caller's session user.
+create or replace function local_backend.visible_to(p_query text, p_row json, p_actors jsonb) returns boolean[]
+language plpgsql
+as $$
+declare
+  v_actor jsonb;
+  v_seen boolean;
+  v_out boolean[] := '{}';
+begin
+  for v_actor in select value from jsonb_array_elements(p_actors) loop
+    begin
+      perform set_config('role', v_actor ->> 'role', true),
+        set_config('request.jwt.claims', v_actor ->> 'claims', true),
+        set_config('request.jwt.claim.sub', coalesce(v_actor ->> 'sub', ''), true),
+        set_config('request.jwt.claim.role', v_actor ->> 'role', true);
+      execute p_query into v_seen using p_row;
+      perform set_config('role', 'none', true);
+    exception when others then
+      v_seen := false;
+    end;
+    v_out := v_out || coalesce(v_seen, false);
+  end loop;
+  return v_out;
+end
+$$;
+revoke all on function local_backend.visible_to(text, json, jsonb) from public;
+
 -- Keeps one capture trigger on every table of the supabase_realtime publication and none on tables that left it.
 create or replace function local_backend.sync_capture_triggers() returns void
 language plpgsql security definer

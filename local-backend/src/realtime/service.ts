@@ -384,7 +384,6 @@ export class RealtimeService {
     if (targets.length === 0) return;
     const relation = await this.schema.relation(change.schema, change.table);
     if (!relation) return;
-    const visibility = new Map<string, Promise<boolean>>();
     const now = Math.floor(Date.now() / 1000);
     const data: Record<string, unknown> = {
       schema: change.schema,
@@ -396,17 +395,17 @@ export class RealtimeService {
     };
     if (change.op !== 'DELETE') data.record = change.record;
     if (change.op !== 'INSERT') data.old_record = oldRecord(relation, change.old_record);
-    // One check per distinct subscriber identity, all started at once (a server runs them side by side).
     const live = targets.filter(
       ({ channel }) => !(typeof channel.actor.claims.exp === 'number' && channel.actor.claims.exp <= now),
     );
+    // Each distinct subscriber identity is judged once, and all of them in one query.
     const keyOf = (actor: Actor) => `${actor.role}:${String(actor.claims.sub ?? '')}`;
-    for (const { channel } of live) {
-      const key = keyOf(channel.actor);
-      if (!visibility.has(key)) visibility.set(key, this.visible(channel.actor, relation, change));
-    }
+    const identities = new Map<string, Actor>();
+    for (const { channel } of live) identities.set(keyOf(channel.actor), channel.actor);
+    const judged = await this.visibleTo([...identities.values()], relation, change);
+    const visible = new Map([...identities.keys()].map((key, i) => [key, judged[i]]));
     for (const target of live) {
-      if (!(await visibility.get(keyOf(target.channel.actor)))) continue;
+      if (!visible.get(keyOf(target.channel.actor))) continue;
       this.send(target.client, {
         joinRef: null,
         ref: null,
@@ -418,15 +417,16 @@ export class RealtimeService {
   }
 
   /**
-   * Whether `actor` may select the row as the change left it (the old row for a DELETE). The row may have changed
-   * or gone since, so it is not read from the table: inside a transaction that is always rolled back, with
+   * Whether each actor may select the row as the change left it (the old row for a DELETE). The row may have
+   * changed or gone since, so it is not read from the table: inside a transaction that is always rolled back, with
    * triggers and foreign-key checks off, the captured row takes the place of whatever row has its key now, and
-   * the row rules then judge it under the subscriber's role and claims.
+   * the row rules then judge it under each subscriber's role and claims in turn, in one query.
    */
-  private async visible(actor: Actor, relation: Relation, change: Change, attempt = 1): Promise<boolean> {
-    if (actor.role === 'service_role') return true;
+  private async visibleTo(actors: Actor[], relation: Relation, change: Change, attempt = 1): Promise<boolean[]> {
     const row = change.op === 'DELETE' ? change.old_record : change.record;
-    if (!row) return false;
+    if (!row) return actors.map(() => false);
+    const judged = actors.filter((actor) => actor.role !== 'service_role');
+    if (judged.length === 0) return actors.map(() => true);
     const table = qualified(relation.schema, relation.name);
     const keys = relation.primaryKey;
     const match = keys.length
@@ -435,12 +435,20 @@ export class RealtimeService {
     const source = `json_populate_record(null::${table}, $1::json) "_r"`;
     const columns = relation.columns.filter((c) => !c.generated).map((c) => ident(c.name));
     const value = JSON.stringify(row);
+    const subscribers = JSON.stringify(
+      judged.map((actor) => ({
+        role: actor.role,
+        claims: JSON.stringify(actor.claims),
+        sub: typeof actor.claims.sub === 'string' ? actor.claims.sub : '',
+      })),
+    );
+    let seen: boolean[];
     try {
-      return await this.db.transaction(async (tx) => {
+      seen = await this.db.transaction(async (tx) => {
         // One snapshot for every statement below: the row found in place must still be there when it is judged.
         await tx.query('set transaction isolation level repeatable read');
         // Usually the table still holds the row exactly as the change left it; then it is judged in place,
-        // without writing (and without locking the row against the other subscribers' checks).
+        // without writing (and without locking the row against other checks).
         let inPlace = false;
         if (change.op !== 'DELETE' && keys.length) {
           const { rows } = await tx.query<{ same: boolean }>(
@@ -458,19 +466,21 @@ export class RealtimeService {
             [value],
           );
         }
-        await actAs(tx, actor);
-        const { rows } = await tx.query<{ visible: boolean }>(
-          `select exists (select 1 from ${table} "t0", ${source} where ${match}) as visible`,
-          [value],
+        const { rows } = await tx.query<{ seen: boolean[] }>(
+          'select local_backend.visible_to($1, $2::json, $3::jsonb) as seen',
+          [`select exists (select 1 from ${table} "t0", ${source} where ${match})`, value, subscribers],
         );
-        throw new Rollback(Boolean(rows[0]?.visible));
+        throw new Rollback(rows[0]?.seen ?? []);
       });
     } catch (error) {
       // The row changed under the snapshot while it was being put in place: judge it once more.
-      if (isDbError(error) && error.code === '40001' && attempt === 1) return this.visible(actor, relation, change, 2);
-      // No privilege on the table, or the row could not be put in place: nothing is delivered.
-      return false;
+      if (isDbError(error) && error.code === '40001' && attempt === 1)
+        return this.visibleTo(actors, relation, change, 2);
+      // The row could not be put in place: nothing is delivered.
+      return actors.map(() => false);
     }
+    let next = 0;
+    return actors.map((actor) => (actor.role === 'service_role' ? true : seen[next++] === true));
   }
 }
 
