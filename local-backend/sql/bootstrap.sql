@@ -208,26 +208,33 @@ begin
 end
 $$;
 
--- Realtime: which of a change's subscribers may select its row. One call judges them all: for each subscriber in
--- turn it takes on the subscriber's role and claims, runs `p_query` (which finds the row, passed as `$1`, under the
--- row rules), and returns to the caller's own role. A subscriber whose check fails (no privilege on the table) sees
--- nothing. Called only by the backend inside a transaction that is always rolled back; `p_query` is the backend's
--- own text, built from catalog names. Not security definer: switching roles needs the caller's session user.
+-- Realtime: which of a change's subscribers may select its row. One call judges them all: the row (`p_row`) is
+-- handed to `p_query` in the setting `local_backend.judged_row`, and for each subscriber in turn the call takes on
+-- the subscriber's role and claims, runs `p_query` (which finds the row under the row rules), and returns to the
+-- caller's own role. `p_query` is prepared once per connection, so its plan serves every subscriber of a role. A
+-- subscriber whose check fails (no privilege on the table) sees nothing. Called only by the backend inside a
+-- transaction that is always rolled back; `p_query` is the backend's own text, built from catalog names. Not
+-- security definer: switching roles needs the caller's session user.
 create or replace function local_backend.visible_to(p_query text, p_row json, p_actors jsonb) returns boolean[]
 language plpgsql
 as $$
 declare
+  v_name text := 'local_backend_visible_' || md5(p_query);
   v_actor jsonb;
   v_seen boolean;
   v_out boolean[] := '{}';
 begin
+  if not exists (select 1 from pg_catalog.pg_prepared_statements where name = v_name) then
+    execute format('prepare %I as %s', v_name, p_query);
+  end if;
+  perform set_config('local_backend.judged_row', p_row::text, true);
   for v_actor in select value from jsonb_array_elements(p_actors) loop
     begin
       perform set_config('role', v_actor ->> 'role', true),
         set_config('request.jwt.claims', v_actor ->> 'claims', true),
         set_config('request.jwt.claim.sub', coalesce(v_actor ->> 'sub', ''), true),
         set_config('request.jwt.claim.role', v_actor ->> 'role', true);
-      execute p_query into v_seen using p_row;
+      execute format('execute %I', v_name) into v_seen;
       perform set_config('role', 'none', true);
     exception when others then
       v_seen := false;

@@ -466,9 +466,10 @@ export class RealtimeService {
             [value],
           );
         }
+        const judgedRow = `json_populate_record(null::${table}, current_setting('local_backend.judged_row')::json) "_r"`;
         const { rows } = await tx.query<{ seen: boolean[] }>(
           'select local_backend.visible_to($1, $2::json, $3::jsonb) as seen',
-          [`select exists (select 1 from ${table} "t0", ${source} where ${match})`, value, subscribers],
+          [`select exists (select 1 from ${table} "t0", ${judgedRow} where ${match})`, value, subscribers],
         );
         throw new Rollback(rows[0]?.seen ?? []);
       });
