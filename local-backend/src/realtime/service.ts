@@ -3,7 +3,7 @@ import type { Duplex } from 'node:stream';
 
 import { WebSocketServer, type WebSocket } from 'ws';
 
-import { actAs, type Actor } from '../db/as-role';
+import type { Actor } from '../db/as-role';
 import { isDbError, Rollback, type Db } from '../db/types';
 import { tokenActor, type KeySet } from '../auth/keys';
 import type { Relation, SchemaCache } from '../rest/schema-cache';
