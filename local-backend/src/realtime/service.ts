@@ -83,6 +83,10 @@ export class RealtimeService {
   private unlisten: (() => Promise<void>) | null = null;
   private queue: Promise<void> = Promise.resolve();
   private pruneTimer: ReturnType<typeof setInterval> | null = null;
+  /** The newest change id announced so far. */
+  private lastAnnounced = 0;
+  /** The ids of the changes handed to delivery lately. */
+  private readonly enqueued = new Set<number>();
 
   constructor(
     private readonly db: Db,
@@ -92,15 +96,23 @@ export class RealtimeService {
   ) {}
 
   async start(): Promise<void> {
-    this.unlisten = await this.db.listen(NOTIFY_CHANNEL, (payload) => {
-      const id = Number(payload);
-      if (!Number.isSafeInteger(id)) return;
-      this.queue = this.queue
-        .then(() => this.deliver(id))
-        .catch((error: Error) => {
-          this.log(`[realtime] 변경 전달 실패: ${quote(error.message)}`);
-        });
-    });
+    // Changes announced while the listening session was away are picked up from the change table once it is back.
+    const { rows } = await this.db.query<{ last: string }>(
+      'select coalesce(max(id), 0)::text as last from local_backend.changes',
+    );
+    this.lastAnnounced = Number(rows[0].last);
+    this.unlisten = await this.db.listen(
+      NOTIFY_CHANNEL,
+      (payload) => {
+        const id = Number(payload);
+        if (!Number.isSafeInteger(id)) return;
+        this.lastAnnounced = Math.max(this.lastAnnounced, id);
+        this.enqueue(id);
+      },
+      () => {
+        this.catchUp().catch((error: Error) => this.log(`[realtime] 놓친 변경 확인 실패: ${quote(error.message)}`));
+      },
+    );
     const timer = setInterval(() => {
       this.db
         .query('delete from local_backend.changes where created_at < now() - make_interval(secs => $1)', [
@@ -111,6 +123,30 @@ export class RealtimeService {
     // The clean-up alone must not keep a test process alive.
     (timer as { unref?: () => void }).unref?.();
     this.pruneTimer = timer;
+  }
+
+  private enqueue(id: number): void {
+    // A change picked up after a reconnect may be announced as well; it is delivered once.
+    if (this.enqueued.has(id)) return;
+    this.enqueued.add(id);
+    if (this.enqueued.size > 10_000) this.enqueued.delete(this.enqueued.values().next().value as number);
+    this.queue = this.queue
+      .then(() => this.deliver(id))
+      .catch((error: Error) => {
+        this.log(`[realtime] 변경 전달 실패: ${quote(error.message)}`);
+      });
+  }
+
+  /** Delivers the changes made after the last one announced, which the lost listening session did not hear. */
+  private async catchUp(): Promise<void> {
+    const { rows } = await this.db.query<{ id: string }>(
+      'select id::text as id from local_backend.changes where id > $1 order by id',
+      [this.lastAnnounced],
+    );
+    for (const { id } of rows) {
+      this.lastAnnounced = Math.max(this.lastAnnounced, Number(id));
+      this.enqueue(Number(id));
+    }
   }
 
   async stop(): Promise<void> {
