@@ -20,6 +20,8 @@ import { SchemaCache } from '../src/rest/schema-cache';
 const MIGRATIONS = path.join(__dirname, 'fixtures', 'migrations');
 const SUBSCRIBERS = 30;
 
+type Payload = { data?: { record?: { title: string } } };
+
 async function freshServerDatabase(server: string): Promise<{ url: string; drop: () => Promise<void> }> {
   const name = `tovel_fan_out_${process.pid}`;
   const admin = new pg.Client({ connectionString: server });
@@ -82,31 +84,32 @@ async function main() {
   ];
   const subscribers = await Promise.all(
     identities.map(async ({ label, token: accessToken }) => {
-      const socket = new WebSocket(`ws://127.0.0.1:${port}/realtime/v1/websocket?apikey=${keys.publishableKey}`);
+      // The signed-out subscriber speaks the older protocol version, whose frames are objects.
+      const vsn = label === 'anon' ? '1.0.0' : '2.0.0';
+      const socket = new WebSocket(
+        `ws://127.0.0.1:${port}/realtime/v1/websocket?apikey=${keys.publishableKey}&vsn=${vsn}`,
+      );
       const titles: string[] = [];
       socket.on('message', (data) => {
-        const frame = JSON.parse(data.toString()) as [
-          unknown,
-          unknown,
-          string,
-          string,
-          { data?: { record?: { title: string } } },
-        ];
-        if (frame[3] === 'postgres_changes') titles.push(frame[4].data!.record!.title);
+        const value = JSON.parse(data.toString()) as unknown;
+        const [event, payload] = Array.isArray(value)
+          ? [value[3] as string, value[4] as Payload]
+          : [(value as { event: string }).event, (value as { payload: Payload }).payload];
+        if (event === 'postgres_changes') titles.push(payload.data!.record!.title);
       });
       await new Promise((resolve) => socket.once('open', resolve));
       const joined = new Promise((resolve) => socket.once('message', resolve));
+      const topic = `realtime:${label}`;
+      const join = {
+        ...(accessToken ? { access_token: accessToken } : {}),
+        config: { postgres_changes: [{ event: 'INSERT', schema: 'public', table: 'notes' }] },
+      };
       socket.send(
-        JSON.stringify([
-          '1',
-          '1',
-          `realtime:${label}`,
-          'phx_join',
-          {
-            ...(accessToken ? { access_token: accessToken } : {}),
-            config: { postgres_changes: [{ event: 'INSERT', schema: 'public', table: 'notes' }] },
-          },
-        ]),
+        JSON.stringify(
+          vsn === '2.0.0'
+            ? ['1', '1', topic, 'phx_join', join]
+            : { join_ref: '1', ref: '1', topic, event: 'phx_join', payload: join },
+        ),
       );
       await joined;
       return { label, socket, titles };

@@ -207,6 +207,14 @@ export class RealtimeService {
   }
 
   private send(client: Client, frame: Frame): void {
+    const data =
+      client.vsn === '2.0.0'
+        ? [frame.joinRef, frame.ref, frame.topic, frame.event, frame.payload]
+        : { join_ref: frame.joinRef, ref: frame.ref, topic: frame.topic, event: frame.event, payload: frame.payload };
+    this.sendText(client, JSON.stringify(data));
+  }
+
+  private sendText(client: Client, text: string): void {
     if (client.socket.readyState !== client.socket.OPEN) return;
     // A client that does not read what it is sent falls behind; it is let go instead of piling frames up.
     if (client.socket.bufferedAmount > MAX_SEND_BUFFER_BYTES) {
@@ -215,11 +223,7 @@ export class RealtimeService {
       client.socket.terminate();
       return;
     }
-    const data =
-      client.vsn === '2.0.0'
-        ? [frame.joinRef, frame.ref, frame.topic, frame.event, frame.payload]
-        : { join_ref: frame.joinRef, ref: frame.ref, topic: frame.topic, event: frame.event, payload: frame.payload };
-    client.socket.send(JSON.stringify(data));
+    client.socket.send(text);
   }
 
   private reply(client: Client, frame: Frame, status: 'ok' | 'error', response: unknown): void {
@@ -440,15 +444,18 @@ export class RealtimeService {
     for (const { channel } of live) identities.set(keyOf(channel.actor), channel.actor);
     const judged = await this.visibleTo([...identities.values()], relation, change);
     const visible = new Map([...identities.keys()].map((key, i) => [key, judged[i]]));
+    // The change's text is made once; each frame only adds its topic and binding ids around it.
+    const dataText = JSON.stringify(data);
     for (const target of live) {
       if (!visible.get(keyOf(target.channel.actor))) continue;
-      this.send(target.client, {
-        joinRef: null,
-        ref: null,
-        topic: target.channel.topic,
-        event: 'postgres_changes',
-        payload: { ids: target.ids, data },
-      });
+      const topic = JSON.stringify(target.channel.topic);
+      const payload = `{"ids":${JSON.stringify(target.ids)},"data":${dataText}}`;
+      this.sendText(
+        target.client,
+        target.client.vsn === '2.0.0'
+          ? `[null,null,${topic},"postgres_changes",${payload}]`
+          : `{"join_ref":null,"ref":null,"topic":${topic},"event":"postgres_changes","payload":${payload}}`,
+      );
     }
   }
 
