@@ -1,8 +1,6 @@
 // `npm run bench:backend`: latency of the local backend through the real client, on PGlite and on a throwaway
 // PostgreSQL 15 server: a filtered select, an exact count (HEAD) and a procedure call, one at a time and 50 at
-// once, then the three mixed, alone and beside one hostile request (a self-embed that multiplies rows); and the
-// realtime fan-out of 20 writes to 0, 1 and 200 subscriber identities. Prints p50 and p95 in milliseconds. Uses the
-// backend tests' fixture schema, with 2,000 rows.
+// once. Prints p50 and p95 in milliseconds. Uses the backend tests' fixture schema, with 2,000 rows.
 import crypto from 'node:crypto';
 import path from 'node:path';
 
@@ -54,7 +52,7 @@ async function timed(run: () => PromiseLike<{ error: unknown }>): Promise<number
   return performance.now() - started;
 }
 
-async function measure(databaseUrl: string | undefined): Promise<{ table: string[][]; hostile: string[] }> {
+async function measure(databaseUrl: string | undefined): Promise<string[][]> {
   const backend = await startBackend({ port: 0, databaseUrl, migrationsDir: MIGRATIONS, seed: false, log: false });
   const options = {
     auth: { persistSession: false, autoRefreshToken: false },
@@ -92,81 +90,9 @@ async function measure(databaseUrl: string | undefined): Promise<{ table: string
       percentile(concurrent, 95).toFixed(1),
     ]);
   }
-  const hostile = await hostileLoad(user, backend.url, backend.publishableKey);
   user.realtime.disconnect();
   await backend.stop();
-  return { table: lines, hostile };
-}
-
-/**
- * The three operations mixed, 50 at once, first alone and then while one hostile request runs the whole time
- * (started again whenever it ends): a three-level self-embed over another user's own 1,000 rows, profile to notes
- * to profile to notes. Answers the printed lines.
- */
-async function hostileLoad(user: SupabaseClient, url: string, apikey: string): Promise<string[]> {
-  const mixed = async () => {
-    const times: number[] = [];
-    for (let round = 0; round < ROUNDS; round += 1) {
-      times.push(
-        ...(await Promise.all(
-          Array.from({ length: CONCURRENT }, (_, i) => timed(() => operations[i % operations.length][1](user, i))),
-        )),
-      );
-    }
-    return times.sort((x, y) => x - y);
-  };
-  const alone = await mixed();
-  // The hostile user's own 1,000 rows, each of which the embed multiplies by the 1,000 again.
-  const attacker = createClient(url, apikey, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: WebSocket as never },
-  });
-  const signed = await attacker.auth.signUp({ email: '01099990002@tovel.app', password: 'bench-password' });
-  if (signed.error) throw new Error(signed.error.message);
-  const attackerId = signed.data.user!.id;
-  await attacker.from('profiles').insert({ id: attackerId, name: '공격' });
-  for (let batch = 0; batch < 2; batch += 1) {
-    const rows = Array.from({ length: 500 }, (_, i) => ({ title: `hostile ${batch * 500 + i}` }));
-    const { error } = await attacker.from('notes').insert(rows);
-    if (error) throw new Error(JSON.stringify(error));
-  }
-  const attackerToken = signed.data.session!.access_token;
-  const embed = `${url}/rest/v1/profiles?id=eq.${attackerId}&select=id,notes(id,profiles(id,notes(id)))`;
-  const runs: { ms: number; status: number | string }[] = [];
-  const stop = new AbortController();
-  const loop = (async () => {
-    while (!stop.signal.aborted) {
-      const started = performance.now();
-      try {
-        const reply = await fetch(embed, {
-          headers: { apikey, authorization: `Bearer ${attackerToken}` },
-          signal: stop.signal,
-        });
-        await reply.arrayBuffer();
-        runs.push({ ms: performance.now() - started, status: reply.status });
-      } catch {
-        if (!stop.signal.aborted) runs.push({ ms: performance.now() - started, status: 'failed' });
-      }
-    }
-  })();
-  await new Promise((resolve) => setTimeout(resolve, 50));
-  const beside = await mixed();
-  stop.abort();
-  await loop;
-  const p95 = (times: number[]) => percentile(times, 95);
-  const statuses = [...new Set(runs.map((r) => r.status))].join(', ') || 'still running';
-  const slowest = runs.length ? Math.max(...runs.map((r) => r.ms)).toFixed(0) : '-';
-  return [
-    `mixed, ${CONCURRENT}x              p50 ${percentile(alone, 50).toFixed(1)}  p95 ${p95(alone).toFixed(1)}`,
-    `mixed + hostile embed  p50 ${percentile(beside, 50).toFixed(1)}  p95 ${p95(beside).toFixed(1)}` +
-      `  (p95 ${(p95(beside) / p95(alone)).toFixed(2)}x)`,
-    `hostile embed: ${runs.length} finished (${statuses}), slowest ${slowest} ms`,
-  ];
-}
-
-function printHostile(title: string, hostile: string[]): void {
-  console.log(`\n${title}: one hostile request in flight (ms, ${ROUNDS} rounds of ${CONCURRENT})`);
-  for (const line of hostile) console.log(line);
+  return lines;
 }
 
 /**
@@ -255,9 +181,7 @@ function print(title: string, lines: string[][]): void {
 }
 
 async function main(): Promise<void> {
-  const embedded = await measure(undefined);
-  print('PGlite', embedded.table);
-  printHostile('PGlite', embedded.hostile);
+  print('PGlite', await measure(undefined));
   printFanOut('PGlite', await fanOut(undefined));
   const { startPgCluster } = (await import(path.join(__dirname, 'pg-cluster.mjs'))) as {
     startPgCluster: () => Promise<{ url: string; stop: () => Promise<void> }>;
@@ -270,9 +194,7 @@ async function main(): Promise<void> {
   }
   if (cluster) {
     try {
-      const server = await measure(cluster.url);
-      print('PostgreSQL 15 server', server.table);
-      printHostile('PostgreSQL 15 server', server.hostile);
+      print('PostgreSQL 15 server', await measure(cluster.url));
       printFanOut('PostgreSQL 15 server', await fanOut(cluster.url));
     } finally {
       await cluster.stop();
