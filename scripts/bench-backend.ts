@@ -1,7 +1,6 @@
 // `npm run bench:backend`: latency of the local backend through the real client, on PGlite and on a throwaway
 // PostgreSQL 15 server: a filtered select, an exact count (HEAD) and a procedure call, one at a time and 50 at
 // once. Prints p50 and p95 in milliseconds. Uses the backend tests' fixture schema, with 2,000 rows.
-import crypto from 'node:crypto';
 import path from 'node:path';
 
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
@@ -122,7 +121,7 @@ async function fanOut(databaseUrl: string | undefined): Promise<string[][]> {
     const sockets = await Promise.all(
       Array.from({ length: identities }, async (_, i) => {
         const token = signJwt(
-          { sub: crypto.randomUUID(), role: 'authenticated', iat: now, exp: now + 3600 },
+          { sub: globalThis.crypto.randomUUID(), role: 'authenticated', iat: now, exp: now + 3600 },
           jwtSecret,
         );
         const socket = new WebSocket(
