@@ -208,26 +208,27 @@ begin
 end
 $$;
 
--- Realtime: which of a change's subscribers may select its row. One call judges them all: the row (`p_row`) is
--- handed to `p_query` in the setting `local_backend.judged_row`, and for each subscriber in turn the call takes on
--- the subscriber's role and claims, runs `p_query` (which finds the row under the row rules), and returns to the
--- caller's own role. `p_query` is prepared once per connection, so its plan serves every subscriber of a role. A
--- subscriber whose check fails (no privilege on the table) sees nothing. Called only by the backend inside a
--- transaction that is always rolled back; `p_query` is the backend's own text, built from catalog names. Not
--- security definer: switching roles needs the caller's session user.
-create or replace function local_backend.visible_to(p_query text, p_row json, p_actors jsonb) returns boolean[]
+-- Realtime: which of a change's subscribers may select its row. One call judges them all: the rows (`p_rows`, a
+-- JSON list) are handed to `p_query` in the setting `local_backend.judged_rows`, and for each subscriber in turn the
+-- call takes on the subscriber's role and claims, runs `p_query` (which answers, under the row rules, one verdict
+-- per row), and returns to the caller's own role. Answers a JSON list per subscriber (null where the check failed,
+-- such as no privilege on the table). `p_query` is prepared once per connection, so its plan serves every
+-- subscriber of a role. Called only by the backend inside a transaction that is always rolled back; `p_query` is
+-- the backend's own text, built from catalog names. Not security definer: switching roles needs the caller's
+-- session user.
+create or replace function local_backend.visibility_of(p_query text, p_rows json, p_actors jsonb) returns text
 language plpgsql
 as $$
 declare
   v_name text := 'local_backend_visible_' || md5(p_query);
   v_actor jsonb;
-  v_seen boolean;
-  v_out boolean[] := '{}';
+  v_seen boolean[];
+  v_out jsonb := '[]';
 begin
   if not exists (select 1 from pg_catalog.pg_prepared_statements where name = v_name) then
     execute format('prepare %I as %s', v_name, p_query);
   end if;
-  perform set_config('local_backend.judged_row', p_row::text, true);
+  perform set_config('local_backend.judged_rows', p_rows::text, true);
   for v_actor in select value from jsonb_array_elements(p_actors) loop
     begin
       perform set_config('role', v_actor ->> 'role', true),
@@ -237,14 +238,14 @@ begin
       execute format('execute %I', v_name) into v_seen;
       perform set_config('role', 'none', true);
     exception when others then
-      v_seen := false;
+      v_seen := null;
     end;
-    v_out := v_out || coalesce(v_seen, false);
+    v_out := v_out || jsonb_build_array(to_jsonb(v_seen));
   end loop;
-  return v_out;
+  return v_out::text;
 end
 $$;
-revoke all on function local_backend.visible_to(text, json, jsonb) from public;
+revoke all on function local_backend.visibility_of(text, json, jsonb) from public;
 
 -- Keeps one capture trigger on every table of the supabase_realtime publication and none on tables that left it.
 create or replace function local_backend.sync_capture_triggers() returns void

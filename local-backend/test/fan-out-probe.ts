@@ -20,7 +20,7 @@ import { SchemaCache } from '../src/rest/schema-cache';
 const MIGRATIONS = path.join(__dirname, 'fixtures', 'migrations');
 const SUBSCRIBERS = 30;
 
-type Payload = { data?: { record?: { title: string } } };
+type Payload = { data?: { type: string; record?: { title: string }; old_record?: { id: number } } };
 
 async function freshServerDatabase(server: string): Promise<{ url: string; drop: () => Promise<void> }> {
   const name = `tovel_fan_out_${process.pid}`;
@@ -95,14 +95,16 @@ async function main() {
         const [event, payload] = Array.isArray(value)
           ? [value[3] as string, value[4] as Payload]
           : [(value as { event: string }).event, (value as { payload: Payload }).payload];
-        if (event === 'postgres_changes') titles.push(payload.data!.record!.title);
+        if (event !== 'postgres_changes') return;
+        const { type, record, old_record: old } = payload.data!;
+        titles.push(type === 'INSERT' ? record!.title : `${type} ${record?.title ?? old?.id}`);
       });
       await new Promise((resolve) => socket.once('open', resolve));
       const joined = new Promise((resolve) => socket.once('message', resolve));
       const topic = `realtime:${label}`;
       const join = {
         ...(accessToken ? { access_token: accessToken } : {}),
-        config: { postgres_changes: [{ event: 'INSERT', schema: 'public', table: 'notes' }] },
+        config: { postgres_changes: [{ event: '*', schema: 'public', table: 'notes' }] },
       };
       socket.send(
         JSON.stringify(
@@ -144,6 +146,36 @@ async function main() {
       labels: isPrivate ? labels : undefined,
     };
   }
+
+  // A burst in one transaction, judged together: a row made private after its insert, and a row deleted. Each
+  // change is judged as it left the row, so others see the insert (public then) and the delete, not the update.
+  const before = transactions;
+  const deleted = await real.query<{ id: string }>(
+    "select id::text as id from public.notes where title = 'public note'",
+  );
+  await real.transaction(async (tx) => {
+    await tx.query("insert into public.notes (owner_id, title) values ($1, 'burst public')", [owner]);
+    await tx.query("insert into public.notes (owner_id, title, is_private) values ($1, 'burst private', true)", [
+      owner,
+    ]);
+    await tx.query("update public.notes set is_private = true where title = 'burst public'");
+    await tx.query("delete from public.notes where title = 'public note'");
+  });
+  const lastEvent = `DELETE ${deleted.rows[0].id}`;
+  await deliveredTo(lastEvent, SUBSCRIBERS);
+  const seenBy = (label: string) =>
+    subscribers.find((s) => s.label === label)!.titles.filter((t) => t.includes('burst') || t === lastEvent);
+  result.burst = {
+    transactions: transactions - before,
+    owner: seenBy('owner'),
+    other: seenBy('other-0'),
+    anon: seenBy('anon'),
+    service: seenBy('service'),
+    othersAlike: subscribers
+      .filter((s) => s.label.startsWith('other-'))
+      .every((s) => JSON.stringify(seenBy(s.label)) === JSON.stringify(seenBy('other-0'))),
+    deletedId: deleted.rows[0].id,
+  };
 
   for (const { socket } of subscribers) socket.terminate();
   await realtime.stop();

@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 describe('realtime fan-out', () => {
-  let result: Record<string, { transactions: number; deliveredTo: number; labels?: string[] }>;
+  let result: Record<string, Record<string, unknown>>;
 
   beforeAll(() => {
     const out = execFileSync(process.execPath, ['--import', 'tsx', path.join(__dirname, 'fan-out-probe.ts')], {
@@ -21,5 +21,12 @@ describe('realtime fan-out', () => {
 
   it('delivers a private row only to its owner and the service role, judged in one transaction', () => {
     expect(result['private note']).toEqual({ transactions: 1, deliveredTo: 2, labels: ['owner', 'service'] });
+  });
+
+  it('judges a burst of changes together, each as it left its row', () => {
+    const { deletedId, ...burst } = result.burst;
+    const all = ['burst public', 'burst private', 'UPDATE burst public', `DELETE ${String(deletedId)}`];
+    const open = ['burst public', `DELETE ${String(deletedId)}`];
+    expect(burst).toEqual({ transactions: 1, owner: all, other: open, anon: open, service: all, othersAlike: true });
   });
 });

@@ -22,6 +22,8 @@ export const MAX_TOPICS_PER_SOCKET = 100;
  * rather than queueing without end.
  */
 export const MAX_SEND_BUFFER_BYTES = 8 * 1024 * 1024;
+/** The most changes judged together. */
+const MAX_BATCH = 100;
 /** Frames one socket may have waiting to be handled before it is read further. */
 const MAX_PENDING_FRAMES = 200;
 /** How much of a client's own text an error answer or a log line quotes. */
@@ -70,6 +72,12 @@ interface Change {
   commit_timestamp: string;
 }
 
+interface Target {
+  client: Client;
+  channel: Channel;
+  ids: number[];
+}
+
 type Frame = { joinRef: string | null; ref: string | null; topic: string; event: string; payload: unknown };
 
 /**
@@ -87,6 +95,8 @@ export class RealtimeService {
   private lastAnnounced = 0;
   /** The ids of the changes handed to delivery lately. */
   private readonly enqueued = new Set<number>();
+  /** Announced changes not yet delivered, in the order announced. */
+  private readonly pending: number[] = [];
 
   constructor(
     private readonly db: Db,
@@ -130,11 +140,18 @@ export class RealtimeService {
     if (this.enqueued.has(id)) return;
     this.enqueued.add(id);
     if (this.enqueued.size > 10_000) this.enqueued.delete(this.enqueued.values().next().value as number);
+    this.pending.push(id);
+    // Changes announced while earlier ones are being delivered wait and are then judged together.
     this.queue = this.queue
-      .then(() => this.deliver(id))
+      .then(() => this.deliverPending())
       .catch((error: Error) => {
         this.log(`[realtime] 변경 전달 실패: ${quote(error.message)}`);
       });
+  }
+
+  private async deliverPending(): Promise<void> {
+    const ids = this.pending.splice(0, MAX_BATCH);
+    if (ids.length > 0) await this.deliver(ids);
   }
 
   /** Delivers the changes made after the last one announced, which the lost listening session did not hear. */
@@ -396,88 +413,117 @@ export class RealtimeService {
     }
   }
 
-  private async deliver(id: number): Promise<void> {
+  private async deliver(ids: number[]): Promise<void> {
     const { rows } = await this.db.query<{ body: string }>(
       `select json_build_object('id', id, 'schema', schema_name, 'table', table_name, 'op', op, 'record', record,
          'old_record', old_record, 'commit_timestamp', created_at)::text as body
-       from local_backend.changes where id = $1`,
-      [id],
+       from local_backend.changes where id = any($1::bigint[]) order by id`,
+      [ids.map(String)],
     );
-    if (rows.length === 0) return;
-    const change = JSON.parse(rows[0].body) as Change;
-    const targets: { client: Client; channel: Channel; ids: number[] }[] = [];
-    const row = change.op === 'DELETE' ? change.old_record : change.record;
-    for (const client of this.clients) {
-      for (const channel of client.channels.values()) {
-        const ids = channel.bindings
-          .filter(
-            (b) =>
-              b.schema === change.schema &&
-              (b.table === undefined || b.table === change.table) &&
-              (b.event === '*' || b.event === change.op) &&
-              (!b.filter || matchesFilter(b.filter, row)),
-          )
-          .map((b) => b.id);
-        if (ids.length > 0) targets.push({ client, channel, ids });
-      }
-    }
-    if (targets.length === 0) return;
-    const relation = await this.schema.relation(change.schema, change.table);
-    if (!relation) return;
     const now = Math.floor(Date.now() / 1000);
-    const data: Record<string, unknown> = {
-      schema: change.schema,
-      table: change.table,
-      commit_timestamp: change.commit_timestamp,
-      type: change.op,
-      columns: relation.columns.map((c) => ({ name: c.name, type: c.udt })),
-      errors: null,
-    };
-    if (change.op !== 'DELETE') data.record = change.record;
-    if (change.op !== 'INSERT') data.old_record = oldRecord(relation, change.old_record);
-    const live = targets.filter(
-      ({ channel }) => !(typeof channel.actor.claims.exp === 'number' && channel.actor.claims.exp <= now),
-    );
-    // Each distinct subscriber identity is judged once, and all of them in one query.
     const keyOf = (actor: Actor) => `${actor.role}:${String(actor.claims.sub ?? '')}`;
-    const identities = new Map<string, Actor>();
-    for (const { channel } of live) identities.set(keyOf(channel.actor), channel.actor);
-    const judged = await this.visibleTo([...identities.values()], relation, change);
-    const visible = new Map([...identities.keys()].map((key, i) => [key, judged[i]]));
-    // The change's text is made once; each frame only adds its topic and binding ids around it.
-    const dataText = JSON.stringify(data);
-    for (const target of live) {
-      if (!visible.get(keyOf(target.channel.actor))) continue;
-      const topic = JSON.stringify(target.channel.topic);
-      const payload = `{"ids":${JSON.stringify(target.ids)},"data":${dataText}}`;
-      this.sendText(
-        target.client,
-        target.client.vsn === '2.0.0'
-          ? `[null,null,${topic},"postgres_changes",${payload}]`
-          : `{"join_ref":null,"ref":null,"topic":${topic},"event":"postgres_changes","payload":${payload}}`,
+    const planned: { change: Change; relation: Relation; targets: Target[]; identities: Map<string, Actor> }[] = [];
+    for (const { body } of rows) {
+      const change = JSON.parse(body) as Change;
+      const row = change.op === 'DELETE' ? change.old_record : change.record;
+      const targets: Target[] = [];
+      for (const client of this.clients) {
+        for (const channel of client.channels.values()) {
+          const bindingIds = channel.bindings
+            .filter(
+              (b) =>
+                b.schema === change.schema &&
+                (b.table === undefined || b.table === change.table) &&
+                (b.event === '*' || b.event === change.op) &&
+                (!b.filter || matchesFilter(b.filter, row)),
+            )
+            .map((b) => b.id);
+          const expired = typeof channel.actor.claims.exp === 'number' && channel.actor.claims.exp <= now;
+          if (bindingIds.length > 0 && !expired) targets.push({ client, channel, ids: bindingIds });
+        }
+      }
+      if (targets.length === 0) continue;
+      const relation = await this.schema.relation(change.schema, change.table);
+      if (!relation) continue;
+      const identities = new Map<string, Actor>();
+      for (const { channel } of targets) identities.set(keyOf(channel.actor), channel.actor);
+      planned.push({ change, relation, targets, identities });
+    }
+    if (planned.length === 0) return;
+
+    // The changes of one table are judged together: one query for all their subscriber identities.
+    const verdicts = new Map<number, Map<string, boolean>>();
+    const byTable = new Map<string, typeof planned>();
+    for (const item of planned) {
+      const key = `${item.relation.schema}.${item.relation.name}`;
+      byTable.set(key, [...(byTable.get(key) ?? []), item]);
+    }
+    for (const group of byTable.values()) {
+      const identities = new Map<string, Actor>();
+      for (const item of group) for (const [key, actor] of item.identities) identities.set(key, actor);
+      const keys = [...identities.keys()];
+      const judged = await this.visibleTo(
+        [...identities.values()],
+        group[0].relation,
+        group.map((item) => item.change),
       );
+      group.forEach((item, i) => {
+        verdicts.set(item.change.id, new Map(keys.map((key, k) => [key, judged[k][i]])));
+      });
+    }
+
+    for (const { change, relation, targets } of planned) {
+      const data: Record<string, unknown> = {
+        schema: change.schema,
+        table: change.table,
+        commit_timestamp: change.commit_timestamp,
+        type: change.op,
+        columns: relation.columns.map((c) => ({ name: c.name, type: c.udt })),
+        errors: null,
+      };
+      if (change.op !== 'DELETE') data.record = change.record;
+      if (change.op !== 'INSERT') data.old_record = oldRecord(relation, change.old_record);
+      const visible = verdicts.get(change.id)!;
+      // The change's text is made once; each frame only adds its topic and binding ids around it.
+      const dataText = JSON.stringify(data);
+      for (const target of targets) {
+        if (!visible.get(keyOf(target.channel.actor))) continue;
+        const topic = JSON.stringify(target.channel.topic);
+        const payload = `{"ids":${JSON.stringify(target.ids)},"data":${dataText}}`;
+        this.sendText(
+          target.client,
+          target.client.vsn === '2.0.0'
+            ? `[null,null,${topic},"postgres_changes",${payload}]`
+            : `{"join_ref":null,"ref":null,"topic":${topic},"event":"postgres_changes","payload":${payload}}`,
+        );
+      }
     }
   }
 
   /**
-   * Whether each actor may select the row as the change left it (the old row for a DELETE). The row may have
-   * changed or gone since, so it is not read from the table: inside a transaction that is always rolled back, with
-   * triggers and foreign-key checks off, the captured row takes the place of whatever row has its key now, and
-   * the row rules then judge it under each subscriber's role and claims in turn, in one query.
+   * Whether each actor may select each change's row as the change left it (the old row for a DELETE), for changes
+   * of one table: answers one list per actor, one verdict per change. A row may have changed or gone since, so it
+   * is not read from the table: inside a transaction that is always rolled back, the row rules judge it under each
+   * subscriber's role and claims in turn. Rows the table still holds exactly as their change left them are judged
+   * in place, all in one query; any other row is put in place first, with triggers and foreign-key checks off, in
+   * a savepoint of its own that is rolled back after its query.
    */
-  private async visibleTo(actors: Actor[], relation: Relation, change: Change, attempt = 1): Promise<boolean[]> {
-    const row = change.op === 'DELETE' ? change.old_record : change.record;
-    if (!row) return actors.map(() => false);
+  private async visibleTo(actors: Actor[], relation: Relation, changes: Change[], attempt = 1): Promise<boolean[][]> {
+    const none = () => actors.map(() => changes.map(() => false));
     const judged = actors.filter((actor) => actor.role !== 'service_role');
-    if (judged.length === 0) return actors.map(() => true);
+    const rowOf = (change: Change) => (change.op === 'DELETE' ? change.old_record : change.record);
     const table = qualified(relation.schema, relation.name);
     const keys = relation.primaryKey;
     const match = keys.length
       ? keys.map((k) => `"t0".${ident(k)} = "_r".${ident(k)}`).join(' and ')
       : 'to_jsonb("t0") = to_jsonb("_r")';
-    const source = `json_populate_record(null::${table}, $1::json) "_r"`;
     const columns = relation.columns.filter((c) => !c.generated).map((c) => ident(c.name));
-    const value = JSON.stringify(row);
+    const each = (rows: string) =>
+      `json_array_elements(${rows}) with ordinality as "_e" ("j", "n")
+       cross join lateral json_populate_record(null::${table}, "_e"."j") "_r"`;
+    // The check every subscriber runs: for each row handed over, whether the row rules let it be seen.
+    const check = `select array(select exists (select 1 from ${table} "t0" where ${match})
+       from ${each("current_setting('local_backend.judged_rows')::json")} order by "_e"."n")`;
     const subscribers = JSON.stringify(
       judged.map((actor) => ({
         role: actor.role,
@@ -485,46 +531,70 @@ export class RealtimeService {
         sub: typeof actor.claims.sub === 'string' ? actor.claims.sub : '',
       })),
     );
-    let seen: boolean[];
+    let seen: (boolean[] | null)[][];
     try {
       seen = await this.db.transaction(async (tx) => {
-        // One snapshot for every statement below: the row found in place must still be there when it is judged.
+        // One snapshot for every statement below: a row found in place must still be there when it is judged.
         await tx.query('set transaction isolation level repeatable read');
-        // Usually the table still holds the row exactly as the change left it; then it is judged in place,
-        // without writing (and without locking the row against other checks).
-        let inPlace = false;
-        if (change.op !== 'DELETE' && keys.length) {
-          const { rows } = await tx.query<{ same: boolean }>(
-            `select exists (select 1 from ${table} "t0", ${source} where ${match} and to_jsonb("t0") = $2::jsonb) as same`,
-            [value, value],
+        const judge = async (rows: unknown[]): Promise<(boolean[] | null)[]> => {
+          const { rows: answer } = await tx.query<{ seen: string }>(
+            'select local_backend.visibility_of($1, $2::json, $3::jsonb) as seen',
+            [check, JSON.stringify(rows), subscribers],
           );
-          inPlace = Boolean(rows[0]?.same);
+          return JSON.parse(answer[0].seen) as (boolean[] | null)[];
+        };
+        const inPlace = changes.map(() => false);
+        const candidates = changes.map((change, i) => ({ change, i })).filter(({ change }) => change.op !== 'DELETE');
+        if (keys.length && candidates.length) {
+          const rows = JSON.stringify(candidates.map(({ change }) => rowOf(change)));
+          const { rows: found } = await tx.query<{ same: boolean[] }>(
+            `select array(select exists (select 1 from ${table} "t0" where ${match} and to_jsonb("t0") = "_e"."j"::jsonb)
+               from ${each('$1::json')} order by "_e"."n") as same`,
+            [rows],
+          );
+          candidates.forEach(({ i }, k) => {
+            inPlace[i] = Boolean(found[0]?.same?.[k]);
+          });
         }
-        if (!inPlace) {
+        // Per subscriber, per change: null until judged.
+        const verdicts: (boolean[] | null)[][] = judged.map(() => changes.map(() => null as never));
+        const placed = changes.map((_, i) => i).filter((i) => inPlace[i] && rowOf(changes[i]));
+        if (placed.length && judged.length) {
+          const answer = await judge(placed.map((i) => rowOf(changes[i])));
+          answer.forEach((rows, a) => placed.forEach((i, k) => (verdicts[a][i] = [rows?.[k] === true])));
+        }
+        for (let i = 0; i < changes.length; i += 1) {
+          const row = rowOf(changes[i]);
+          if (inPlace[i] || !row || !judged.length) continue;
+          const value = JSON.stringify([row]);
+          await tx.query('savepoint local_backend_judged_row');
           await tx.query("set local session_replication_role = 'replica'");
-          if (keys.length) await tx.query(`delete from ${table} "t0" using ${source} where ${match}`, [value]);
+          if (keys.length)
+            await tx.query(`delete from ${table} "t0" using ${each('$1::json')} where ${match}`, [value]);
           await tx.query(
             `insert into ${table} (${columns.join(', ')}) overriding system value
-             select ${columns.map((c) => `"_r".${c}`).join(', ')} from ${source}`,
+             select ${columns.map((c) => `"_r".${c}`).join(', ')} from ${each('$1::json')}`,
             [value],
           );
+          const answer = await judge([row]);
+          answer.forEach((rows, a) => (verdicts[a][i] = [rows?.[0] === true]));
+          await tx.query('rollback to savepoint local_backend_judged_row');
         }
-        const judgedRow = `json_populate_record(null::${table}, current_setting('local_backend.judged_row')::json) "_r"`;
-        const { rows } = await tx.query<{ seen: boolean[] }>(
-          'select local_backend.visible_to($1, $2::json, $3::jsonb) as seen',
-          [`select exists (select 1 from ${table} "t0", ${judgedRow} where ${match})`, value, subscribers],
-        );
-        throw new Rollback(rows[0]?.seen ?? []);
+        throw new Rollback(verdicts);
       });
     } catch (error) {
-      // The row changed under the snapshot while it was being put in place: judge it once more.
+      // A row changed under the snapshot while it was being put in place: judge them once more.
       if (isDbError(error) && error.code === '40001' && attempt === 1)
-        return this.visibleTo(actors, relation, change, 2);
-      // The row could not be put in place: nothing is delivered.
-      return actors.map(() => false);
+        return this.visibleTo(actors, relation, changes, 2);
+      // A row could not be put in place: nothing is delivered.
+      return none();
     }
     let next = 0;
-    return actors.map((actor) => (actor.role === 'service_role' ? true : seen[next++] === true));
+    return actors.map((actor) => {
+      if (actor.role === 'service_role') return changes.map(() => true);
+      const mine = seen[next++];
+      return changes.map((_, i) => mine[i]?.[0] === true);
+    });
   }
 }
 
