@@ -223,7 +223,7 @@ declare
   v_name text := 'local_backend_visible_' || md5(p_query);
   v_actor jsonb;
   v_seen boolean[];
-  v_out jsonb := '[]';
+  v_out text[] := '{}';
 begin
   if not exists (select 1 from pg_catalog.pg_prepared_statements where name = v_name) then
     execute format('prepare %I as %s', v_name, p_query);
@@ -240,9 +240,9 @@ begin
     exception when others then
       v_seen := null;
     end;
-    v_out := v_out || jsonb_build_array(to_jsonb(v_seen));
+    v_out := v_out || coalesce(to_json(v_seen)::text, 'null');
   end loop;
-  return v_out::text;
+  return '[' || array_to_string(v_out, ',') || ']';
 end
 $$;
 revoke all on function local_backend.visibility_of(text, json, jsonb) from public;

@@ -521,9 +521,15 @@ export class RealtimeService {
     const each = (rows: string) =>
       `json_array_elements(${rows}) with ordinality as "_e" ("j", "n")
        cross join lateral json_populate_record(null::${table}, "_e"."j") "_r"`;
-    // The check every subscriber runs: for each row handed over, whether the row rules let it be seen.
-    const check = `select array(select exists (select 1 from ${table} "t0" where ${match})
-       from ${each("current_setting('local_backend.judged_rows')::json")} order by "_e"."n")`;
+    // The check every subscriber runs: for each row handed over, whether the row rules let it be seen (one row,
+    // the usual case, in a simpler form that costs less).
+    const handed = "current_setting('local_backend.judged_rows')::json";
+    const check = (rows: number) =>
+      rows === 1
+        ? `select array[exists (select 1 from ${table} "t0", json_populate_record(null::${table}, ${handed} -> 0) "_r"
+             where ${match})]`
+        : `select array(select exists (select 1 from ${table} "t0" where ${match})
+             from ${each(handed)} order by "_e"."n")`;
     const subscribers = JSON.stringify(
       judged.map((actor) => ({
         role: actor.role,
@@ -539,7 +545,7 @@ export class RealtimeService {
         const judge = async (rows: unknown[]): Promise<(boolean[] | null)[]> => {
           const { rows: answer } = await tx.query<{ seen: string }>(
             'select local_backend.visibility_of($1, $2::json, $3::jsonb) as seen',
-            [check, JSON.stringify(rows), subscribers],
+            [check(rows.length), JSON.stringify(rows), subscribers],
           );
           return JSON.parse(answer[0].seen) as (boolean[] | null)[];
         };
