@@ -48,3 +48,4 @@ export type { RequestForm, RequestPanelProps } from './requests/request-panel';
 export { PersonCard, companyHistoryMenuItem, tovelPersonMenu, acquaintanceMenu } from './people/person-card';
 export type { PersonCardProps } from './people/person-card';
 export { SecondDegreeVia } from './people/second-degree-via';
+export { WorkerRow } from './requests/worker-row';
