@@ -49,3 +49,5 @@ export { PersonCard, companyHistoryMenuItem, tovelPersonMenu, acquaintanceMenu }
 export type { PersonCardProps } from './people/person-card';
 export { SecondDegreeVia } from './people/second-degree-via';
 export { WorkerRow } from './requests/worker-row';
+export { ReceivedRequestModal } from './requests/received-request-modal';
+export type { ReceivedRequestModalProps } from './requests/received-request-modal';
