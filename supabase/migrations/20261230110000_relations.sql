@@ -227,7 +227,8 @@ grant execute on function public.get_candidates(text[]) to authenticated, servic
 
 -- ---------------------------------------------------------------------------------------------------
 -- name_pair: the caller's view of some users' names. The viewer is always the caller: p_viewer is
--- accepted for the app's call shape and ignored. Targets that are not user ids, or not known, are skipped.
+-- accepted for the app's call shape and ignored. Targets that are not user ids, not known, or without any name
+-- are skipped.
 -- ---------------------------------------------------------------------------------------------------
 create or replace function public.name_pair(p_viewer uuid default null, p_targets text[] default null)
 returns table (user_id uuid, display_name text, real_name text)
@@ -278,7 +279,9 @@ begin
            then u.name
          end
   from targets t
-  join public.users u on u.id = t.id;
+  join public.users u on u.id = t.id
+  -- A user with neither name nor nickname has no name to give: no row, so the caller keeps its own fallback.
+  where private.display_name(u.name, u.nickname, u.show_real_name) <> '';
 end;
 $$;
 revoke all on function public.name_pair(uuid, text[]) from public, anon;
