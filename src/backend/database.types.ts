@@ -767,6 +767,12 @@ export type Database = {
         };
         Returns: Json;
       };
+      find_user_by_phone: {
+        Args: {
+          p_phone?: string;
+        };
+        Returns: Json;
+      };
       get_available_candidates: {
         Args: {
           p_date: string;
@@ -865,6 +871,34 @@ export type Database = {
         Args: never;
         Returns: Json;
       };
+      get_my_tovel_friends: {
+        Args: never;
+        Returns: {
+          friend_id: string;
+          name: string;
+          role: string;
+          region_sido: string;
+          region_sigungu: string;
+          phone: string;
+          profile_image: string;
+        }[];
+      };
+      get_person_busy_days: {
+        Args: {
+          p_person_id?: string;
+          p_from?: string;
+          p_to?: string;
+        };
+        Returns: {
+          busy_date: string;
+        }[];
+      };
+      get_person_profile: {
+        Args: {
+          p_person_id?: string;
+        };
+        Returns: Json;
+      };
       get_unread_announcement_count: {
         Args: never;
         Returns: number;
@@ -913,6 +947,12 @@ export type Database = {
           p_user_ids?: string[];
         };
         Returns: number;
+      };
+      send_tovel_request: {
+        Args: {
+          p_receiver_id?: string;
+        };
+        Returns: string;
       };
       send_work_request: {
         Args: {
