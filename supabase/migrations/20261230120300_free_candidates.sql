@@ -20,62 +20,66 @@ returns table (
   available_days text[],
   available_count integer
 )
-language plpgsql
+-- Plain SQL without its own settings, so that the planner folds it (and the relation set) into the calling
+-- procedure's query; every caller is a security-definer procedure with an empty search path.
+language sql
 stable
-security definer
-set search_path = ''
 as $$
-begin
-  return query
-  with rel as (
-    select * from private.relation_set(p_user, true)
-  ),
-  asked as (
+  with asked as (
     select distinct x as day from unnest(p_dates) x where x is not null
   ),
-  busy as (
-    select p.person_id as id, d.work_date as day
-    from asked a
-    join public.work_days d on d.work_date = a.day
-    join public.participations p on p.work_day_id = d.id
-    join rel on rel.user_id = p.person_id
-    join public.schedules s on s.id = d.schedule_id
-    where not (s.open_for_other_work and s.leader_id = p.person_id)
-    union
-    select s.leader_id, d.work_date
-    from asked a
-    join public.work_days d on d.work_date = a.day
-    join public.schedules s on s.id = d.schedule_id and s.is_rest
-    join rel on rel.user_id = s.leader_id
+  every_day as (
+    select coalesce(array_agg(to_char(a.day, 'YYYY-MM-DD') order by a.day), '{}'::text[]) as days from asked a
   ),
-  free as (
-    select rel.user_id as id,
-           array_agg(to_char(a.day, 'YYYY-MM-DD') order by a.day) as days
-    from rel
-    cross join asked a
-    where not exists (select 1 from busy b where b.id = rel.user_id and b.day = a.day)
-    group by rel.user_id
+  rel as (
+    select * from private.relation_set(p_user, true)
+  ),
+  -- The asked days on which a related person works a site (their own site open for other work aside) or rests.
+  busy as (
+    select b.id, array_agg(distinct to_char(b.day, 'YYYY-MM-DD')) as days
+    from (
+      select p.person_id as id, d.work_date as day
+      from asked a
+      join public.work_days d on d.work_date = a.day
+      join public.participations p on p.work_day_id = d.id
+      join public.schedules s on s.id = d.schedule_id
+      where not (s.open_for_other_work and s.leader_id = p.person_id)
+      union all
+      select s.leader_id, d.work_date
+      from asked a
+      join public.work_days d on d.work_date = a.day
+      join public.schedules s on s.id = d.schedule_id and s.is_rest
+    ) b
+    group by b.id
+  ),
+  offered as (
+    select r.*,
+           case when b.id is null then e.days
+                else array(select x from unnest(e.days) x where not (x = any (b.days)) order by x)
+           end as free_days
+    from rel r
+    cross join every_day e
+    left join busy b on b.id = r.user_id
   )
-  select r.user_id,
+  select o.user_id,
          private.display_name(u.name, u.nickname, u.show_real_name),
          u.role,
          u.region_sido,
          u.region_sigungu,
-         case when r.relation = '2촌' then null else u.phone end,
-         r.relation,
-         r.via_name,
-         r.via_count,
-         r.via_list,
-         f.days,
-         cardinality(f.days)
-  from rel r
-  join free f on f.id = r.user_id
-  join public.users u on u.id = r.user_id
-  order by cardinality(f.days) desc,
-           array_position(array['토벗', '지인', '2촌', '팀'], r.relation),
-           private.display_name(u.name, u.nickname, u.show_real_name),
-           r.user_id;
-end;
+         case when o.relation = '2촌' then null else u.phone end,
+         o.relation,
+         o.via_name,
+         o.via_count,
+         o.via_list,
+         o.free_days,
+         cardinality(o.free_days)
+  from offered o
+  join public.users u on u.id = o.user_id
+  where cardinality(o.free_days) > 0
+  order by cardinality(o.free_days) desc,
+           array_position(array['토벗', '지인', '2촌', '팀'], o.relation),
+           private.display_name(u.name, u.nickname, u.show_real_name) collate "C",
+           o.user_id;
 $$;
 revoke all on function private.free_candidates(uuid, date[]) from public, anon, authenticated;
 
@@ -111,7 +115,10 @@ begin
   if cardinality(p_dates) > 366 then
     raise exception '한 번에 찾을 수 있는 날은 366일까지예요';
   end if;
-  return query select * from private.free_candidates(v_uid, p_dates);
+  return query
+  select f.user_id, f.name, f.role, f.region_sido, f.region_sigungu, f.phone, f.relation, f.via_name,
+         f.via_count, f.via_list, f.available_days, f.available_count
+  from private.free_candidates(v_uid, p_dates) f;
 end;
 $$;
 
