@@ -1,4 +1,4 @@
-import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { serviceClient, signUp, type SignedUpUser } from '../../local-backend/testing';
 import FindAcquaintance from '../../src/screens/(tabs)/home/find-acquaintance';
@@ -161,7 +161,12 @@ describe('FindAcquaintance', () => {
     expect(screen.getByText('일 요청')).toBeTruthy();
     fireEvent.changeText(screen.getByPlaceholderText('무슨 아파트 몇동 몇호'), '첨단 욕실');
     fireEvent.changeText(screen.getByPlaceholderText('메모 입력 (선택)'), '  자재 먼저  ');
-    fireEvent.press(button('요청 보내기'));
+    // Two taps in one frame make one site and one request.
+    const send = button('요청 보내기');
+    act(() => {
+      fireEvent.press(send);
+      fireEvent.press(send);
+    });
     await settle();
     expect(screen.getByText('최줄눈님께 요청을 보냈습니다')).toBeTruthy();
     expect(screen.queryByText('일 요청')).toBeNull();
