@@ -1,4 +1,5 @@
 import { dateParts, type DateStr } from '../dates';
+import { regionText as joinRegion } from '../people/region';
 import { relationsOf, type RelationCode, type RelationMap, type ViaEntry } from '../people/relations';
 
 /** One person as the candidate procedures answer them. */
@@ -52,7 +53,7 @@ export function passesRegion(row: Pick<CandidateRow, 'region_sido'>, region: str
 
 /** Province and district joined by a blank, empty parts left out. */
 export function regionText(row: Pick<CandidateRow, 'region_sido' | 'region_sigungu'>): string {
-  return [row.region_sido, row.region_sigungu].filter((p): p is string => !!p).join(' ');
+  return joinRegion(row.region_sido, row.region_sigungu);
 }
 
 /** A row's relation list: the map's list when non-empty, else the row's own code. */
