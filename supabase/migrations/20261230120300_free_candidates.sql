@@ -25,11 +25,9 @@ returns table (
 language sql
 stable
 as $$
-  with asked as (
-    select distinct x as day from unnest(p_dates) x where x is not null
-  ),
-  every_day as (
-    select coalesce(array_agg(to_char(a.day, 'YYYY-MM-DD') order by a.day), '{}'::text[]) as days from asked a
+  with every_day as (
+    select coalesce(array_agg(to_char(x.day, 'YYYY-MM-DD') order by x.day), '{}'::text[]) as days
+    from (select distinct x as day from unnest(p_dates) x where x is not null) x
   ),
   rel as (
     select * from private.relation_set(p_user, true)
@@ -39,46 +37,50 @@ as $$
     select b.id, array_agg(distinct to_char(b.day, 'YYYY-MM-DD')) as days
     from (
       select p.person_id as id, d.work_date as day
-      from asked a
-      join public.work_days d on d.work_date = a.day
+      from public.work_days d
       join public.participations p on p.work_day_id = d.id
       join public.schedules s on s.id = d.schedule_id
-      where not (s.open_for_other_work and s.leader_id = p.person_id)
+      where d.work_date = any (p_dates)
+        and not (s.open_for_other_work and s.leader_id = p.person_id)
       union all
       select s.leader_id, d.work_date
-      from asked a
-      join public.work_days d on d.work_date = a.day
+      from public.work_days d
       join public.schedules s on s.id = d.schedule_id and s.is_rest
+      where d.work_date = any (p_dates)
     ) b
     group by b.id
   ),
-  offered as (
-    select r.*,
-           case when b.id is null then e.days
-                else array(select x from unnest(e.days) x where not (x = any (b.days)) order by x)
-           end as free_days
+  -- Built once per person (the free days, their number and the shown name feed the filter, the order and the
+  -- answer alike).
+  offered as materialized (
+    select r.user_id,
+           private.display_name(u.name, u.nickname, u.show_real_name) as shown,
+           u.role,
+           u.region_sido,
+           u.region_sigungu,
+           case when r.relation = '2촌' then null else u.phone end as phone,
+           r.relation,
+           r.via_name,
+           r.via_count,
+           r.via_list,
+           f.days
     from rel r
+    join public.users u on u.id = r.user_id
     cross join every_day e
     left join busy b on b.id = r.user_id
+    cross join lateral (
+      select case when b.id is null then e.days
+                  else array(select x from unnest(e.days) x where not (x = any (b.days)) order by x)
+             end as days
+    ) f
   )
-  select o.user_id,
-         private.display_name(u.name, u.nickname, u.show_real_name),
-         u.role,
-         u.region_sido,
-         u.region_sigungu,
-         case when o.relation = '2촌' then null else u.phone end,
-         o.relation,
-         o.via_name,
-         o.via_count,
-         o.via_list,
-         o.free_days,
-         cardinality(o.free_days)
+  select o.user_id, o.shown, o.role, o.region_sido, o.region_sigungu, o.phone, o.relation, o.via_name,
+         o.via_count, o.via_list, o.days, cardinality(o.days)
   from offered o
-  join public.users u on u.id = o.user_id
-  where cardinality(o.free_days) > 0
-  order by cardinality(o.free_days) desc,
+  where cardinality(o.days) > 0
+  order by cardinality(o.days) desc,
            array_position(array['토벗', '지인', '2촌', '팀'], o.relation),
-           private.display_name(u.name, u.nickname, u.show_real_name) collate "C",
+           o.shown collate "C",
            o.user_id;
 $$;
 revoke all on function private.free_candidates(uuid, date[]) from public, anon, authenticated;
