@@ -39,7 +39,8 @@ export function createTodaySchedulePreparer(tag: string) {
       cache.set(date, today);
       return today;
     }
-    const created = await supabase.rpc('create_my_schedule', { p_dates: [date], p_public_memo: null as never });
+    // Only the day: every other field of the new schedule stays empty (the public memo included).
+    const created = await supabase.rpc('create_my_schedule', { p_dates: [date] });
     const answer = created.data as CreatedAnswer;
     if (created.error || !answer?.schedule_id) {
       warnBackendError(`[${tag}] 오늘 일정 생성 실패:`, created.error);

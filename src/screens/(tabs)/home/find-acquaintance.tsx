@@ -54,6 +54,13 @@ const CARD_WIDTH = Math.min(Dimensions.get('window').width - 2 * spacing.lg, 360
 const PAGE_WIDTH = CARD_WIDTH - 2 * spacing.lg;
 const PAGE_HEIGHT = 420;
 
+/** A call's parameters without the empty ones: the procedure's defaults (null) stand in for them. */
+function given<T extends Record<string, unknown>>(params: T): { [K in keyof T]: Exclude<T[K], null> } {
+  return Object.fromEntries(Object.entries(params).filter(([, v]) => v !== null)) as {
+    [K in keyof T]: Exclude<T[K], null>;
+  };
+}
+
 const dutyClass = (role: string | null | undefined) =>
   role === '기술자' || role === '보조' || role === '줄눈' ? role : '기타';
 
@@ -289,18 +296,21 @@ export default function FindAcquaintance() {
     try {
       const memo = form.memo.trim();
       const detail = form.detailAddress.trim();
-      const created = await supabase.rpc('create_schedule', {
-        p_name: form.siteName,
-        p_address: form.address,
-        p_dates: [day],
-        ...clientParams(form.client),
-        p_my_work_dates: [day],
-        p_memo: memo ? memo : null,
-        p_public_memo: null,
-        p_address_detail: detail ? detail : null,
-        p_lat: form.lat,
-        p_lng: form.lng,
-      } as never);
+      const created = await supabase.rpc(
+        'create_schedule',
+        given({
+          p_name: form.siteName,
+          p_address: form.address,
+          p_dates: [day],
+          ...clientParams(form.client),
+          p_my_work_dates: [day],
+          p_memo: memo ? memo : null,
+          p_public_memo: null,
+          p_address_detail: detail ? detail : null,
+          p_lat: form.lat,
+          p_lng: form.lng,
+        }),
+      );
       if (created.error) {
         warnBackendError('[find-acquaintance] 일정 생성 실패:', created.error);
         setToast(created.error.message || '일정을 만들지 못했어요. 잠시 후 다시 시도해주세요.');
