@@ -32,21 +32,31 @@ as $$
   rel as (
     select * from private.relation_set(p_user, true)
   ),
-  -- The asked days on which a related person works a site (their own site open for other work aside) or rests.
+  -- The work days of the asked dates, through the date index; each site looked up by its key (the fences
+  -- keep the planner from scanning whole tables as they grow).
+  asked_days as (
+    select d.id, d.work_date, s.leader_id, s.is_rest, s.open_for_other_work
+    from public.work_days d
+    cross join lateral (
+      select s.leader_id, s.is_rest, s.open_for_other_work
+      from public.schedules s
+      where s.id = d.schedule_id
+      offset 0
+    ) s
+    where d.work_date = any (p_dates)
+  ),
+  -- The asked days on which someone works a site (their own site open for other work aside) or rests.
   busy as (
     select b.id, array_agg(distinct to_char(b.day, 'YYYY-MM-DD')) as days
     from (
-      select p.person_id as id, d.work_date as day
-      from public.work_days d
-      join public.participations p on p.work_day_id = d.id
-      join public.schedules s on s.id = d.schedule_id
-      where d.work_date = any (p_dates)
-        and not (s.open_for_other_work and s.leader_id = p.person_id)
+      select p.person_id as id, a.work_date as day
+      from asked_days a
+      cross join lateral (
+        select p.person_id from public.participations p where p.work_day_id = a.id offset 0
+      ) p
+      where not a.is_rest and not (a.open_for_other_work and a.leader_id = p.person_id)
       union all
-      select s.leader_id, d.work_date
-      from public.work_days d
-      join public.schedules s on s.id = d.schedule_id and s.is_rest
-      where d.work_date = any (p_dates)
+      select a.leader_id, a.work_date from asked_days a where a.is_rest
     ) b
     group by b.id
   ),
