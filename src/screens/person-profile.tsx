@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { supabase } from '../backend/supabase';
 import { Avatar, HeaderBell, ScreenHeader } from '../components';
-import { warnBackendError } from '../lib/backend-error';
+import { warnBackend } from '../lib/backend-error';
 import { regionText } from '../lib/people/region';
 import { relationLabel, type RelationCode } from '../lib/people/relations';
 import { useDisplayName } from '../stores/display-names';
@@ -39,7 +39,7 @@ export default function PersonProfile() {
       if (!current) return;
       let found: Kept | null = null;
       if (error) {
-        warnBackendError('[person-profile] 조회 실패:', error);
+        warnBackend('[person-profile] 조회 실패:', error);
       } else {
         const p = data as unknown as PersonProfileData | null;
         if (p?.found) {

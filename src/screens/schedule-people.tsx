@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { supabase } from '../backend/supabase';
 import { Button, Card, FilterChip, ScreenHeader, WorkerRow } from '../components';
-import { warnBackendError } from '../lib/backend-error';
+import { warnBackend } from '../lib/backend-error';
 import { multiDateBoxLabel, todayStr } from '../lib/dates';
 import { fetchMyRelations, type RelationMap } from '../lib/people/relations';
 import {
@@ -101,7 +101,7 @@ export default function SchedulePeopleScreen() {
       if (seq !== loadSeq.current) return;
       setRelations(map);
       if (reply.error) {
-        warnBackendError('[schedule-people] match_candidates 실패:', reply.error);
+        warnBackend('[schedule-people] match_candidates 실패:', reply.error);
         setError(reply.error.message || '목록을 불러오지 못했어요');
         setRows([]);
       } else {

@@ -1,5 +1,5 @@
 import { supabase } from '../../backend/supabase';
-import { warnBackendError } from '../backend-error';
+import { warnBackend } from '../backend-error';
 import type { DateStr } from '../dates';
 import { currentUserId } from '../session';
 
@@ -30,7 +30,7 @@ export function createTodaySchedulePreparer(tag: string) {
       .eq('schedules.is_completed', false)
       .limit(1);
     if (found.error) {
-      warnBackendError(`[${tag}] 오늘 일정 조회 실패:`, found.error);
+      warnBackend(`[${tag}] 오늘 일정 조회 실패:`, found.error);
       return undefined;
     }
     const day = found.data?.[0];
@@ -43,7 +43,7 @@ export function createTodaySchedulePreparer(tag: string) {
     const created = await supabase.rpc('create_my_schedule', { p_dates: [date] });
     const answer = created.data as CreatedAnswer;
     if (created.error || !answer?.schedule_id) {
-      warnBackendError(`[${tag}] 오늘 일정 생성 실패:`, created.error);
+      warnBackend(`[${tag}] 오늘 일정 생성 실패:`, created.error);
       return undefined;
     }
     const workDayId = answer.work_days?.[0]?.id;

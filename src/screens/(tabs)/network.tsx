@@ -17,7 +17,7 @@ import {
   Toast,
   tovelPersonMenu,
 } from '../../components';
-import { errorMessageOr, warnBackendError } from '../../lib/backend-error';
+import { shownMessage, warnBackend } from '../../lib/backend-error';
 import { isUuid } from '../../lib/ids';
 import {
   DUTY_OPTIONS,
@@ -174,7 +174,7 @@ function AcqTab({ onToast }: { onToast: (message: string) => void }) {
     const { data, error } = await supabase.rpc('get_my_tovel_friends');
     if (!mounted.current || seq !== friendsSeq.current) return;
     if (error) {
-      warnBackendError('[network] 토벗 목록 조회 실패:', error);
+      warnBackend('[network] 토벗 목록 조회 실패:', error);
       setFriendsFailed(true);
       return;
     }
@@ -244,8 +244,8 @@ function AcqTab({ onToast }: { onToast: (message: string) => void }) {
     setLookupBusy(false);
     if (seq !== lookupSeq.current) return;
     if (error) {
-      warnBackendError('[network] 번호 검색 실패:', error);
-      onToast(errorMessageOr(error, '검색에 실패했어요'));
+      warnBackend('[network] 번호 검색 실패:', error);
+      onToast(shownMessage(error, '검색에 실패했어요'));
       return;
     }
     const answer = data as unknown as PhoneLookupResult | null;
@@ -259,8 +259,8 @@ function AcqTab({ onToast }: { onToast: (message: string) => void }) {
     const { error } = await supabase.rpc('send_tovel_request', { p_receiver_id: userId });
     requestsInFlight.delete(userId);
     if (error) {
-      warnBackendError(failLog, error);
-      onToast(errorMessageOr(error, '토벗 신청에 실패했어요'));
+      warnBackend(failLog, error);
+      onToast(shownMessage(error, '토벗 신청에 실패했어요'));
       return false;
     }
     return true;
@@ -300,7 +300,7 @@ function AcqTab({ onToast }: { onToast: (message: string) => void }) {
     if (!mounted.current) return;
     setTarget(null);
     if (failure) {
-      warnBackendError('[network] 토벗 끊기 실패:', failure as { message?: string });
+      warnBackend('[network] 토벗 끊기 실패:', failure as { message?: string });
       onToast('처리 중 문제가 생겼어요. 잠시 후 다시 시도해주세요.');
       return;
     }

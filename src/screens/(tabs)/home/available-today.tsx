@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { supabase } from '../../../backend/supabase';
 import { Avatar, ConfirmDialog, Dropdown, HeaderBell, ScreenHeader, SecondDegreeVia, Toast } from '../../../components';
-import { errorMessageOr, warnBackendError } from '../../../lib/backend-error';
+import { shownMessage, warnBackend } from '../../../lib/backend-error';
 import { todayStr, type DateStr } from '../../../lib/dates';
 import { telLink } from '../../../lib/people/phone';
 import { fetchMyRelations, relationLabel, type RelationCode, type RelationMap } from '../../../lib/people/relations';
@@ -71,7 +71,7 @@ export default function AvailableToday() {
         if (seq !== loadSeq.current) return;
         setRelations(map);
         if (reply.error) {
-          warnBackendError('[available-today] 조회 실패:', reply.error);
+          warnBackend('[available-today] 조회 실패:', reply.error);
           setRows([]);
         } else {
           setRows(candidateRows(reply.data));
@@ -124,8 +124,8 @@ export default function AvailableToday() {
     });
     markBusy(id, false);
     if (error) {
-      warnBackendError('[available-today] 확정 실패:', error);
-      setToast(errorMessageOr(error, '처리 중 문제가 생겼어요. 잠시 후 다시 시도해주세요.'));
+      warnBackend('[available-today] 확정 실패:', error);
+      setToast(shownMessage(error, '처리 중 문제가 생겼어요. 잠시 후 다시 시도해주세요.'));
       return;
     }
     setRows((list) => list.filter((r) => r.user_id !== id));

@@ -18,7 +18,7 @@ import {
   tovelPersonMenu,
   type RequestForm,
 } from '../../../components';
-import { warnBackendError } from '../../../lib/backend-error';
+import { warnBackend } from '../../../lib/backend-error';
 import '../../../lib/calendar/calendar-locale';
 import { clientParams } from '../../../lib/client-option';
 import { dateParts, todayStr, toLabel, type DateStr } from '../../../lib/dates';
@@ -230,7 +230,7 @@ export default function FindAcquaintance() {
     setLoading(false);
     setRelations(map);
     if (reply.error) {
-      warnBackendError('[find-acquaintance] 명부 조회 실패:', reply.error);
+      warnBackend('[find-acquaintance] 명부 조회 실패:', reply.error);
       setLoadError(reply.error.message || '알 수 없는 오류');
       setRoster([]);
       return;
@@ -280,7 +280,7 @@ export default function FindAcquaintance() {
   const rollBack = async (scheduleId: string) => {
     const { error } = await supabase.rpc('cancel_schedule', { p_schedule_id: scheduleId, p_today: todayStr() });
     if (error) {
-      warnBackendError('[find-acquaintance] 일정 취소 실패:', error);
+      warnBackend('[find-acquaintance] 일정 취소 실패:', error);
       setToast('요청을 보내지 못했어요 — 만든 일정은 캘린더에서 취소해 주세요');
     } else {
       setToast('요청 발송에 실패해서 취소했어요 — 다시 시도해 주세요');
@@ -312,7 +312,7 @@ export default function FindAcquaintance() {
         }),
       );
       if (created.error) {
-        warnBackendError('[find-acquaintance] 일정 생성 실패:', created.error);
+        warnBackend('[find-acquaintance] 일정 생성 실패:', created.error);
         setToast(created.error.message || '일정을 만들지 못했어요. 잠시 후 다시 시도해주세요.');
         return;
       }
@@ -336,7 +336,7 @@ export default function FindAcquaintance() {
         p_work_day_ids: [workDayId],
       });
       if (sent.error) {
-        warnBackendError('[find-acquaintance] 요청 실패:', sent.error);
+        warnBackend('[find-acquaintance] 요청 실패:', sent.error);
         await rollBack(scheduleId);
         return;
       }
