@@ -268,3 +268,23 @@ begin
   end if;
 end
 $$;
+
+-- The REST service's statement time limit where the database cannot enforce `statement_timeout` (PGlite has no
+-- timer signals): a read checks it row by row, and is cancelled as a timed-out statement would be. Its own schema,
+-- so that the API roles may call it without reaching anything else of this backend.
+create schema if not exists local_backend_rest;
+revoke all on schema local_backend_rest from public;
+grant usage on schema local_backend_rest to anon, authenticated, service_role;
+
+create or replace function local_backend_rest.within_time_limit(p_ms int) returns boolean
+language plpgsql volatile
+as $$
+begin
+  if clock_timestamp() > statement_timestamp() + p_ms * interval '1 millisecond' then
+    raise exception 'canceling statement due to statement timeout' using errcode = '57014';
+  end if;
+  return true;
+end
+$$;
+revoke all on function local_backend_rest.within_time_limit(int) from public;
+grant execute on function local_backend_rest.within_time_limit(int) to anon, authenticated, service_role;
