@@ -149,21 +149,25 @@ export class RestService {
   }
 
   private async read(actor: Actor, root: Node, prefer: Prefer, single: boolean, head: boolean): Promise<HttpResponse> {
-    const { body, count } = await this.run(actor, async (tx) => {
-      const params = new Params();
-      // HEAD answers no rows, so reading and encoding them would be wasted, unless single() must count them.
-      const rows =
-        head && !single
-          ? { rows: [{ body: '[]' }] }
-          : await tx.query<{ body: string }>(readSql(root, params, undefined, this.timeCheck(actor)), params.values);
-      let total: number | null = null;
-      if (prefer.count) {
-        const countParams = new Params();
-        const counted = await tx.query<{ count: string }>(countSql(root, countParams), countParams.values);
-        total = Number(counted.rows[0].count);
-      }
-      return { body: rows.rows[0].body, count: total };
-    }, prefer.rollback);
+    const { body, count } = await this.run(
+      actor,
+      async (tx) => {
+        const params = new Params();
+        // HEAD answers no rows, so reading and encoding them would be wasted, unless single() must count them.
+        const rows =
+          head && !single
+            ? { rows: [{ body: '[]' }] }
+            : await tx.query<{ body: string }>(readSql(root, params, undefined, this.timeCheck(actor)), params.values);
+        let total: number | null = null;
+        if (prefer.count) {
+          const countParams = new Params();
+          const counted = await tx.query<{ count: string }>(countSql(root, countParams), countParams.values);
+          total = Number(counted.rows[0].count);
+        }
+        return { body: rows.rows[0].body, count: total };
+      },
+      prefer.rollback,
+    );
     const rows = JSON.parse(body) as unknown[];
     const offset = root.offset ?? 0;
     let shown = rows.length;
@@ -555,7 +559,9 @@ function toCount(text: string | null): number | null {
 /** Whether a query asks for more than all columns of all rows. */
 function modifiesRows(query: ParsedQuery): boolean {
   const onlyStar = query.select.length === 1 && query.select[0].kind === 'star';
-  return !onlyStar || query.conditions.length > 0 || query.order.size > 0 || query.limit.size > 0 || query.offset.size > 0;
+  return (
+    !onlyStar || query.conditions.length > 0 || query.order.size > 0 || query.limit.size > 0 || query.offset.size > 0
+  );
 }
 
 /** Names the preferences that changed how the request was run, as the hosted service does. */

@@ -323,7 +323,8 @@ export function selectListSql(node: Node, params: Params, check?: number): strin
       const { child } = item;
       const rel = child.node.relation;
       const conditions = [joinSql(node.alias, child), ...whereSql(child.node, params)];
-      if (check !== undefined && !child.toOne) conditions.push(`local_backend_rest.within_time_limit(${params.add(check)})`);
+      if (check !== undefined && !child.toOne)
+        conditions.push(`local_backend_rest.within_time_limit(${params.add(check)})`);
       const from = `${qualified(rel.schema, rel.name)} ${ident(child.node.alias)}`;
       const inner = `select ${selectListSql(child.node, params, check)} from ${from} where ${conditions.join(' and ')}${orderSql(child.node)}`;
       if (child.toOne) {
