@@ -276,15 +276,13 @@ create schema if not exists local_backend_rest;
 revoke all on schema local_backend_rest from public;
 grant usage on schema local_backend_rest to anon, authenticated, service_role;
 
-create or replace function local_backend_rest.within_time_limit(p_ms int) returns boolean
+-- Called only once the limit has passed (the statement compares the clock itself, which costs far less than a call).
+create or replace function local_backend_rest.time_limit_reached() returns boolean
 language plpgsql volatile
 as $$
 begin
-  if clock_timestamp() > statement_timestamp() + p_ms * interval '1 millisecond' then
-    raise exception 'canceling statement due to statement timeout' using errcode = '57014';
-  end if;
-  return true;
+  raise exception 'canceling statement due to statement timeout' using errcode = '57014';
 end
 $$;
-revoke all on function local_backend_rest.within_time_limit(int) from public;
-grant execute on function local_backend_rest.within_time_limit(int) to anon, authenticated, service_role;
+revoke all on function local_backend_rest.time_limit_reached() from public;
+grant execute on function local_backend_rest.time_limit_reached() to anon, authenticated, service_role;

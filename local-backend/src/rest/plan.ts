@@ -323,8 +323,10 @@ export function selectListSql(node: Node, params: Params, check?: number): strin
       const { child } = item;
       const rel = child.node.relation;
       const conditions = [joinSql(node.alias, child), ...whereSql(child.node, params)];
-      if (check !== undefined && !child.toOne)
-        conditions.push(`local_backend_rest.within_time_limit(${params.add(check)})`);
+      if (check !== undefined && !child.toOne) {
+        const deadline = `statement_timestamp() + ${params.add(check)}::int * interval '1 millisecond'`;
+        conditions.push(`(clock_timestamp() <= ${deadline} or local_backend_rest.time_limit_reached())`);
+      }
       const from = `${qualified(rel.schema, rel.name)} ${ident(child.node.alias)}`;
       const inner = `select ${selectListSql(child.node, params, check)} from ${from} where ${conditions.join(' and ')}${orderSql(child.node)}`;
       if (child.toOne) {
