@@ -36,6 +36,7 @@ create table public.messages (
   message text not null,
   author_id bigint not null references public.people (id)
 );
+create view public.people_view as select id, name, score from public.people;
 create function public.person_by_id(p_id bigint) returns public.people
 language sql stable as $$ select * from public.people where id = p_id $$;
 create function public.answer() returns int language sql immutable as $$ select 42 $$;
@@ -138,6 +139,12 @@ describe('upserts', () => {
     expect(reply.error).toBeNull();
     expect(reply.status).toBe(status);
     if (withRows) expect(reply.data).toHaveLength(rows.length);
+  });
+
+  it('upserts through an updatable view, whose rows cannot tell inserted from updated', async () => {
+    const reply = await db.from('people_view').upsert({ id: 1, name: 'Ann3' }, { onConflict: 'id' }).select('name');
+    expect(reply).toMatchObject({ error: null, status: 201, data: [{ name: 'Ann3' }] });
+    expect((await people())[0].name).toBe('Ann3');
   });
 
   it('still answers 201 for a plain insert and refuses a duplicate with 409', async () => {

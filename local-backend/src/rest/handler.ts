@@ -306,7 +306,8 @@ export class RestService {
       });
       return `(${cols}) values ${values.join(', ')}`;
     };
-    const merging = prefer.resolution === 'merge-duplicates';
+    // Only a table's rows have an xmax to tell an inserted row from an updated one; a view's upsert answers 201.
+    const merging = prefer.resolution === 'merge-duplicates' && relation.kind !== 'v';
     const want = { rows: prefer.returnRepresentation, count: prefer.count, inserted: merging };
     const result = await this.run(
       actor,
