@@ -118,6 +118,22 @@ describe('the statement time limit', () => {
     expect(await next.json()).toEqual([{ name: 'big' }, { name: 'small' }]);
   });
 
+  it('cancels a write whose answer runs past it, and keeps nothing of it', async () => {
+    const { client } = strict.user();
+    const reply = await client
+      .from('nodes')
+      .update({ label: 'changed' })
+      .eq('group_id', 1)
+      .select('id, groups(nodes(id))');
+    expect(reply.error).toMatchObject({ code: '57014' });
+    const changed = await strict
+      .service()
+      .from('nodes')
+      .select('id', { count: 'exact', head: true })
+      .eq('label', 'changed');
+    expect(changed).toMatchObject({ error: null, count: 0 });
+  });
+
   // PGlite has no timer signals, so a procedure's own work cannot be cut short there: only on a server.
   (process.env.DATABASE_URL ? it : it.skip)('cancels a procedure that runs past it on a server', async () => {
     const reply = await strict.user().client.rpc('slow');

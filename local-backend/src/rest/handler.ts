@@ -194,7 +194,7 @@ export class RestService {
     tx: DbSession,
     root: Node,
     statement: (params: Params, returning: string) => string,
-    want: { rows: boolean; count: boolean; inserted?: boolean },
+    want: { rows: boolean; count: boolean; inserted?: boolean; check?: number },
   ): Promise<WriteResult> {
     const params = new Params();
     const flag = want.inserted ? `, ("t0".xmax::text = '0') as ${INSERTED}` : '';
@@ -211,7 +211,7 @@ export class RestService {
     // The filters already chose the rows; they must not be applied again to the changed values.
     const output: Node = { ...root, conditions: [], children: root.children.map((c) => ({ ...c, inner: false })) };
     const mutation = statement(params, ` returning "t0".*${flag}`);
-    const read = readSql(output, params, '_m');
+    const read = readSql(output, params, '_m', want.check);
     const sql = `with _m as (${mutation}) select (${read}) as body, (select count(*) from _m)::int8::text as count, ${insertedSql} as inserted`;
     const result = await tx.query<{ body: string; count: string; inserted: string | null }>(sql, params.values);
     return {
@@ -308,7 +308,12 @@ export class RestService {
     };
     // Only a table's rows have an xmax to tell an inserted row from an updated one; a view's upsert answers 201.
     const merging = prefer.resolution === 'merge-duplicates' && relation.kind !== 'v';
-    const want = { rows: prefer.returnRepresentation, count: prefer.count, inserted: merging };
+    const want = {
+      rows: prefer.returnRepresentation,
+      count: prefer.count,
+      inserted: merging,
+      check: this.timeCheck(actor),
+    };
     const result = await this.run(
       actor,
       async (tx) => {
@@ -392,7 +397,11 @@ export class RestService {
               where.length ? ` where ${where.join(' and ')}` : ''
             }${returning}`;
           },
-          { rows: prefer.returnRepresentation, count: prefer.count || prefer.maxAffected !== undefined },
+          {
+            rows: prefer.returnRepresentation,
+            count: prefer.count || prefer.maxAffected !== undefined,
+            check: this.timeCheck(actor),
+          },
         );
         this.checkAffected(part, prefer);
         if (single && prefer.returnRepresentation && part.rows.length !== 1) throw singleError(part.rows.length);
@@ -421,7 +430,11 @@ export class RestService {
             const where = whereSql(root, params);
             return `delete from ${table} as "t0"${where.length ? ` where ${where.join(' and ')}` : ''}${returning}`;
           },
-          { rows: prefer.returnRepresentation, count: prefer.count || prefer.maxAffected !== undefined },
+          {
+            rows: prefer.returnRepresentation,
+            count: prefer.count || prefer.maxAffected !== undefined,
+            check: this.timeCheck(actor),
+          },
         );
         this.checkAffected(part, prefer);
         if (single && prefer.returnRepresentation && part.rows.length !== 1) throw singleError(part.rows.length);
