@@ -5,7 +5,9 @@
  * 1 k work-day rows in all, the other about 1 M (other people's sites spread over three years). The
  * procedure is called as that signed-in user over the same three months, repeatedly, and the medians
  * are compared: the cost should follow the user's own rows, so the ratio should stay near 1. It also
- * prints the plan of the procedure's row search, to show which indexes carry it.
+ * prints the plan of the procedure's row search, to show which indexes carry it. get_ai_briefing, which
+ * runs at every return to the foreground, is timed the same way over the same tables, with a work
+ * request on every site of the others and a few of the user's own.
  *
  *   npm run bench:db                                  1 k vs 1 M on PGlite
  *   BENCH_BIG=200000 npm run bench:db                 a smaller large case, for a quick look
@@ -175,6 +177,38 @@ async function seedOthers(db: BenchDb, workDays: number) {
   }
 }
 
+/** Work requests for the briefing: one per site of the others, and some of the user's own either way. */
+async function seedRequests(db: BenchDb) {
+  await db.exec(`
+    with asked as (
+      select distinct on (d.schedule_id) d.schedule_id, d.id as day_id, s.leader_id
+      from public.work_days d
+      join public.schedules s on s.id = d.schedule_id
+      where s.leader_id <> '${ME}' and not s.is_rest
+      order by d.schedule_id, d.work_date
+    ), sent as (
+      insert into public.work_requests (request_type, sender_id, receiver_id, schedule_id, created_at)
+      select '작업요청', a.leader_id,
+             case when a.leader_id = ('c0000000-0000-4000-8000-' || lpad(to_hex(1), 12, '0'))::uuid
+                  then ('c0000000-0000-4000-8000-' || lpad(to_hex(2), 12, '0'))::uuid
+                  else ('c0000000-0000-4000-8000-' || lpad(to_hex(1), 12, '0'))::uuid end,
+             a.schedule_id, now() - interval '1 hour'
+      from asked a
+      returning id, schedule_id
+    )
+    insert into public.work_request_days (request_id, work_day_id)
+    select s.id, a.day_id from sent s join asked a on a.schedule_id = s.schedule_id;
+
+    insert into public.work_requests (request_type, sender_id, receiver_id, schedule_id)
+    select '작업요청', '${ME}', ('c0000000-0000-4000-8000-' || lpad(to_hex(10 + g), 12, '0'))::uuid, s.id
+    from (select id from public.schedules where leader_id = '${ME}' and not is_rest limit 3) s,
+         generate_series(1, 2) g;
+    insert into public.work_requests (request_type, sender_id, receiver_id)
+    select '토벗요청', ('c0000000-0000-4000-8000-' || lpad(to_hex(20 + g), 12, '0'))::uuid, '${ME}'
+    from generate_series(1, 4) g;
+  `);
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -206,6 +240,7 @@ async function measure(label: string, othersDays: number) {
   await seedMyWork(db);
   await db.exec(`drop function public.create_rest_day_for_bench()`);
   await seedOthers(db, othersDays);
+  await seedRequests(db);
   await db.exec('analyze');
   const total = (await db.query<{ n: number }>('select count(*)::int as n from public.work_days'))[0].n;
   const loadSeconds = ((Date.now() - started) / 1000).toFixed(1);
@@ -219,14 +254,28 @@ async function measure(label: string, othersDays: number) {
     await db.asMe(call);
     times.push(performance.now() - t0);
   }
+  const briefingCall = `select public.get_ai_briefing(current_date) as counts`;
+  for (let i = 0; i < WARMUP; i++) await db.asMe(briefingCall);
+  const briefingTimes: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const t0 = performance.now();
+    await db.asMe(briefingCall);
+    briefingTimes.push(performance.now() - t0);
+  }
+  const requests = (await db.query<{ n: number }>('select count(*)::int as n from public.work_requests'))[0].n;
   const plan = (await db.query<{ 'QUERY PLAN': string }>(`explain (costs off) ${ROW_SEARCH}`)).map(
     (r) => r['QUERY PLAN'],
   );
   await db.close();
-  const result = { label, total, rows, median: median(times), min: Math.min(...times), loadSeconds, plan };
+  const briefing = median(briefingTimes);
+  const result = { label, total, rows, median: median(times), min: Math.min(...times), loadSeconds, plan, briefing };
   console.log(
     `[bench:db] ${label}: work_days ${total.toLocaleString('en-US')}행, 답 ${rows}행, ` +
       `중앙값 ${result.median.toFixed(2)} ms (최소 ${result.min.toFixed(2)} ms, ${RUNS}회), 준비 ${loadSeconds} s`,
+  );
+  console.log(
+    `[bench:db] ${label}: get_ai_briefing 중앙값 ${briefing.toFixed(2)} ms ` +
+      `(최소 ${Math.min(...briefingTimes).toFixed(2)} ms, work_requests ${requests.toLocaleString('en-US')}행)`,
   );
   return result;
 }
@@ -236,6 +285,7 @@ async function main() {
   const big = await measure(BIG >= 1_000_000 ? '1M' : `${Math.round(BIG / 1000)}k`, BIG - 61);
   const ratio = big.median / small.median;
   console.log(`[bench:db] 비율 (큰 표 / 작은 표): ${ratio.toFixed(2)}`);
+  console.log(`[bench:db] get_ai_briefing 비율 (큰 표 / 작은 표): ${(big.briefing / small.briefing).toFixed(2)}`);
   const indexes = [
     ...new Set(big.plan.flatMap((line) => [...line.matchAll(/(?:using|Index Scan on) (\w+)/g)].map((m) => m[1]))),
   ];
