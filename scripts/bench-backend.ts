@@ -8,12 +8,15 @@ import path from 'node:path';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
+import { signJwt } from '../local-backend/src/auth/jwt';
 import { startBackend } from '../local-backend/src/index';
 
 const MIGRATIONS = path.join(__dirname, '..', 'local-backend', 'test', 'fixtures', 'migrations');
 const SEQUENTIAL = 200;
 const CONCURRENT = 50;
 const ROUNDS = 6;
+const FANOUT_WRITES = 20;
+const FANOUT_IDENTITIES = [0, 1, 200];
 
 type Operation = [string, (c: SupabaseClient, i: number) => PromiseLike<{ error: unknown }>];
 
@@ -147,6 +150,81 @@ function printHostile(title: string, lines: string[][]): void {
   for (const line of lines) console.log(row(line));
 }
 
+/**
+ * Realtime fan-out: the time from the first of 20 inserts until every subscriber has had all 20 changes, with
+ * 0, 1 and 200 subscriber identities (one socket each, a token of its own). With none, until the writes are done.
+ */
+async function fanOut(databaseUrl: string | undefined): Promise<string[][]> {
+  const jwtSecret = 'bench-fan-out-secret-0123456789abcdef';
+  const backend = await startBackend({
+    port: 0,
+    databaseUrl,
+    migrationsDir: MIGRATIONS,
+    seed: false,
+    log: false,
+    jwtSecret,
+  });
+  const writer = createClient(backend.url, backend.publishableKey, {
+    auth: { persistSession: false },
+    realtime: { transport: WebSocket as never },
+  });
+  const signed = await writer.auth.signUp({ email: '01099990001@tovel.app', password: 'bench-password' });
+  if (signed.error) throw new Error(signed.error.message);
+  await writer.from('profiles').insert({ id: signed.data.user!.id, name: '벤치' });
+  const lines: string[][] = [];
+  for (const identities of FANOUT_IDENTITIES) {
+    const now = Math.floor(Date.now() / 1000);
+    const sockets = await Promise.all(
+      Array.from({ length: identities }, async (_, i) => {
+        const token = signJwt(
+          { sub: globalThis.crypto.randomUUID(), role: 'authenticated', iat: now, exp: now + 3600 },
+          jwtSecret,
+        );
+        const socket = new WebSocket(
+          `${backend.url.replace('http', 'ws')}/realtime/v1/websocket?apikey=${backend.publishableKey}&vsn=2.0.0`,
+        );
+        let seen = 0;
+        socket.on('message', (data) => {
+          if ((JSON.parse(data.toString()) as unknown[])[3] === 'postgres_changes') seen += 1;
+        });
+        await new Promise((resolve) => socket.once('open', resolve));
+        const joined = new Promise((resolve) => socket.once('message', resolve));
+        socket.send(
+          JSON.stringify([
+            '1',
+            '1',
+            `realtime:fan-${i}`,
+            'phx_join',
+            {
+              access_token: token,
+              config: { postgres_changes: [{ event: 'INSERT', schema: 'public', table: 'notes' }] },
+            },
+          ]),
+        );
+        await joined;
+        return { socket, seen: () => seen };
+      }),
+    );
+    const started = performance.now();
+    for (let i = 0; i < FANOUT_WRITES; i += 1) {
+      const { error } = await writer.from('notes').insert({ title: `fan ${i}`, score: i });
+      if (error) throw new Error(JSON.stringify(error));
+    }
+    await backend.realtimeDrained();
+    while (sockets.some((s) => s.seen() < FANOUT_WRITES)) await new Promise((resolve) => setTimeout(resolve, 5));
+    const elapsed = performance.now() - started;
+    lines.push([`${FANOUT_WRITES} writes, ${identities} identities`, (elapsed / 1000).toFixed(2)]);
+    for (const { socket } of sockets) socket.terminate();
+  }
+  await backend.stop();
+  return lines;
+}
+
+function printFanOut(title: string, lines: string[][]): void {
+  console.log(`\n${title}: realtime fan-out (s, until every subscriber has every change)`);
+  for (const [name, seconds] of lines) console.log(`${name.padEnd(30)}  ${seconds.padStart(6)}`);
+}
+
 function print(title: string, lines: string[][]): void {
   const header = ['operation', 'seq p50', 'seq p95', `${CONCURRENT}x p50`, `${CONCURRENT}x p95`];
   const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
@@ -161,6 +239,7 @@ async function main(): Promise<void> {
   const [pglite, pgliteHostile] = await measure(undefined);
   print('PGlite', pglite);
   printHostile('PGlite', pgliteHostile);
+  printFanOut('PGlite', await fanOut(undefined));
   const { startPgCluster } = (await import(path.join(__dirname, 'pg-cluster.mjs'))) as {
     startPgCluster: () => Promise<{ url: string; stop: () => Promise<void> }>;
   };
@@ -175,6 +254,7 @@ async function main(): Promise<void> {
       const [server, serverHostile] = await measure(cluster.url);
       print('PostgreSQL 15 server', server);
       printHostile('PostgreSQL 15 server', serverHostile);
+      printFanOut('PostgreSQL 15 server', await fanOut(cluster.url));
     } finally {
       await cluster.stop();
     }

@@ -4,6 +4,7 @@ import { homeBriefing } from './home-briefing';
 import { liveBell } from './live-bell';
 import { monthStatusAndSearch } from './month-status-search';
 import { signIn, startScreenCalendar } from './sign-in';
+import { signUpAndLogOut } from './sign-up-log-out';
 
 /** The journeys in the order they run. */
 export const journeys: Journey[] = [
@@ -13,4 +14,5 @@ export const journeys: Journey[] = [
   calendar,
   monthStatusAndSearch,
   homeBriefing,
+  signUpAndLogOut,
 ];

@@ -10,13 +10,15 @@ import { openPgliteDb } from './db/pglite-db';
 import { openPostgresDb } from './db/postgres-db';
 import type { Db } from './db/types';
 import { createHttpServer } from './http/server';
-import { prepareDatabase } from './migrate';
+import { prepareDatabase, StartAborted } from './migrate';
 import { REALTIME_PATH, RealtimeService } from './realtime/service';
 import { RestService } from './rest/handler';
 import type { RestLimits } from './rest/limits';
 import { SchemaCache } from './rest/schema-cache';
 import { GEOCODE_PATH, geocodeHandler } from './standins/geocode';
 import { JUSO_PATH, jusoHandler } from './standins/juso';
+
+export { StartAborted };
 
 export interface BackendOptions {
   /** 0 picks a free port; default TOVEL_BACKEND_PORT or 54321. */
@@ -35,6 +37,8 @@ export interface BackendOptions {
   restLimits?: Partial<RestLimits>;
   /** true (default) logs to the console, false is silent, a function receives each line. */
   log?: boolean | ((line: string) => void);
+  /** Aborting stops a start that is still preparing the database (it then rejects with StartAborted). */
+  signal?: AbortSignal;
 }
 
 export interface RunningBackend {
@@ -87,7 +91,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       seed: options.seed ?? settings.seed,
       seedFile: options.seedFile ?? path.join(REPO_ROOT, 'supabase', 'seed.sql'),
       log,
+      signal: options.signal,
     });
+    // A stop that came after the last migration: the database is ready, but the backend does not start.
+    if (options.signal?.aborted) throw new StartAborted();
   } catch (error) {
     await db.close().catch(() => undefined);
     throw error;

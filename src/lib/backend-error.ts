@@ -1,24 +1,31 @@
-/** What a backend reply's error can carry; every field may be missing. */
-export type BackendErrorLike = {
+/** What a backend answer's error may carry; every part may be missing. */
+export type BackendError = {
   message?: string | null;
   code?: string | null;
   details?: string | null;
   hint?: string | null;
 };
 
-/** The parts a warning logs of a backend error: its message, then its code, details and hint where present. */
-export function backendErrorParts(error: BackendErrorLike | null | undefined): string[] {
+/** The text a toast shows when a call failed for want of a connection, or for a reason no user should read. */
+export const CONNECTION_TROUBLE = '연결이 원활하지 않아요. 잠시 후 다시 시도해주세요.';
+
+/** The parts of a backend error that a log line carries: message, code, details and hint, where present. */
+export function errorParts(error: BackendError | Error | null | undefined): string[] {
   if (!error) return [];
-  return [error.message, error.code, error.details, error.hint].filter((part): part is string => !!part);
+  const e = error as BackendError;
+  return [e.message, e.code, e.details, e.hint].filter((part): part is string => !!part);
 }
 
-/** Logs a failed backend call: the line (tag and what failed), then the error's parts. */
-export function warnBackendError(line: string, error: BackendErrorLike | null | undefined): void {
-  console.warn(line, ...backendErrorParts(error));
+/** Logs a failed backend call: the tag and its text first, then the error's message, code, details and hint. */
+export function warnBackend(text: string, error: BackendError | Error | null | undefined): void {
+  console.warn(text, ...errorParts(error));
 }
 
-/** The message to show for a failed call: the backend's own, else the given Korean text. */
-export function errorMessageOr(error: BackendErrorLike | null | undefined, fallback: string): string {
-  const message = error?.message?.trim();
-  return message ? message : fallback;
+/**
+ * The backend's own message when it is one to show (the backend refuses in Korean), else the fallback: a failure of
+ * the connection or of the client carries English text that no user should read.
+ */
+export function shownMessage(error: BackendError | Error | null | undefined, fallback = CONNECTION_TROUBLE): string {
+  const message = (error as BackendError | null | undefined)?.message?.trim();
+  return message && /[가-힣]/.test(message) ? message : fallback;
 }

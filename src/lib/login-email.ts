@@ -7,3 +7,8 @@ import { config } from '../config';
 export function loginEmailOf(typedNumber: string, domain: string = config.loginEmailDomain): string {
   return `010${typedNumber.replace(/\D/g, '')}@${domain}`;
 }
+
+/** The log-in e-mail of a whole stored number ("010" and 8 characters): its digits alone, "@" and the domain. */
+export function accountEmailOf(phone: string, domain: string = config.loginEmailDomain): string {
+  return `${phone.replace(/\D/g, '')}@${domain}`;
+}

@@ -17,7 +17,7 @@ import {
   Toast,
   scheduleStatusOf,
 } from '../components';
-import { failureText, warnBackend } from '../lib/backend-log';
+import { shownMessage, warnBackend } from '../lib/backend-error';
 import type { CalendarRow } from '../lib/calendar/calendar-bars';
 import type { ClientBookRow } from '../lib/client-book';
 import { todayStr } from '../lib/dates';
@@ -74,7 +74,7 @@ async function loadCompany(clientId: string): Promise<CompanyAnswer> {
   ]);
   if (clientRead.error || !clientRead.data) {
     warnBackend('[company-detail] 업체 조회 실패:', clientRead.error);
-    return { failure: clientRead.error ? failureText(clientRead.error) : '업체를 찾을 수 없습니다' };
+    return { failure: clientRead.error ? shownMessage(clientRead.error) : '업체를 찾을 수 없습니다' };
   }
   if (calendar.error) warnBackend('[company-detail] 현장 조회 실패:', calendar.error);
   const rows = (calendar.data ?? []).filter((r) => !r.is_rest && r.client_id === clientId);

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { supabase } from '../backend/supabase';
 import { ActionMenu, BuildingAddIcon, Card, FilterPanel, NewClientPanel, ScreenHeader, Toast } from '../components';
-import { failureText, warnBackend } from '../lib/backend-log';
+import { shownMessage, warnBackend } from '../lib/backend-error';
 import { clientSubLine, filterClients, type ClientBookRow } from '../lib/client-book';
 import { currentUserId } from '../lib/session';
 import { openUrl } from '../platform/linking';
@@ -38,7 +38,7 @@ export default function CompanyDirectory() {
     if (seq !== loadSeq.current) return;
     if (error) {
       warnBackend('[company-directory] 업체 목록 조회 실패:', error);
-      setToast(failureText(error));
+      setToast(shownMessage(error));
       return;
     }
     setClients((data ?? []) as ClientBookRow[]);

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { supabase } from '../backend/supabase';
 import { Button, Input, ScreenHeader, Toast, useDirtyFrom, useUnsavedGuard } from '../components';
-import { failureText, warnBackend } from '../lib/backend-log';
+import { shownMessage, warnBackend } from '../lib/backend-error';
 import { currentUserId } from '../lib/session';
 import { colors, fontSize, radius, spacing, Text } from '../theme';
 
@@ -90,7 +90,7 @@ export default function MyAccount() {
     // An update that reached no row saved nothing, however quietly it answered.
     if (error || !data || data.length === 0) {
       if (error) warnBackend('[my-account] 저장 실패:', error);
-      setToast(error ? failureText(error, SAVE_FAILED) : SAVE_FAILED);
+      setToast(error ? shownMessage(error, SAVE_FAILED) : SAVE_FAILED);
       return;
     }
     setToast('계좌를 저장했어요');

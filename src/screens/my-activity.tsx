@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { supabase } from '../backend/supabase';
 import { ActionMenu, Button, Card, ConfirmDialog, ScreenHeader, StatusRail, Toast } from '../components';
-import { failureText, warnBackend } from '../lib/backend-log';
+import { shownMessage, warnBackend } from '../lib/backend-error';
 import { isParticipationDone, toDatesText, todayStr } from '../lib/dates';
 import {
   toMySettlements,
@@ -92,7 +92,7 @@ export default function MyActivity() {
     if (seq !== loadSeq.current) return;
     if (error) {
       warnBackend('[my-activity] 정산 조회 실패:', error);
-      setToast(failureText(error));
+      setToast(shownMessage(error));
       return;
     }
     const answer = toMySettlements(data);
@@ -123,7 +123,7 @@ export default function MyActivity() {
     });
     busy.current = false;
     if (error) {
-      setToast(failureText(error));
+      setToast(shownMessage(error));
       return;
     }
     await load();
@@ -137,7 +137,7 @@ export default function MyActivity() {
     const { error } = await supabase.rpc('confirm_wage_received', { p_schedule_id: row.schedule_id });
     busy.current = false;
     if (error) {
-      setToast(failureText(error));
+      setToast(shownMessage(error));
       return;
     }
     await load();
@@ -153,7 +153,7 @@ export default function MyActivity() {
     });
     setMenuRow(null);
     if (error) {
-      setToast(failureText(error));
+      setToast(shownMessage(error));
       return;
     }
     setAccount(toPersonAccount(data) ?? { bank_name: null, account_number: null, account_holder: null });

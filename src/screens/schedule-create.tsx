@@ -20,7 +20,7 @@ import {
   useUnsavedGuard,
 } from '../components';
 import { SITE_COLORS, siteColorHex } from '../constants/site-colors';
-import { warnBackendError } from '../lib/backend-error';
+import { warnBackend } from '../lib/backend-error';
 import { clientParams, type ClientOption } from '../lib/client-option';
 import { toDatesText, toLabel, todayStr, type DateStr } from '../lib/dates';
 import { toggleDay } from '../lib/date-pick';
@@ -98,7 +98,7 @@ export default function ScheduleCreateScreen() {
     void supabase.rpc('get_my_busy_days').then(({ data, error }) => {
       if (gone) return;
       if (error) {
-        warnBackendError(`${TAG} get_my_busy_days 실패:`, error);
+        warnBackend(`${TAG} get_my_busy_days 실패:`, error);
         return;
       }
       setBusyDays((data ?? []).map((row) => row.busy_date));
@@ -186,7 +186,7 @@ export default function ScheduleCreateScreen() {
       p_address: trimmedOrNone(address),
     });
     if (error) {
-      warnBackendError(`${TAG} 등록 실패:`, error);
+      warnBackend(`${TAG} 등록 실패:`, error);
       setMessage(error.message);
       busyRef.current = false;
       setBusy(false);
@@ -203,7 +203,7 @@ export default function ScheduleCreateScreen() {
       p_my_work_dates: myJoin && myDays.length > 0 ? [...myDays].sort() : undefined,
     });
     if (error) {
-      warnBackendError(`${TAG} 현장 등록 실패:`, error);
+      warnBackend(`${TAG} 현장 등록 실패:`, error);
       setMessage(error.message);
       busyRef.current = false;
       setBusy(false);

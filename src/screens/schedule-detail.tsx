@@ -19,7 +19,7 @@ import {
   useHorizontalSwipe,
   useScreenTimer,
 } from '../components';
-import { failureText, warnBackend } from '../lib/backend-log';
+import { shownMessage, warnBackend } from '../lib/backend-error';
 import { todayStr } from '../lib/dates';
 import { isUuid } from '../lib/ids';
 import { runPickResult } from '../lib/requests/pick-send';
@@ -93,7 +93,7 @@ export default function ScheduleDetail() {
     const next = error ? null : readScheduleDetail(data);
     if (!next) {
       warnBackend(`${TAG} 조회 실패:`, error ?? { message: '응답을 읽지 못했어요' });
-      setToast(failureText(error, '일정을 불러오지 못했어요'));
+      setToast(shownMessage(error, '일정을 불러오지 못했어요'));
       if (!firstLoadDone.current) leave();
       return;
     }

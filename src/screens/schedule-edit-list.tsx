@@ -15,7 +15,7 @@ import {
   StatusPill,
   Toast,
 } from '../components';
-import { failureText, warnBackend } from '../lib/backend-log';
+import { shownMessage, warnBackend } from '../lib/backend-error';
 import type { CalendarRow } from '../lib/calendar/calendar-bars';
 import { addDays, todayStr } from '../lib/dates';
 import {
@@ -57,7 +57,7 @@ export default function ScheduleEditList() {
     const error = calendar.error ?? own.error;
     if (error) {
       warnBackend(`${TAG} 조회 실패:`, error);
-      setToast(failureText(error, '일정을 불러오지 못했어요'));
+      setToast(shownMessage(error, '일정을 불러오지 못했어요'));
       setLoaded(true);
       return;
     }
@@ -82,7 +82,7 @@ export default function ScheduleEditList() {
     setDeleteSite(null);
     if (error) {
       warnBackend(`${TAG} 현장 삭제 실패:`, error);
-      setToast(failureText(error));
+      setToast(shownMessage(error));
       return;
     }
     setToast('현장을 삭제했어요');

@@ -1,5 +1,5 @@
 import { supabase } from '../backend/supabase';
-import { warnBackendError } from '../lib/backend-error';
+import { warnBackend } from '../lib/backend-error';
 import { addDays, todayStr, type DateStr } from '../lib/dates';
 import { currentUserId } from '../lib/session';
 import { subscribeAppState } from '../platform/app-state';
@@ -64,7 +64,7 @@ let appStateHandle: (() => void) | null = null;
 // Raised by every teardown: a scan that began before it leaves the next user's bubble alone.
 let generation = 0;
 
-const warn = warnBackendError;
+const warn = warnBackend;
 
 /** Starts the briefing once: one scan now, another at every return to the foreground. */
 export function initAiBriefing(): void {

@@ -1,5 +1,5 @@
 import { supabase } from '../backend/supabase';
-import { warnBackendError } from '../lib/backend-error';
+import { warnBackend } from '../lib/backend-error';
 import { normalizeKoreanPhone } from '../lib/people/phone';
 import { readAllContacts, requestContactsPermission } from '../platform/contacts';
 import { createStore } from './module-store';
@@ -55,7 +55,7 @@ export async function loadAcquaintances(): Promise<void> {
   const { data, error } = await supabase.rpc('get_my_acquaintances');
   if (gen !== generation || seq !== loadSeq) return;
   if (error) {
-    warnBackendError('[contactMatch] get_my_acquaintances 실패:', error);
+    warnBackend('[contactMatch] get_my_acquaintances 실패:', error);
     setStatus('error');
     return;
   }
@@ -90,14 +90,14 @@ export async function scanContacts(): Promise<ScanResult> {
   const matched = await supabase.rpc('match_contacts', { p_phones: phones });
   if (gen !== generation) return { ok: false, reason: 'error', message: '로그아웃되었어요' };
   if (matched.error) {
-    warnBackendError('[contactMatch] match_contacts 실패:', matched.error);
+    warnBackend('[contactMatch] match_contacts 실패:', matched.error);
     setStatus('error');
     return { ok: false, reason: 'error', message: matched.error.message };
   }
   const ids = ((matched.data ?? []) as { user_id: string }[]).map((r) => r.user_id);
   if (ids.length > 0) {
     const saved = await supabase.rpc('save_acquaintances', { p_user_ids: ids });
-    if (saved.error) warnBackendError('[contactMatch] save_acquaintances 실패:', saved.error);
+    if (saved.error) warnBackend('[contactMatch] save_acquaintances 실패:', saved.error);
   }
   if (gen !== generation) return { ok: false, reason: 'error', message: '로그아웃되었어요' };
   await loadAcquaintances();

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 
 import { supabase } from '../backend/supabase';
-import { warnBackendError } from '../lib/backend-error';
+import { warnBackend } from '../lib/backend-error';
 import { isUuid } from '../lib/ids';
 import { currentUserId } from '../lib/session';
 import { createStore } from './module-store';
@@ -39,7 +39,7 @@ async function flush(): Promise<void> {
   if (gen !== generation) return;
   for (const id of ids) inFlight.delete(id);
   if (reply.error) {
-    warnBackendError('[displayNames] name_pair 실패:', reply.error);
+    warnBackend('[displayNames] name_pair 실패:', reply.error);
     return;
   }
   const next: Record<string, NamePair> = { ...cache.get() };

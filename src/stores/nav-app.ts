@@ -1,7 +1,7 @@
 import { appPackageId } from '../platform/device';
 import { openUrl } from '../platform/linking';
 import { createStore } from './module-store';
-import { readOwnRow, saveTarget, writeOwnRow } from './own-row';
+import { readOwnRow, saveInOrder, saveTarget, writeOwnRow } from './own-row';
 
 /** The navigation apps a site can be handed to. */
 export type NavApp = 'kakao' | 'naver' | 'tmap';
@@ -115,12 +115,18 @@ export async function initNavApp(): Promise<void> {
 export function setNavApp(app: NavApp): void {
   if (app === store.get()) return;
   store.set(app);
-  void (async () => {
+  saveInOrder('nav_app_choice', async () => {
     const userId = await saveTarget();
     if (!userId) return;
     const failure = await writeOwnRow(userId, { nav_app_choice: app });
     if (failure) console.warn('[navApp] 저장 실패:', ...failure);
-  })();
+  });
+}
+
+/** Back to no choice, as at a fresh start; a read still running for the previous user is dropped. */
+export function resetNavApp(): void {
+  initSeq++;
+  store.replace(null);
 }
 
 /** The choice and its setter. */

@@ -42,3 +42,48 @@ export async function writeOwnRow(userId: string, patch: PreferencePatch): Promi
   if (!error) return null;
   return [error.message, error.code, error.details, error.hint].filter((part): part is string => !!part);
 }
+
+/**
+ * Clears the user's own `push_token` only while it still holds `token`. Answers true when the row let go of it,
+ * false when the row held another token (or none), else what a warning logs of the error.
+ */
+export async function clearOwnPushToken(userId: string, token: string): Promise<boolean | string[]> {
+  const { data, error } = await supabase
+    .from('users')
+    .update({ push_token: null })
+    .eq('id', userId)
+    .eq('push_token', token)
+    .select('id');
+  if (error) return [error.message, error.code, error.details, error.hint].filter((part): part is string => !!part);
+  return (data ?? []).length > 0;
+}
+
+type SaveSlot = { running: boolean; next: (() => Promise<void>) | null };
+const saveSlots = new Map<string, SaveSlot>();
+
+/**
+ * Runs the saves of one column one after the other, so that a later value never lands before an earlier one. While
+ * a save runs, only the newest of the values set meanwhile is saved after it: the row ends with the last value.
+ */
+export function saveInOrder(column: PreferenceColumn, save: () => Promise<void>): void {
+  let slot = saveSlots.get(column);
+  if (!slot) {
+    slot = { running: false, next: null };
+    saveSlots.set(column, slot);
+  }
+  slot.next = save;
+  if (!slot.running) void drain(slot);
+}
+
+async function drain(slot: SaveSlot): Promise<void> {
+  slot.running = true;
+  try {
+    while (slot.next) {
+      const save = slot.next;
+      slot.next = null;
+      await save().catch(() => undefined);
+    }
+  } finally {
+    slot.running = false;
+  }
+}

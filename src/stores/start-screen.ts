@@ -1,6 +1,6 @@
 import { currentUserId } from '../lib/session';
 import { createStore } from './module-store';
-import { readOwnRow, saveTarget, writeOwnRow } from './own-row';
+import { readOwnRow, saveInOrder, saveTarget, writeOwnRow } from './own-row';
 
 /** The tab the app opens on after start-up. */
 export type StartScreenChoice = 'home' | 'calendar';
@@ -43,12 +43,18 @@ export async function initStartScreen(): Promise<void> {
 export function setStartScreen(choice: StartScreenChoice): void {
   if (choice === store.get().choice) return;
   store.set({ choice, loaded: true });
-  void (async () => {
+  saveInOrder('start_screen', async () => {
     const userId = await saveTarget();
     if (!userId) return;
     const failure = await writeOwnRow(userId, { start_screen: choice });
     if (failure) console.warn('[startScreen] 저장 실패:', ...failure);
-  })();
+  });
+}
+
+/** Back to the value of a fresh start (nothing read yet); a read still running for the previous user is dropped. */
+export function resetStartScreen(): void {
+  initSeq++;
+  store.replace({ choice: null, loaded: false });
 }
 
 /** The choice and its setter. */

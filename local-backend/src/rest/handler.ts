@@ -2,6 +2,7 @@ import { actAs, type Actor } from '../db/as-role';
 import { Rollback, type Db, type DbSession } from '../db/types';
 import { bearerToken, resolveCredential, type KeySet } from '../auth/keys';
 import { ApiError, restError } from '../http/api-error';
+import { parseJsonBody } from '../http/json-body';
 import { header, type HttpRequest, type HttpResponse } from '../http/types';
 import { toApiError } from './errors';
 import { parseQuery, type ParsedQuery, type SelectItem } from './parse';
@@ -623,7 +624,7 @@ function parseBody(request: HttpRequest): unknown {
     throw restError(415, 'PGRST107', `Content-Type not acceptable: ${type.split(';')[0]}`);
   }
   try {
-    return JSON.parse(request.body.toString('utf8'));
+    return parseJsonBody(request.body.toString('utf8'));
   } catch (error) {
     throw restError(400, 'PGRST102', 'Empty or invalid json', (error as Error).message.slice(0, 200));
   }

@@ -4,7 +4,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { supabase } from '../../backend/supabase';
-import { failureText, warnBackend } from '../../lib/backend-log';
+import { shownMessage, warnBackend } from '../../lib/backend-error';
 import { todayStr } from '../../lib/dates';
 import { balanceText, money } from '../../lib/money';
 import {
@@ -79,7 +79,7 @@ export function useDetailClosing(o: DetailClosingOptions): DetailClosing {
     completing.current = false;
     if (error || !data || data.length === 0) {
       if (error) warnBackend(`${TAG} 완료 처리 실패:`, error);
-      onToast(error ? failureText(error, '완료 처리에 실패했어요') : '완료 처리에 실패했어요');
+      onToast(error ? shownMessage(error, '완료 처리에 실패했어요') : '완료 처리에 실패했어요');
       return;
     }
     onCompleted({ ...detail, schedule: { ...s, is_completed: true } });
@@ -102,7 +102,7 @@ export function useDetailClosing(o: DetailClosingOptions): DetailClosing {
     setSaving(false);
     if (error || !data || data.length === 0) {
       if (error) warnBackend(`${TAG} 정산 저장 실패:`, error);
-      onToast(error ? failureText(error, '정산 저장에 실패했어요') : '정산 저장에 실패했어요');
+      onToast(error ? shownMessage(error, '정산 저장에 실패했어요') : '정산 저장에 실패했어요');
       return;
     }
     onPatch({
@@ -127,7 +127,7 @@ export function useDetailClosing(o: DetailClosingOptions): DetailClosing {
     if (error) {
       cancelBusy.current = false;
       warnBackend(`${TAG} 일정 취소 실패:`, error);
-      onToast(failureText(error));
+      onToast(shownMessage(error));
       return;
     }
     // Stays busy: the screen is leaving.

@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { supabase } from '../../backend/supabase';
-import { failureText, warnBackend } from '../../lib/backend-log';
+import { shownMessage, warnBackend } from '../../lib/backend-error';
 import { todayStr, type DateStr } from '../../lib/dates';
 import {
   cancellableDays,
@@ -90,7 +90,7 @@ export function DetailPeople(props: DetailPeopleProps) {
     wageBusy.current.delete(person.person_id);
     if (error) {
       warnBackend(`${TAG} 인건비 지급 실패:`, error);
-      onToast(failureText(error));
+      onToast(shownMessage(error));
       return;
     }
     onPatch(withWagePaid(detail, person.person_id));
@@ -149,7 +149,7 @@ export function DetailPeople(props: DetailPeopleProps) {
     setCancelSubject(null);
     if (error) {
       warnBackend(`${TAG} 참여 취소 실패:`, error);
-      onToast(failureText(error));
+      onToast(shownMessage(error));
       return;
     }
     onToast('참여가 취소되었습니다');
@@ -173,7 +173,7 @@ export function DetailPeople(props: DetailPeopleProps) {
     setWithdrawOpen(false);
     if (error) {
       warnBackend(`${TAG} 참여 취소 실패:`, error);
-      onToast(failureText(error));
+      onToast(shownMessage(error));
       return;
     }
     onToast('참여가 취소되었습니다');
@@ -191,7 +191,7 @@ export function DetailPeople(props: DetailPeopleProps) {
     setRequestSubject(null);
     if (error) {
       warnBackend(`${TAG} 요청 취소 실패:`, error);
-      onToast(failureText(error));
+      onToast(shownMessage(error));
       // The request may have been answered meanwhile: show what stands now.
       onReload();
       return;

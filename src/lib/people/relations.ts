@@ -1,5 +1,5 @@
 import { supabase } from '../../backend/supabase';
-import { warnBackendError } from '../backend-error';
+import { warnBackend } from '../backend-error';
 
 /** How another user stands to the viewer, as the backend names it. */
 export type RelationCode = '팀' | '토벗' | '지인' | '2촌';
@@ -33,7 +33,7 @@ export async function fetchMyRelations(): Promise<RelationMap> {
   try {
     const { data, error } = await supabase.rpc('get_my_relations');
     if (error) {
-      warnBackendError('[myRelations] get_my_relations 실패:', error);
+      warnBackend('[myRelations] get_my_relations 실패:', error);
       return {};
     }
     const map: Record<string, RelationCode[]> = {};

@@ -1,6 +1,6 @@
 import { supabase } from '../../backend/supabase';
 import type { PeoplePick, PeoplePickResult } from '../../stores/people-pick';
-import { warnBackendError } from '../backend-error';
+import { warnBackend } from '../backend-error';
 import { todayStr } from '../dates';
 import { readSendResult } from './work-requests';
 
@@ -43,7 +43,7 @@ export async function sendPickedRequests(
       p_work_day_ids: ids,
     });
     if (error) {
-      warnBackendError(`[${tag}] ${what} 실패 (${logName(pick, personId)}):`, error);
+      warnBackend(`[${tag}] ${what} 실패 (${logName(pick, personId)}):`, error);
       continue;
     }
     summary.sent += 1;
@@ -65,7 +65,7 @@ export async function cancelReplaced(result: PeoplePickResult, tag: string): Pro
         p_dates: [...result.dates],
         p_today: todayStr(),
       });
-  if (error) warnBackendError(`[${tag}] 대체 후 ${word} 취소 실패:`, error);
+  if (error) warnBackend(`[${tag}] 대체 후 ${word} 취소 실패:`, error);
   return { error: error ? error.message || '취소하지 못했어요' : undefined, word };
 }
 

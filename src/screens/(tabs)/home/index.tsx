@@ -20,7 +20,7 @@ import {
   StartScreenAskDialog,
   TovelMark,
 } from '../../../components';
-import { warnBackendError } from '../../../lib/backend-error';
+import { warnBackend } from '../../../lib/backend-error';
 import type { CalendarRow } from '../../../lib/calendar/calendar-bars';
 import { addDays, todayStr, type DateStr } from '../../../lib/dates';
 import { availableTitle, HEALING_TODAY, HEALING_TOMORROW, homeRange, pickOne } from '../../../lib/home-day';
@@ -68,7 +68,7 @@ export default function Home() {
       void supabase.rpc('get_my_calendar', { p_from: from, p_to: to }).then(({ data, error }) => {
         if (!live()) return;
         if (error) {
-          warnBackendError('[home] get_my_calendar 실패:', error);
+          warnBackend('[home] get_my_calendar 실패:', error);
           setRowsState('failed');
           return;
         }
@@ -79,7 +79,7 @@ export default function Home() {
       void supabase.rpc('get_available_candidates', { p_date: day }).then(({ data, error }) => {
         if (!live()) return;
         if (error) {
-          warnBackendError('[home] 오늘 가능 인원 조회 실패:', error);
+          warnBackend('[home] 오늘 가능 인원 조회 실패:', error);
           setAvailable('hidden');
           return;
         }
