@@ -773,6 +773,12 @@ export type Database = {
         };
         Returns: Json;
       };
+      find_user_by_phone: {
+        Args: {
+          p_phone?: string;
+        };
+        Returns: Json;
+      };
       get_ai_briefing: {
         Args: {
           p_today: string;
@@ -885,10 +891,38 @@ export type Database = {
         Args: never;
         Returns: Json;
       };
+      get_my_tovel_friends: {
+        Args: never;
+        Returns: {
+          friend_id: string;
+          name: string;
+          role: string;
+          region_sido: string;
+          region_sigungu: string;
+          phone: string;
+          profile_image: string;
+        }[];
+      };
       get_person_account: {
         Args: {
           p_schedule_id: string;
           p_person_id: string;
+        };
+        Returns: Json;
+      };
+      get_person_busy_days: {
+        Args: {
+          p_person_id?: string;
+          p_from?: string;
+          p_to?: string;
+        };
+        Returns: {
+          busy_date: string;
+        }[];
+      };
+      get_person_profile: {
+        Args: {
+          p_person_id?: string;
         };
         Returns: Json;
       };
@@ -973,6 +1007,12 @@ export type Database = {
           p_user_ids?: string[];
         };
         Returns: number;
+      };
+      send_tovel_request: {
+        Args: {
+          p_receiver_id?: string;
+        };
+        Returns: string;
       };
       send_work_request: {
         Args: {

@@ -72,3 +72,6 @@ export { SettingRow } from './account/setting-row';
 export { ChoiceChip } from './account/choice-chip';
 export { SwitchRow } from './account/switch-row';
 export { SignupFrame } from './account/signup-frame';
+export { WorkerRow } from './requests/worker-row';
+export { ReceivedRequestModal } from './requests/received-request-modal';
+export type { ReceivedRequestModalProps } from './requests/received-request-modal';

@@ -20,62 +20,78 @@ returns table (
   available_days text[],
   available_count integer
 )
-language plpgsql
+-- Plain SQL without its own settings, so that the planner folds it (and the relation set) into the calling
+-- procedure's query; every caller is a security-definer procedure with an empty search path.
+language sql
 stable
-security definer
-set search_path = ''
 as $$
-begin
-  return query
-  with rel as (
+  with every_day as (
+    select coalesce(array_agg(to_char(x.day, 'YYYY-MM-DD') order by x.day), '{}'::text[]) as days
+    from (select distinct x as day from unnest(p_dates) x where x is not null) x
+  ),
+  rel as (
     select * from private.relation_set(p_user, true)
   ),
-  asked as (
-    select distinct x as day from unnest(p_dates) x where x is not null
+  -- The work days of the asked dates, through the date index; each site looked up by its key (the fences
+  -- keep the planner from scanning whole tables as they grow).
+  asked_days as (
+    select d.id, d.work_date, s.leader_id, s.is_rest, s.open_for_other_work
+    from public.work_days d
+    cross join lateral (
+      select s.leader_id, s.is_rest, s.open_for_other_work
+      from public.schedules s
+      where s.id = d.schedule_id
+      offset 0
+    ) s
+    where d.work_date = any (p_dates)
   ),
+  -- The asked days on which someone works a site (their own site open for other work aside) or rests.
   busy as (
-    select p.person_id as id, d.work_date as day
-    from asked a
-    join public.work_days d on d.work_date = a.day
-    join public.participations p on p.work_day_id = d.id
-    join rel on rel.user_id = p.person_id
-    join public.schedules s on s.id = d.schedule_id
-    where not (s.open_for_other_work and s.leader_id = p.person_id)
-    union
-    select s.leader_id, d.work_date
-    from asked a
-    join public.work_days d on d.work_date = a.day
-    join public.schedules s on s.id = d.schedule_id and s.is_rest
-    join rel on rel.user_id = s.leader_id
+    select b.id, array_agg(distinct to_char(b.day, 'YYYY-MM-DD')) as days
+    from (
+      select p.person_id as id, a.work_date as day
+      from asked_days a
+      cross join lateral (
+        select p.person_id from public.participations p where p.work_day_id = a.id offset 0
+      ) p
+      where not a.is_rest and not (a.open_for_other_work and a.leader_id = p.person_id)
+      union all
+      select a.leader_id, a.work_date from asked_days a where a.is_rest
+    ) b
+    group by b.id
   ),
-  free as (
-    select rel.user_id as id,
-           array_agg(to_char(a.day, 'YYYY-MM-DD') order by a.day) as days
-    from rel
-    cross join asked a
-    where not exists (select 1 from busy b where b.id = rel.user_id and b.day = a.day)
-    group by rel.user_id
+  -- Built once per person (the free days, their number and the shown name feed the filter, the order and the
+  -- answer alike).
+  offered as materialized (
+    select r.user_id,
+           private.display_name(u.name, u.nickname, u.show_real_name) as shown,
+           u.role,
+           u.region_sido,
+           u.region_sigungu,
+           case when r.relation = '2촌' then null else u.phone end as phone,
+           r.relation,
+           r.via_name,
+           r.via_count,
+           r.via_list,
+           f.days
+    from rel r
+    join public.users u on u.id = r.user_id
+    cross join every_day e
+    left join busy b on b.id = r.user_id
+    cross join lateral (
+      select case when b.id is null then e.days
+                  else array(select x from unnest(e.days) x where not (x = any (b.days)) order by x)
+             end as days
+    ) f
   )
-  select r.user_id,
-         private.display_name(u.name, u.nickname, u.show_real_name),
-         u.role,
-         u.region_sido,
-         u.region_sigungu,
-         case when r.relation = '2촌' then null else u.phone end,
-         r.relation,
-         r.via_name,
-         r.via_count,
-         r.via_list,
-         f.days,
-         cardinality(f.days)
-  from rel r
-  join free f on f.id = r.user_id
-  join public.users u on u.id = r.user_id
-  order by cardinality(f.days) desc,
-           array_position(array['토벗', '지인', '2촌', '팀'], r.relation),
-           private.display_name(u.name, u.nickname, u.show_real_name),
-           r.user_id;
-end;
+  select o.user_id, o.shown, o.role, o.region_sido, o.region_sigungu, o.phone, o.relation, o.via_name,
+         o.via_count, o.via_list, o.days, cardinality(o.days)
+  from offered o
+  where cardinality(o.days) > 0
+  order by cardinality(o.days) desc,
+           array_position(array['토벗', '지인', '2촌', '팀'], o.relation),
+           o.shown collate "C",
+           o.user_id;
 $$;
 revoke all on function private.free_candidates(uuid, date[]) from public, anon, authenticated;
 
@@ -111,7 +127,10 @@ begin
   if cardinality(p_dates) > 366 then
     raise exception '한 번에 찾을 수 있는 날은 366일까지예요';
   end if;
-  return query select * from private.free_candidates(v_uid, p_dates);
+  return query
+  select f.user_id, f.name, f.role, f.region_sido, f.region_sigungu, f.phone, f.relation, f.via_name,
+         f.via_count, f.via_list, f.available_days, f.available_count
+  from private.free_candidates(v_uid, p_dates) f;
 end;
 $$;
 
