@@ -307,3 +307,21 @@ begin
   end if;
 end
 $$;
+
+-- The REST service's statement time limit where the database cannot enforce `statement_timeout` (PGlite has no
+-- timer signals): a read checks it row by row, and is cancelled as a timed-out statement would be. Its own schema,
+-- so that the API roles may call it without reaching anything else of this backend.
+create schema if not exists local_backend_rest;
+revoke all on schema local_backend_rest from public;
+grant usage on schema local_backend_rest to anon, authenticated, service_role;
+
+-- Called only once the limit has passed (the statement compares the clock itself, which costs far less than a call).
+create or replace function local_backend_rest.time_limit_reached() returns boolean
+language plpgsql volatile
+as $$
+begin
+  raise exception 'canceling statement due to statement timeout' using errcode = '57014';
+end
+$$;
+revoke all on function local_backend_rest.time_limit_reached() from public;
+grant execute on function local_backend_rest.time_limit_reached() to anon, authenticated, service_role;

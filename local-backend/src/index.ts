@@ -13,6 +13,7 @@ import { createHttpServer } from './http/server';
 import { prepareDatabase, StartAborted } from './migrate';
 import { REALTIME_PATH, RealtimeService } from './realtime/service';
 import { RestService } from './rest/handler';
+import type { RestLimits } from './rest/limits';
 import { SchemaCache } from './rest/schema-cache';
 import { GEOCODE_PATH, geocodeHandler } from './standins/geocode';
 import { JUSO_PATH, jusoHandler } from './standins/juso';
@@ -32,6 +33,8 @@ export interface BackendOptions {
   seedFile?: string;
   /** The token-signing secret; default TOVEL_JWT_SECRET, else generated once and kept in the database. */
   jwtSecret?: string;
+  /** The REST request limits; each one unset takes its setting (statement time, rows per answer, embed depth). */
+  restLimits?: Partial<RestLimits>;
   /** true (default) logs to the console, false is silent, a function receives each line. */
   log?: boolean | ((line: string) => void);
   /** Aborting stops a start that is still preparing the database (it then rejects with StartAborted). */
@@ -107,7 +110,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   const schema = new SchemaCache(db);
   await schema.reload();
   let url = '';
-  const rest = new RestService(db, schema, keys);
+  const rest = new RestService(db, schema, keys, { ...settings.restLimits, ...options.restLimits });
   const auth = new AuthService(db, { keys, jwtExpiry: settings.jwtExpiry, issuer: () => `${url}/auth/v1` });
   const realtime = new RealtimeService(db, schema, keys, log);
   await realtime.start();
