@@ -57,3 +57,6 @@ export { DetailPeople } from './schedule/detail-people';
 export { useDetailClosing } from './schedule/detail-closing';
 export { useScreenTimer } from './kit/use-screen-timer';
 export { MultiDatePicker } from './schedule/multi-date-picker';
+export { MemberRow } from './schedule/member-row';
+export type { MemberRowProps } from './schedule/member-row';
+export { EditDayCards } from './schedule/edit-day-cards';
