@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { serviceClient, signUp, type SignedUpUser } from '../../local-backend/testing';
 import { supabase } from '../../src/backend/supabase';
 import { addDays, dateParts, todayStr } from '../../src/lib/dates';
+import { setPeoplePick, setPeoplePickResult } from '../../src/stores/people-pick';
 import { ScheduleInfoForm } from '../../src/components';
 import ScheduleEdit from '../../src/screens/schedule-edit';
 import { closeAppClient, signInApp, untilScreen } from '../../test-support/app-session';
@@ -241,6 +242,36 @@ describe('ScheduleEdit', () => {
     await settle();
     expect(screen).toHavePathname('/schedule-people');
     expect(screen.getByText('매칭 화면')).toBeTruthy();
+  });
+
+  it('runs the people picked for a day when it comes back, drops a pick of another site, and shows the request', async () => {
+    const id = await seed({ people: { [leader.userId]: [SOON] } });
+    const other = await seed({ people: { [leader.userId]: [SOON] }, name: '다른 현장' });
+    const { data: days } = await serviceClient().from('work_days').select('id').eq('schedule_id', id);
+    const pick = { byPerson: new Map([[helper.userId, [SOON]]]), names: new Map([[helper.userId, '최기사']]) };
+    const rpc = jest.spyOn(supabase, 'rpc');
+    await open(leader, id);
+
+    fireEvent.press(button(`${head(SOON)} 인원 추가`));
+    await settle();
+    setPeoplePick(pick);
+    setPeoplePickResult({ mode: 'add', scheduleId: other, dates: [SOON], workDayIds: [days![0].id] });
+    act(() => router.back());
+    await settle();
+    expect(rpc.mock.calls.filter(([name]) => name === 'send_work_request')).toEqual([]);
+    expect(screen.queryByText('최기사')).toBeNull();
+
+    fireEvent.press(button(`${head(SOON)} 인원 추가`));
+    await settle();
+    setPeoplePick(pick);
+    setPeoplePickResult({ mode: 'add', scheduleId: id, dates: [SOON], workDayIds: [days![0].id] });
+    act(() => router.back());
+    await untilScreen(() => screen.getByText('1명에게 요청을 보냈어요'), 'the request toast');
+    await settle();
+    expect(screen.getByText('최기사')).toBeTruthy();
+    expect(screen.getByTestId(`day-card-${SOON}`)).toHaveTextContent(/2명/);
+    expect(rpc.mock.calls.filter(([name]) => name === 'send_work_request')).toHaveLength(1);
+    rpc.mockRestore();
   });
 
   it.each([
