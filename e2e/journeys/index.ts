@@ -2,7 +2,15 @@ import type { Journey } from '../journey';
 import { calendar } from './calendar';
 import { liveBell } from './live-bell';
 import { monthStatusAndSearch } from './month-status-search';
+import { scheduleEdit } from './schedule-edit';
 import { signIn, startScreenCalendar } from './sign-in';
 
 /** The journeys in the order they run. */
-export const journeys: Journey[] = [signIn, startScreenCalendar, liveBell, calendar, monthStatusAndSearch];
+export const journeys: Journey[] = [
+  signIn,
+  startScreenCalendar,
+  liveBell,
+  calendar,
+  monthStatusAndSearch,
+  scheduleEdit,
+];
