@@ -75,3 +75,6 @@ export { SignupFrame } from './account/signup-frame';
 export { WorkerRow } from './requests/worker-row';
 export { ReceivedRequestModal } from './requests/received-request-modal';
 export type { ReceivedRequestModalProps } from './requests/received-request-modal';
+export { MemberRow } from './schedule/member-row';
+export type { MemberRowProps } from './schedule/member-row';
+export { EditDayCards } from './schedule/edit-day-cards';

@@ -2,19 +2,35 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors, fontSize, radius, Text } from '../../theme';
 
-export type ParticipationStatus = 'accepted' | 'pending';
+export type ParticipationStatus = 'leader' | 'accepted' | 'pending';
 
-const LOOK: Record<ParticipationStatus, { text: string; color: string; bg: string }> = {
-  accepted: { text: '확정', color: colors.success, bg: colors.successBg },
-  pending: { text: '대기', color: colors.textSecondary, bg: colors.surface },
+/** "detail": the detail screen's soft look (confirmed or asked); "edit": the edit screen's solid look, with the leader. */
+export type ParticipationBadgeLook = 'detail' | 'edit';
+
+type Look = { text: string; color: string; bg: string };
+
+const LOOKS: { detail: Record<'accepted' | 'pending', Look>; edit: Record<ParticipationStatus, Look> } = {
+  detail: {
+    accepted: { text: '확정', color: colors.success, bg: colors.successBg },
+    pending: { text: '대기', color: colors.textSecondary, bg: colors.surface },
+  },
+  edit: {
+    leader: { text: '반장', color: colors.white, bg: colors.primary },
+    accepted: { text: '확정', color: colors.white, bg: colors.success },
+    pending: { text: '대기', color: colors.warningText, bg: colors.warningBg },
+  },
 };
 
-/** Whether a person on a site's day is confirmed or still asked. */
-export function ParticipationBadge({ status }: { status: ParticipationStatus }) {
-  const look = LOOK[status];
+export type ParticipationBadgeProps =
+  { look?: 'detail'; status: 'accepted' | 'pending' } | { look: 'edit'; status: ParticipationStatus };
+
+/** Whether a person on a site's day leads it, is confirmed or is still asked. */
+export function ParticipationBadge(props: ParticipationBadgeProps) {
+  const { status } = props;
+  const l = props.look === 'edit' ? LOOKS.edit[props.status] : LOOKS.detail[props.status];
   return (
-    <View style={[styles.badge, { backgroundColor: look.bg }]}>
-      <Text style={[styles.text, { color: look.color }]}>{look.text}</Text>
+    <View testID={`participation-${status}`} style={[styles.badge, { backgroundColor: l.bg }]}>
+      <Text style={[styles.text, { color: l.color }]}>{l.text}</Text>
     </View>
   );
 }
