@@ -213,6 +213,32 @@ async function seedRequests(db: BenchDb) {
   `);
 }
 
+/** A site the benchmark user leads: 30 days in a row, he and nine others on every day, two people still asked. */
+async function seedDetailSite(db: BenchDb): Promise<string> {
+  const person = (g: string) => `('c0000000-0000-4000-8000-' || lpad(to_hex(${g}), 12, '0'))::uuid`;
+  const [{ id }] = await db.query<{ id: string }>(
+    `insert into public.schedules (leader_id, name, address, site_color)
+     values ('${ME}', '상세 측정 현장', '광주 북구 첨단과기로 1', 3) returning id`,
+  );
+  await db.exec(`
+    with days as (
+      insert into public.work_days (schedule_id, work_date)
+      select '${id}', date '2026-06-01' + d from generate_series(0, 29) d
+      returning id
+    )
+    insert into public.participations (work_day_id, person_id)
+    select days.id, p from days, unnest(array['${ME}'::uuid] || array(select ${person('g')} from generate_series(1, 9) g)) p;
+    with asked as (
+      insert into public.work_requests (request_type, sender_id, receiver_id, schedule_id)
+      select '작업요청', '${ME}', ${person('g')}, '${id}' from generate_series(10, 11) g
+      returning id
+    )
+    insert into public.work_request_days (request_id, work_day_id)
+    select asked.id, d.id from asked, public.work_days d where d.schedule_id = '${id}' and d.work_date < date '2026-06-04';
+  `);
+  return id;
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -245,6 +271,7 @@ async function measure(label: string, othersDays: number) {
   await db.exec(`drop function public.create_rest_day_for_bench()`);
   await seedOthers(db, othersDays);
   await seedRequests(db);
+  const detailSite = await seedDetailSite(db);
   await db.exec('analyze');
   const total = (await db.query<{ n: number }>('select count(*)::int as n from public.work_days'))[0].n;
   const loadSeconds = ((Date.now() - started) / 1000).toFixed(1);
@@ -267,12 +294,23 @@ async function measure(label: string, othersDays: number) {
     briefingTimes.push(performance.now() - t0);
   }
   const requests = (await db.query<{ n: number }>('select count(*)::int as n from public.work_requests'))[0].n;
+  const detail = await timeCall(db, `select public.get_schedule_detail('${detailSite}') as detail`);
   const plan = (await db.query<{ 'QUERY PLAN': string }>(`explain (costs off) ${ROW_SEARCH}`)).map(
     (r) => r['QUERY PLAN'],
   );
   await db.close();
   const briefing = median(briefingTimes);
-  const result = { label, total, rows, median: median(times), min: Math.min(...times), loadSeconds, plan, briefing };
+  const result = {
+    label,
+    total,
+    rows,
+    median: median(times),
+    min: Math.min(...times),
+    loadSeconds,
+    plan,
+    briefing,
+    detail: detail.median,
+  };
   console.log(
     `[bench:db] ${label}: work_days ${total.toLocaleString('en-US')}행, 답 ${rows}행, ` +
       `중앙값 ${result.median.toFixed(2)} ms (최소 ${result.min.toFixed(2)} ms, ${RUNS}회), 준비 ${loadSeconds} s`,
@@ -280,6 +318,10 @@ async function measure(label: string, othersDays: number) {
   console.log(
     `[bench:db] ${label}: get_ai_briefing 중앙값 ${briefing.toFixed(2)} ms ` +
       `(최소 ${Math.min(...briefingTimes).toFixed(2)} ms, work_requests ${requests.toLocaleString('en-US')}행)`,
+  );
+  console.log(
+    `[bench:db] ${label}: get_schedule_detail (30일, 10명) 중앙값 ${detail.median.toFixed(2)} ms ` +
+      `(최소 ${detail.min.toFixed(2)} ms)`,
   );
   return result;
 }
@@ -502,6 +544,7 @@ async function main() {
   const ratio = big.median / small.median;
   console.log(`[bench:db] 비율 (큰 표 / 작은 표): ${ratio.toFixed(2)}`);
   console.log(`[bench:db] get_ai_briefing 비율 (큰 표 / 작은 표): ${(big.briefing / small.briefing).toFixed(2)}`);
+  console.log(`[bench:db] get_schedule_detail 비율 (큰 표 / 작은 표): ${(big.detail / small.detail).toFixed(2)}`);
   const indexes = [
     ...new Set(big.plan.flatMap((line) => [...line.matchAll(/(?:using|Index Scan on) (\w+)/g)].map((m) => m[1]))),
   ];
