@@ -50,6 +50,8 @@ interface Channel {
   joinRef: string | null;
   actor: Actor;
   bindings: Binding[];
+  /** The newest change committed when the channel joined: only later changes are its to receive. */
+  since: number;
 }
 
 interface Client {
@@ -395,7 +397,12 @@ export class RealtimeService {
     if (!client.channels.has(frame.topic) && client.channels.size >= MAX_TOPICS_PER_SOCKET) {
       return fail(`Too many channels: at most ${MAX_TOPICS_PER_SOCKET} per connection`);
     }
-    client.channels.set(frame.topic, { topic: frame.topic, joinRef: frame.joinRef, actor, bindings });
+    // A change committed before the join may still be on its way to delivery; it belongs to no later subscriber.
+    const { rows: newest } = await this.db.query<{ last: string }>(
+      'select coalesce(max(id), 0)::text as last from local_backend.changes',
+    );
+    const since = Math.max(this.lastAnnounced, Number(newest[0].last));
+    client.channels.set(frame.topic, { topic: frame.topic, joinRef: frame.joinRef, actor, bindings, since });
     this.reply(client, frame, 'ok', { postgres_changes: bindings.map((b) => ({ ...b.echo, id: b.id })) });
     if (bindings.length > 0) {
       this.send(client, {
@@ -439,7 +446,8 @@ export class RealtimeService {
             )
             .map((b) => b.id);
           const expired = typeof channel.actor.claims.exp === 'number' && channel.actor.claims.exp <= now;
-          if (bindingIds.length > 0 && !expired) targets.push({ client, channel, ids: bindingIds });
+          if (bindingIds.length > 0 && !expired && change.id > channel.since)
+            targets.push({ client, channel, ids: bindingIds });
         }
       }
       if (targets.length === 0) continue;
