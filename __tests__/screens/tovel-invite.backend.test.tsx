@@ -114,17 +114,14 @@ describe('TovelInvite', () => {
     expect(app.getPathname()).toBe('/');
   });
 
-  it.each([['refused', { status: 'denied', granted: false }, '연락처 접근 권한이 필요해요. 설정에서 허용해주세요.']])(
-    'says so when the permission is %s',
-    async (_label, answer, text) => {
-      jest.mocked(Contacts.requestPermissionsAsync).mockResolvedValue(answer as never);
-      await show();
-      expect(screen.getByText(text)).toBeTruthy();
-      expect(screen.getByText('연락처 0명')).toBeTruthy();
-    },
-  );
+  it('says so when the contacts permission is refused', async () => {
+    jest.mocked(Contacts.requestPermissionsAsync).mockResolvedValue({ status: 'denied', granted: false } as never);
+    await show();
+    expect(screen.getByText('연락처 접근 권한이 필요해요. 설정에서 허용해주세요.')).toBeTruthy();
+    expect(screen.getByText('연락처 0명')).toBeTruthy();
+  });
 
-  it('says the phone book is empty, or unreadable', async () => {
+  it('says the phone book is empty', async () => {
     jest.mocked(Contacts.getContactsAsync).mockResolvedValue({ data: [], hasNextPage: false } as never);
     await show();
     expect(screen.getByText('폰에 저장된 연락처가 없어요')).toBeTruthy();
