@@ -46,3 +46,6 @@ export { MonthStatusRow } from './status/month-status-row';
 export { PersonCard, companyHistoryMenuItem, tovelPersonMenu, acquaintanceMenu } from './people/person-card';
 export type { PersonCardProps } from './people/person-card';
 export { SecondDegreeVia } from './people/second-degree-via';
+export { TeamInviteModal } from './teams/team-invite-modal';
+export { CreateTeamPanel } from './teams/create-team-panel';
+export { Chip } from './teams/chip';
