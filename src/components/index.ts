@@ -51,3 +51,6 @@ export { SecondDegreeVia } from './people/second-degree-via';
 export { WorkerRow } from './requests/worker-row';
 export { ReceivedRequestModal } from './requests/received-request-modal';
 export type { ReceivedRequestModalProps } from './requests/received-request-modal';
+export { TeamInviteModal } from './teams/team-invite-modal';
+export { CreateTeamPanel } from './teams/create-team-panel';
+export { Chip } from './teams/chip';
