@@ -702,6 +702,12 @@ export type Database = {
     };
     Views: { [_ in never]: never };
     Functions: {
+      apply_team_join: {
+        Args: {
+          p_team_id?: string;
+        };
+        Returns: string;
+      };
       cancel_participation: {
         Args: {
           p_schedule_id: string;
@@ -772,6 +778,29 @@ export type Database = {
           p_site_color?: number;
         };
         Returns: Json;
+      };
+      create_team: {
+        Args: {
+          p_name?: string;
+          p_region?: string;
+          p_job_type?: string;
+          p_is_public?: boolean;
+          p_description?: string;
+        };
+        Returns: Json;
+      };
+      delegate_team_owner: {
+        Args: {
+          p_team_id?: string;
+          p_new_owner?: string;
+        };
+        Returns: undefined;
+      };
+      disband_team: {
+        Args: {
+          p_team_id?: string;
+        };
+        Returns: undefined;
       };
       find_user_by_phone: {
         Args: {
@@ -932,9 +961,35 @@ export type Database = {
         };
         Returns: Json;
       };
+      get_team_members: {
+        Args: {
+          p_team_id?: string;
+        };
+        Returns: {
+          person_id: string;
+          name: string;
+          role: string;
+          region_sido: string;
+          region_sigungu: string;
+          is_owner: boolean;
+          relation: string;
+          phone: string;
+          profile_image: string;
+        }[];
+      };
+      get_teams: {
+        Args: never;
+        Returns: Json;
+      };
       get_unread_announcement_count: {
         Args: never;
         Returns: number;
+      };
+      leave_team: {
+        Args: {
+          p_team_id?: string;
+        };
+        Returns: undefined;
       };
       mark_wage_paid: {
         Args: {
@@ -996,6 +1051,13 @@ export type Database = {
         };
         Returns: boolean;
       };
+      remove_team_member: {
+        Args: {
+          p_team_id?: string;
+          p_person_id?: string;
+        };
+        Returns: undefined;
+      };
       report_wage_not_received: {
         Args: {
           p_schedule_id: string;
@@ -1007,6 +1069,13 @@ export type Database = {
           p_user_ids?: string[];
         };
         Returns: number;
+      };
+      send_team_invite: {
+        Args: {
+          p_team_id?: string;
+          p_receiver_ids?: string[];
+        };
+        Returns: Json;
       };
       send_tovel_request: {
         Args: {

@@ -78,3 +78,6 @@ export type { ReceivedRequestModalProps } from './requests/received-request-moda
 export { MemberRow } from './schedule/member-row';
 export type { MemberRowProps } from './schedule/member-row';
 export { EditDayCards } from './schedule/edit-day-cards';
+export { TeamInviteModal } from './teams/team-invite-modal';
+export { CreateTeamPanel } from './teams/create-team-panel';
+export { Chip } from './teams/chip';

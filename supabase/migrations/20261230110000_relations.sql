@@ -47,8 +47,6 @@ returns table (
 )
 -- Plain SQL without its own settings, so that the planner folds it into the calling procedure's query (every
 -- caller is a security-definer procedure with an empty search path; every name here is schema-qualified).
--- Names are ordered by code point (collate "C"): Hangul syllables stand in dictionary order that way, and it
--- costs far less than the locale's rules over thousands of rows.
 language sql
 stable
 as $$
@@ -74,7 +72,7 @@ as $$
   -- entry alone, for the common case of one introducer), built once.
   introducers as (
     select x.id, x.shown, x.entry, jsonb_build_array(x.entry) as single,
-           (row_number() over (order by x.shown collate "C", x.id))::integer as rank
+           (row_number() over (order by x.shown, x.id))::integer as rank
     from (
       select fr.id,
              private.display_name(u.name, u.nickname, u.show_real_name) as shown,
@@ -216,9 +214,8 @@ begin
          r.via_list
   from private.relation_set(v_uid, true) r
   join public.users u on u.id = r.user_id
-  -- Names by code point, as in the relation set.
   order by case r.relation when '토벗' then 1 when '지인' then 2 when '2촌' then 3 else 4 end,
-           private.display_name(u.name, u.nickname, u.show_real_name) collate "C",
+           private.display_name(u.name, u.nickname, u.show_real_name),
            r.user_id;
 end;
 $$;

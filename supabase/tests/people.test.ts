@@ -388,3 +388,47 @@ describe('signed out', () => {
     expect(reply.error).not.toBeNull();
   });
 });
+
+// What someone unrelated learns of another user through every procedure that takes a foreign id or number: never
+// the legal name behind a nickname, the phone number, the working days, or a place in the other's network.
+describe('what a stranger learns of another user', () => {
+  let target: Person, friendOfTarget: Person, stranger: Person;
+
+  beforeAll(async () => {
+    [target, friendOfTarget, stranger] = await Promise.all([
+      named('숨은실명', { nickname: '공개별명', show_real_name: false }),
+      named('타깃친구'),
+      named('낯선이'),
+    ]);
+    await befriend(target, friendOfTarget);
+    await makeSite(svc, { leaderId: target.id, dates: ['2031-07-01'], workers: { [target.id]: ['2031-07-01'] } });
+  });
+
+  it.each([
+    ['name_pair', () => ({ p_viewer: target.id, p_targets: [target.id, friendOfTarget.id] })],
+    ['get_person_profile', () => ({ p_person_id: target.id })],
+    ['get_person_busy_days', () => ({ p_person_id: target.id, p_from: '2031-07-01', p_to: '2031-07-31' })],
+    ['find_user_by_phone', () => ({ p_phone: target.phone })],
+    ['save_acquaintances', () => ({ p_user_ids: [target.id] })],
+    ['get_candidates', () => undefined],
+    ['get_my_relations', () => undefined],
+    ['get_my_acquaintances', () => undefined],
+    ['get_my_tovel_friends', () => undefined],
+  ])('%s', async (fn, args) => {
+    const reply = (await stranger.db.rpc(fn, args())) as Reply;
+    const text = JSON.stringify(reply.data ?? null);
+    expect(text).not.toContain('숨은실명');
+    expect(text).not.toContain(target.phone);
+    expect(text).not.toContain('2031-07-01');
+    if (fn === 'get_person_busy_days') expect(reply.error?.message).toBe('토벗만 스케줄을 확인할 수 있어요');
+    else expect(reply.error).toBeNull();
+    if (['get_candidates', 'get_my_relations', 'get_my_acquaintances', 'get_my_tovel_friends'].includes(fn)) {
+      expect(reply.data).toEqual([]);
+    }
+  });
+
+  it('leaves no acquaintance behind after the attempt to save one', async () => {
+    await stranger.db.rpc('save_acquaintances', { p_user_ids: [target.id] });
+    expect(await must(svc.from('acquaintances').select('person_id').eq('owner_id', stranger.id))).toEqual([]);
+  });
+});

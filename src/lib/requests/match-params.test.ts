@@ -89,6 +89,14 @@ describe('parseMatchParams', () => {
     expect(p.workDayIds).toEqual([]);
   });
 
+  it('reads a parameter given twice by its first value', () => {
+    const p = parseMatchParams(
+      { mode: ['add', 'replace'], scheduleId: [S], dates: ['2026-03-05', 'x'], workDayIds: [A] },
+      TODAY,
+    );
+    expect(p).toMatchObject({ mode: 'add', dates: ['2026-03-05'], workDayIds: [A], valid: true });
+  });
+
   it('leaves out an empty replaced request and defaults the texts', () => {
     const p = parseMatchParams({ mode: 'replace', replacingRequestId: '' }, TODAY);
     expect(p).toMatchObject({ scheduleId: '', site: '', replacingName: '' });

@@ -3,17 +3,22 @@ import type { DateStr } from '../dates';
 
 export type MatchMode = 'create' | 'add' | 'replace';
 
-/** The worker-matching screen's route parameters as they arrive (texts; lists comma-joined). */
+type Param = string | string[] | undefined;
+
+/** The worker-matching screen's route parameters as they arrive (texts; lists comma-joined; a repeated key a list). */
 export type RawMatchParams = {
-  mode?: string;
-  dates?: string;
-  workDayIds?: string;
-  scheduleId?: string;
-  site?: string;
-  replacingName?: string;
-  replacingId?: string;
-  replacingRequestId?: string;
+  mode?: Param;
+  dates?: Param;
+  workDayIds?: Param;
+  scheduleId?: Param;
+  site?: Param;
+  replacingName?: Param;
+  replacingId?: Param;
+  replacingRequestId?: Param;
 };
+
+/** A parameter given twice counts by its first value. */
+const one = (value: Param): string | undefined => (Array.isArray(value) ? value[0] : value);
 
 export type MatchParams = {
   mode: MatchMode;
@@ -47,7 +52,11 @@ const split = (text: string | undefined) => (text ? text.split(',').map((s) => s
  * (create mode only drops the days it cannot read). Add and replace offer only the days from `today` on: no request
  * can go out for an earlier one.
  */
-export function parseMatchParams(raw: RawMatchParams, today: DateStr): MatchParams {
+export function parseMatchParams(given: RawMatchParams, today: DateStr): MatchParams {
+  const raw = Object.fromEntries(Object.entries(given).map(([k, v]) => [k, one(v)])) as Record<
+    keyof RawMatchParams,
+    string | undefined
+  >;
   const mode: MatchMode = raw.mode === 'replace' ? 'replace' : raw.mode === 'add' ? 'add' : 'create';
   const rawDates = split(raw.dates).filter((d) => d !== '');
   const rawIds = split(raw.workDayIds).filter((d) => d !== '');

@@ -10,6 +10,7 @@ import {
   acquaintanceMenu,
   Button,
   ConfirmDialog,
+  CreateTeamPanel,
   Dropdown,
   EmptyPanel,
   ListPanel,
@@ -88,18 +89,206 @@ export default function Network() {
             </Pressable>
           ))}
         </View>
-        {tab === 'people' ? <AcqTab onToast={setToast} /> : <TeamTab />}
+        {tab === 'people' ? <AcqTab onToast={setToast} /> : <TeamTab onToast={setToast} />}
       </KeyboardAvoidingView>
       <Toast visible={toast !== ''} message={toast} onHide={() => setToast('')} />
     </SafeAreaView>
   );
 }
 
-/** The teams side of the tab; its lists come with the team screens. */
-function TeamTab() {
+/** A team as `get_teams` lists it. */
+export type TeamListRow = {
+  team_id: string;
+  name: string;
+  region: string | null;
+  member_count: number;
+  description: string | null;
+  is_owner?: boolean;
+  applied?: boolean;
+};
+
+type TeamCardProps = {
+  name: string;
+  region: string | null;
+  memberCount: number;
+  desc: string | null;
+  leader: boolean;
+  applied: boolean;
+  onPress: () => void;
+};
+
+function TeamCard({ name, region, memberCount, desc, leader, applied, onPress }: TeamCardProps) {
   return (
-    <View style={styles.body}>
-      <EmptyPanel text="팀 목록을 준비하고 있어요" />
+    <Pressable accessibilityRole="button" accessibilityLabel={`${name} 팀`} onPress={onPress} style={styles.teamCard}>
+      <View style={styles.teamTop}>
+        {leader ? <Ionicons name="ribbon" size={16} color={colors.primary} /> : null}
+        <Text numberOfLines={1} style={styles.teamName}>
+          {name}
+        </Text>
+        {applied ? (
+          <View style={styles.appliedPill}>
+            <Text style={styles.appliedText}>신청 대기중</Text>
+          </View>
+        ) : null}
+        <Ionicons name="chevron-forward" size={18} color={colors.textMuted} style={styles.teamArrow} />
+      </View>
+      <Text style={styles.teamMeta}>{[`${memberCount}명`, region ?? ''].filter((t) => t !== '').join(' · ')}</Text>
+      {desc ? (
+        <Text numberOfLines={2} style={styles.teamDesc}>
+          {desc}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+type TeamView = '내 팀' | '다른 팀';
+
+function TeamTab({ onToast }: { onToast: (message: string) => void }) {
+  const router = useRouter();
+  const [search, setSearch] = useState('');
+  const [view, setView] = useState<TeamView>('내 팀');
+  const [createOpen, setCreateOpen] = useState(false);
+  const [mine, setMine] = useState<TeamListRow[]>([]);
+  const [other, setOther] = useState<TeamListRow[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const load = useCallback(async () => {
+    const { data, error } = await supabase.rpc('get_teams');
+    if (!mounted.current) return;
+    if (error) {
+      warnBackend('[network] 팀 목록 조회 실패:', error);
+      setFailed(true);
+      return;
+    }
+    const answer = (data ?? {}) as { my_teams?: TeamListRow[]; other_teams?: TeamListRow[] };
+    setMine(answer.my_teams ?? []);
+    setOther(answer.other_teams ?? []);
+    setFailed(false);
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      let focused = true;
+      setLoading(true);
+      void load().finally(() => {
+        if (focused && mounted.current) setLoading(false);
+      });
+      return () => {
+        focused = false;
+      };
+    }, [load]),
+  );
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await load();
+    if (mounted.current) setRefreshing(false);
+  }, [load]);
+
+  const q = search.trim();
+  const passes = (t: TeamListRow) => q === '' || t.name.includes(q) || (t.region ?? '').includes(q);
+  const made = mine.filter((t) => t.is_owner && passes(t));
+  const joined = mine.filter((t) => !t.is_owner && passes(t));
+  const browse = other.filter(passes);
+  const open = (t: TeamListRow) =>
+    router.push({ pathname: '/team-detail', params: { teamId: t.team_id, name: t.name, created: '0' } });
+  const cards = (rows: TeamListRow[], leader: boolean) =>
+    rows.map((t) => (
+      <TeamCard
+        key={t.team_id}
+        name={t.name}
+        region={t.region}
+        memberCount={t.member_count}
+        desc={t.description}
+        leader={leader}
+        applied={!!t.applied && !leader && view === '다른 팀'}
+        onPress={() => open(t)}
+      />
+    ));
+
+  let area;
+  if (loading) area = <Text style={styles.muted}>불러오는 중…</Text>;
+  else if (failed) area = <Text style={styles.muted}>팀 목록을 불러오지 못했어요</Text>;
+  else if (view === '내 팀')
+    area = (
+      <>
+        <Text style={styles.sectionTitle}>내가 만든 팀</Text>
+        {made.length === 0 ? <EmptyPanel text="만든 팀이 없어요" /> : cards(made, true)}
+        <Text style={styles.sectionTitle}>가입한 팀</Text>
+        {joined.length === 0 ? <EmptyPanel text="가입한 팀이 없어요" /> : cards(joined, false)}
+      </>
+    );
+  else area = browse.length === 0 ? <EmptyPanel text="둘러볼 팀이 없어요" /> : cards(browse, false);
+
+  return (
+    <View style={styles.fill}>
+      <View style={styles.searchRow}>
+        <View style={styles.searchBox}>
+          <Ionicons name="search" size={18} color={colors.textMuted} />
+          <TextInput
+            value={search}
+            onChangeText={setSearch}
+            placeholder="팀 이름 · 지역 검색"
+            placeholderTextColor={colors.placeholder}
+            style={styles.searchInput}
+          />
+        </View>
+      </View>
+      <View style={styles.countRow}>
+        <Text style={styles.count}>{view === '내 팀' ? made.length + joined.length : browse.length}팀</Text>
+        <Text numberOfLines={1} style={styles.totals}>
+          {view === '내 팀' ? `만든 ${made.length} · 가입 ${joined.length}` : '둘러볼 팀'}
+        </Text>
+        <View style={styles.filters}>
+          {(['내 팀', '다른 팀'] as const).map((v) => (
+            <Pressable
+              key={v}
+              accessibilityRole="button"
+              accessibilityLabel={v}
+              accessibilityState={{ selected: view === v }}
+              onPress={() => setView(v)}
+              style={[styles.viewPill, view === v && styles.viewPillOn]}
+            >
+              <Text style={[styles.viewPillText, view === v && styles.viewPillTextOn]}>{v}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+      <ScrollView
+        contentContainerStyle={styles.body}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+      >
+        {area}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="팀 만들기"
+          onPress={() => setCreateOpen(true)}
+          style={styles.createTeam}
+        >
+          <Ionicons name="add" size={18} color={colors.primary} />
+          <Text style={styles.createTeamText}>팀 만들기</Text>
+        </Pressable>
+      </ScrollView>
+      <CreateTeamPanel
+        visible={createOpen}
+        onClose={() => setCreateOpen(false)}
+        onCreate={(team) => {
+          setCreateOpen(false);
+          router.push({ pathname: '/team-detail', params: { teamId: team.teamId, name: team.name, created: '1' } });
+        }}
+        onError={onToast}
+      />
     </View>
   );
 }
@@ -587,6 +776,51 @@ const styles = StyleSheet.create({
   badgeText: { fontSize: fontSize.xxs, fontWeight: '700' },
   badgeTextFriend: { color: colors.primary },
   badgeTextRequested: { color: colors.textSecondary },
+  sectionTitle: { fontSize: fontSize.sm, fontWeight: '800', color: colors.textSecondary, marginTop: spacing.xs },
+  teamCard: {
+    backgroundColor: colors.background,
+    borderRadius: radius.lg,
+    borderWidth: 1.5,
+    borderColor: colors.border,
+    padding: spacing.md,
+    gap: 4,
+  },
+  teamTop: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  teamName: { flexShrink: 1, fontSize: fontSize.md, fontWeight: '800', color: colors.text },
+  teamArrow: { marginLeft: 'auto' },
+  appliedPill: {
+    backgroundColor: colors.pill,
+    borderRadius: radius.full,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 2,
+  },
+  appliedText: { fontSize: fontSize.xxs, fontWeight: '700', color: colors.textMuted },
+  teamMeta: { fontSize: fontSize.xs, color: colors.textSecondary },
+  teamDesc: { fontSize: fontSize.xs, color: colors.textMuted },
+  viewPill: {
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: radius.full,
+    borderWidth: 1,
+    borderColor: colors.borderInput,
+    backgroundColor: colors.background,
+  },
+  viewPillOn: { backgroundColor: colors.navy, borderColor: colors.navy },
+  viewPillText: { fontSize: fontSize.xs, fontWeight: '700', color: colors.textSecondary },
+  viewPillTextOn: { color: colors.white },
+  createTeam: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingVertical: 14,
+    borderRadius: radius.lg,
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderColor: colors.primaryLight,
+    backgroundColor: colors.background,
+  },
+  createTeamText: { fontSize: fontSize.md, fontWeight: '700', color: colors.primary },
   call: {
     width: 34,
     height: 34,
