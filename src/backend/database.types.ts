@@ -702,6 +702,31 @@ export type Database = {
     };
     Views: { [_ in never]: never };
     Functions: {
+      accept_team_invite: {
+        Args: {
+          p_request_id: string;
+        };
+        Returns: undefined;
+      };
+      accept_tovel_request: {
+        Args: {
+          p_request_id: string;
+        };
+        Returns: undefined;
+      };
+      accept_work_request: {
+        Args: {
+          p_request_id: string;
+        };
+        Returns: undefined;
+      };
+      approve_team_join: {
+        Args: {
+          p_request_id: string;
+          p_approve: boolean;
+        };
+        Returns: undefined;
+      };
       cancel_participation: {
         Args: {
           p_schedule_id: string;
@@ -729,6 +754,10 @@ export type Database = {
           p_schedule_id: string;
         };
         Returns: undefined;
+      };
+      count_pending_requests: {
+        Args: never;
+        Returns: number;
       };
       create_my_schedule: {
         Args: {
@@ -830,6 +859,16 @@ export type Database = {
           status: string;
         }[];
       };
+      get_my_announcements: {
+        Args: never;
+        Returns: {
+          id: string;
+          title: string;
+          body: string;
+          created_at: string;
+          is_read: boolean;
+        }[];
+      };
       get_my_busy_days: {
         Args: never;
         Returns: {
@@ -871,6 +910,52 @@ export type Database = {
         Args: never;
         Returns: Json;
       };
+      get_pending_team_requests: {
+        Args: never;
+        Returns: {
+          request_id: string;
+          request_type: string;
+          team_id: string;
+          team_name: string;
+          team_region: string;
+          team_job_type: string;
+          team_is_public: boolean;
+          team_member_count: number;
+          sender_id: string;
+          sender_name: string;
+          sender_role: string;
+          sender_region_sido: string;
+          sender_region_sigungu: string;
+          sent_at: string;
+        }[];
+      };
+      get_pending_tovel_requests: {
+        Args: never;
+        Returns: {
+          request_id: string;
+          sender_id: string;
+          sender_name: string;
+          sender_role: string;
+          sender_region_sido: string;
+          sender_region_sigungu: string;
+          sent_at: string;
+        }[];
+      };
+      get_pending_work_requests: {
+        Args: never;
+        Returns: {
+          request_id: string;
+          sender_id: string;
+          sender_name: string;
+          sender_region_sido: string;
+          sender_region_sigungu: string;
+          schedule_name: string;
+          schedule_address: string;
+          client_type: string;
+          work_dates: string[];
+          sent_at: string;
+        }[];
+      };
       get_person_account: {
         Args: {
           p_schedule_id: string;
@@ -887,6 +972,12 @@ export type Database = {
       get_unread_announcement_count: {
         Args: never;
         Returns: number;
+      };
+      mark_announcement_read: {
+        Args: {
+          p_announcement_id: string;
+        };
+        Returns: undefined;
       };
       mark_wage_paid: {
         Args: {
@@ -939,6 +1030,18 @@ export type Database = {
           display_name: string;
           real_name: string;
         }[];
+      };
+      reject_team_invite: {
+        Args: {
+          p_request_id: string;
+        };
+        Returns: undefined;
+      };
+      reject_work_request: {
+        Args: {
+          p_request_id: string;
+        };
+        Returns: undefined;
       };
       report_wage_not_received: {
         Args: {
