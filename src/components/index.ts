@@ -56,3 +56,5 @@ export type { ParticipationStatus } from './schedule/participation-badge';
 export { DetailPeople } from './schedule/detail-people';
 export { useDetailClosing } from './schedule/detail-closing';
 export { useScreenTimer } from './kit/use-screen-timer';
+export { ReceivedRequestModal } from './requests/received-request-modal';
+export type { ReceivedRequestModalProps } from './requests/received-request-modal';
