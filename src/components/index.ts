@@ -58,3 +58,15 @@ export { useDetailClosing } from './schedule/detail-closing';
 export { useScreenTimer } from './kit/use-screen-timer';
 export { ReceivedRequestModal } from './requests/received-request-modal';
 export type { ReceivedRequestModalProps } from './requests/received-request-modal';
+export {
+  ManageCard,
+  WageCard,
+  RequestCard,
+  TovelRequestCard,
+  TeamJoinCard,
+  TeamInviteCard,
+  RestDayNotice,
+} from './inbox/manage-card';
+export type { ManageCardProps } from './inbox/manage-card';
+export { AnnouncementModal } from './inbox/announcement-modal';
+export { InboxInviteDialog } from './inbox/inbox-invite-dialog';
