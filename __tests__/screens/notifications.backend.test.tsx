@@ -343,3 +343,121 @@ describe('the notices tab', () => {
     await db().from('announcements').delete().eq('id', ann.id);
   });
 });
+
+describe('failures', () => {
+  type Reply = { data: unknown; error: { message: string } | null };
+  /** Lets the named procedures fail with a message; every other call goes to the backend. */
+  function failing(names: string[], message = '연결이 끊겼어요') {
+    const real = supabase.rpc.bind(supabase);
+    return jest
+      .spyOn(supabase, 'rpc')
+      .mockImplementation(((fn: string, args?: Record<string, unknown>) =>
+        names.includes(fn)
+          ? Promise.resolve({ data: null, error: { message } } as Reply)
+          : real(fn as never, args as never)) as never);
+  }
+
+  it('shows the failed lists below the cards, or the first failure alone', async () => {
+    const [me, leader] = await Promise.all([signUp({ name: '문보조' }), signUp({ name: '배반장' })]);
+    await askWork(leader, me, '양림 욕실', [D1]);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const rpc = failing(['get_pending_team_requests', 'get_pending_tovel_requests']);
+    try {
+      await open(me);
+      expect(screen.getByText('배반장', { exact: false })).toBeTruthy();
+      expect(screen.getByText('토벗 요청을 불러오지 못했어요')).toBeTruthy();
+      expect(screen.getByText('팀 요청을 불러오지 못했어요')).toBeTruthy();
+      expect(screen.queryByText('처리할 항목이 없어요')).toBeNull();
+      expect(warn.mock.calls.map((c) => c[0])).toEqual(
+        expect.arrayContaining(['[notifications] 토벗 요청 조회 실패:', '[notifications] 팀 요청 조회 실패:']),
+      );
+    } finally {
+      rpc.mockRestore();
+      warn.mockRestore();
+    }
+  });
+
+  it('with every manage load failed and nothing listed, shows only the work-request failure', async () => {
+    const me = await signUp({ name: '노보조' });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const rpc = failing([
+      'get_pending_team_requests',
+      'get_pending_tovel_requests',
+      'get_pending_work_requests',
+      'get_my_settlements',
+    ]);
+    try {
+      await open(me);
+      expect(screen.getByText('작업 요청을 불러오지 못했어요')).toBeTruthy();
+      expect(screen.queryByText('토벗 요청을 불러오지 못했어요')).toBeNull();
+      expect(screen.queryByText('인건비 확인을 불러오지 못했어요')).toBeNull();
+    } finally {
+      rpc.mockRestore();
+      warn.mockRestore();
+    }
+  });
+
+  it('keeps the work-request dialog open with the generic text on another error, and a reject never reads a rest day', async () => {
+    const [me, leader] = await Promise.all([signUp({ name: '구보조' }), signUp({ name: '황반장' })]);
+    const id = await askWork(leader, me, '봉선 주방', [D1]);
+    await open(me);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const rpc = failing(['reject_work_request'], '요청한 날이 쉬는날로 등록되어 있어요');
+    try {
+      press('작업 요청 자세히 보기');
+      await act(async () => fireEvent.press(lastButton('거절')));
+      await untilScreen(() => screen.getByText('처리 중 문제가 생겼어요. 잠시 후 다시 시도해주세요.'), 'the failure');
+      expect(screen.getByText('새 작업 요청')).toBeTruthy();
+      expect(warn.mock.calls.some((c) => c[0] === '[notifications] 일요청 거절 실패:')).toBe(true);
+      expect(await statusOf(id)).toBe('대기');
+    } finally {
+      rpc.mockRestore();
+      warn.mockRestore();
+    }
+  });
+
+  it('runs one wage call at a time: a second "받았음" while the first runs does nothing', async () => {
+    const [me, leader] = await Promise.all([signUp({ name: '남기술' }), signUp({ name: '유반장' })]);
+    const sites = await Promise.all(
+      ['첫 현장', '둘째 현장'].map((name) => seedSite(leader.userId, { name, dates: [PAST], others: [me.userId] })),
+    );
+    for (const site of sites) {
+      const days = await must<{ id: string }[]>(db().from('work_days').select('id').eq('schedule_id', site));
+      await must(
+        db()
+          .from('participations')
+          .update({ wage_status: '지급', paid_at: new Date().toISOString() })
+          .eq('person_id', me.userId)
+          .in(
+            'work_day_id',
+            days.map((d) => d.id),
+          )
+          .select('id'),
+      );
+    }
+    await open(me);
+    const real = supabase.rpc.bind(supabase);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const rpc = jest
+      .spyOn(supabase, 'rpc')
+      .mockImplementation(((fn: string, args?: Record<string, unknown>) =>
+        fn === 'confirm_wage_received'
+          ? held.then(() => real(fn as never, args as never))
+          : real(fn as never, args as never)) as never);
+    try {
+      const cards = screen.getAllByRole('button', { name: '인건비 자세히 보기' });
+      expect(cards).toHaveLength(2);
+      fireEvent.press(cards[0]);
+      await act(async () => fireEvent.press(lastButton('받았음')));
+      fireEvent.press(screen.getAllByRole('button', { name: '인건비 자세히 보기' })[1]);
+      await act(async () => fireEvent.press(lastButton('받았음')));
+      expect(rpc.mock.calls.filter((c) => c[0] === 'confirm_wage_received')).toHaveLength(1);
+      release();
+      await untilScreen(() => screen.getByText('인건비 수령을 확인했어요'), 'the wage toast');
+      expect(screen.getAllByRole('button', { name: '인건비 자세히 보기' })).toHaveLength(1);
+    } finally {
+      rpc.mockRestore();
+    }
+  });
+});
