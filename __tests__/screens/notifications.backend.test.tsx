@@ -272,17 +272,32 @@ describe('the manage tab', () => {
   });
 });
 
+/**
+ * Announcements are everyone's feed, and other test files count them: these tests answer the announcement procedures
+ * on the phone side instead of adding rows, and check what the screen sends.
+ */
+function announcementsAnswer(
+  rows: { id: string; title: string; body: string; created_at: string; is_read: boolean }[],
+) {
+  const real = supabase.rpc.bind(supabase);
+  return jest.spyOn(supabase, 'rpc').mockImplementation(((fn: string, args?: Record<string, unknown>) => {
+    if (fn === 'get_my_announcements') return Promise.resolve({ data: rows, error: null });
+    if (fn === 'mark_announcement_read') return Promise.resolve({ data: null, error: null });
+    return real(fn as never, args as never);
+  }) as never);
+}
+
+const ANN = (n: number, is_read: boolean) => ({
+  id: `00000000-0000-4000-8000-00000000000${n}`,
+  title: `안내 ${n}`,
+  body: `본문 ${n}`,
+  created_at: new Date(Date.now() - n * 3600_000).toISOString(),
+  is_read,
+});
+
 describe('the notices tab', () => {
-  it('shows the announcement block and the notices, marks a notice and an announcement read', async () => {
+  it('shows the notices newest first and marks an unread one read; a read one makes no call', async () => {
     const me = await signUp({ name: '임타일' });
-    const title = `새해 안내 ${me.userId.slice(0, 6)}`;
-    const ann = await must<{ id: string }>(
-      db()
-        .from('announcements')
-        .insert({ title, body: '새해 복 많이 받으세요', created_at: '2099-01-01T00:00:00Z' })
-        .select('id')
-        .single(),
-    );
     await must(
       db()
         .from('notifications')
@@ -304,43 +319,68 @@ describe('the notices tab', () => {
         ])
         .select('id'),
     );
-    await open(me, '/notifications');
-    await untilScreen(() => screen.getByRole('button', { name: title }), 'the featured announcement');
-    expect(screen.getByRole('button', { name: '알림' }).props.accessibilityState).toMatchObject({ selected: true });
-    expect(screen.getByText('받은 알림')).toBeTruthy();
-    const rows = screen.getAllByRole('button', { name: /토벗이 되었어요|인건비를 지급했어요/ });
-    expect(rows.map((r) => r.props.accessibilityLabel)).toEqual([
-      '김반장 반장님이 "용봉 상가" 인건비를 지급했어요',
-      '최줄눈님과 토벗이 되었어요',
-    ]);
-    expect(screen.getByText('2시간 전')).toBeTruthy();
-    expect(screen.getAllByTestId('unread-dot')).toHaveLength(1);
+    const rpc = announcementsAnswer([]);
+    try {
+      await open(me, '/notifications');
+      expect(screen.getByRole('button', { name: '알림' }).props.accessibilityState).toMatchObject({ selected: true });
+      expect(screen.getByText('받은 알림')).toBeTruthy();
+      const rows = screen.getAllByRole('button', { name: /토벗이 되었어요|인건비를 지급했어요/ });
+      expect(rows.map((r) => r.props.accessibilityLabel)).toEqual([
+        '김반장 반장님이 "용봉 상가" 인건비를 지급했어요',
+        '최줄눈님과 토벗이 되었어요',
+      ]);
+      expect(screen.getByText('2시간 전')).toBeTruthy();
+      expect(screen.getAllByTestId('unread-dot')).toHaveLength(1);
 
-    const update = jest.spyOn(supabase, 'from');
-    press('최줄눈님과 토벗이 되었어요');
-    expect(update).not.toHaveBeenCalled();
-    update.mockRestore();
+      const from = jest.spyOn(supabase, 'from');
+      press('최줄눈님과 토벗이 되었어요');
+      expect(from).not.toHaveBeenCalled();
+      from.mockRestore();
 
-    await act(async () => press('김반장 반장님이 "용봉 상가" 인건비를 지급했어요'));
-    await untilScreen(() => screen.queryByTestId('unread-dot') === null, 'the notice read');
-    const { data: unread } = await db()
-      .from('notifications')
-      .select('id')
-      .eq('receiver_id', me.userId)
-      .eq('is_read', false);
-    expect(unread).toEqual([]);
-
-    await act(async () => press(title));
-    await untilScreen(() => screen.getByText('새해 복 많이 받으세요'), 'the announcement');
-    let reads: unknown[] = [];
-    for (let i = 0; i < 50 && reads.length === 0; i++) {
-      await settle(50);
-      reads = (await db().from('announcement_reads').select('user_id').eq('announcement_id', ann.id)).data ?? [];
+      await act(async () => press('김반장 반장님이 "용봉 상가" 인건비를 지급했어요'));
+      await untilScreen(() => screen.queryByTestId('unread-dot') === null, 'the notice read');
+      const { data: unread } = await db()
+        .from('notifications')
+        .select('id')
+        .eq('receiver_id', me.userId)
+        .eq('is_read', false);
+      expect(unread).toEqual([]);
+    } finally {
+      rpc.mockRestore();
     }
-    expect(reads).toEqual([{ user_id: me.userId }]);
-    press('닫기');
-    expect(screen.queryByText('새해 복 많이 받으세요')).toBeNull();
-    await db().from('announcements').delete().eq('id', ann.id);
+  });
+
+  it('opens an announcement, marks an unread one read and recounts; folds the further ones under one row', async () => {
+    const me = await signUp({ name: '하기술' });
+    const rpc = announcementsAnswer([ANN(1, true), ANN(2, false), ANN(3, true), ANN(4, true)]);
+    try {
+      await open(me, '/notifications?tab=noti');
+      // The first is read, a later one is not: the dot shows.
+      expect(screen.getByTestId('announce-dot')).toBeTruthy();
+      expect(screen.getByText('토벨 공지 더보기 (3)')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: '안내 2' })).toBeNull();
+
+      // Opening a read one: the dialog, no call.
+      await act(async () => press('안내 1'));
+      expect(screen.getByText('본문 1')).toBeTruthy();
+      expect(rpc.mock.calls.some((c) => c[0] === 'mark_announcement_read')).toBe(false);
+      press('닫기');
+      expect(screen.queryByText('본문 1')).toBeNull();
+
+      press('토벨 공지 더보기');
+      await act(async () => press('안내 2'));
+      expect(screen.getByText('본문 2')).toBeTruthy();
+      await untilScreen(() => screen.queryByTestId('announce-dot') === null, 'the block dot gone');
+      expect(rpc.mock.calls.filter((c) => c[0] === 'mark_announcement_read')).toEqual([
+        ['mark_announcement_read', { p_announcement_id: ANN(2, false).id }],
+      ]);
+      expect(rpc.mock.calls.some((c) => c[0] === 'get_unread_announcement_count')).toBe(true);
+      press('닫기');
+      press('토벨 공지 더보기');
+      expect(screen.queryByRole('button', { name: '안내 2' })).toBeNull();
+    } finally {
+      rpc.mockRestore();
+    }
   });
 });
 
