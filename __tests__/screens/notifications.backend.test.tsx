@@ -6,7 +6,7 @@ import { supabase } from '../../src/backend/supabase';
 import { addDays, toDatesText, todayStr } from '../../src/lib/dates';
 import Notifications from '../../src/screens/notifications';
 import { initRealtimeSync, realtimeSyncStore, teardownRealtimeSync } from '../../src/stores/realtime-sync';
-import { closeAppClient, settle, signInApp, untilScreen } from '../../test-support/app-session';
+import { closeAppClient, signInApp, untilScreen } from '../../test-support/app-session';
 import { seedSite } from '../../test-support/seed-schedules';
 import { trackRequests } from '../../test-support/settle-requests';
 
