@@ -12,6 +12,8 @@
  *   BENCH_BIG=200000 npm run bench:db                 a smaller large case, for a quick look
  *   DATABASE_URL=postgres://... npm run bench:db      on a PostgreSQL server (throwaway databases, dropped after
  *                                                     unless BENCH_KEEP is set)
+ *   BENCH_ONLY=relations npm run bench:db             only get_candidates and get_my_relations (a user with 100
+ *                                                     토벗 of 100 토벗 each, among 10 k or 1 M friends rows)
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -213,19 +215,6 @@ async function seedRequests(db: BenchDb, others: number) {
   }
 }
 
-/** The median time of one call as the signed-in user, and the rows it answered. */
-async function timeCall(db: BenchDb, call: string): Promise<{ rows: number; median: number }> {
-  let rows = 0;
-  for (let i = 0; i < WARMUP; i++) rows = (await db.asMe(call)).length;
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const t0 = performance.now();
-    await db.asMe(call);
-    times.push(performance.now() - t0);
-  }
-  return { rows, median: median(times) };
-}
-
 const PENDING_CALLS = ['get_pending_work_requests', 'get_pending_tovel_requests', 'get_pending_team_requests'];
 
 function median(values: number[]): number {
@@ -274,7 +263,7 @@ async function measure(label: string, othersDays: number) {
     times.push(performance.now() - t0);
   }
   const pending: Record<string, { rows: number; median: number }> = {};
-  for (const fn of PENDING_CALLS) pending[fn] = await timeCall(db, `select * from public.${fn}()`);
+  for (const fn of PENDING_CALLS) pending[fn] = await timeCall(db, `select count(*)::int as n from public.${fn}()`);
   const requests = (await db.query<{ n: number }>('select count(*)::int as n from public.work_requests'))[0].n;
   const plan = (await db.query<{ 'QUERY PLAN': string }>(`explain (costs off) ${ROW_SEARCH}`)).map(
     (r) => r['QUERY PLAN'],
@@ -294,7 +283,116 @@ async function measure(label: string, othersDays: number) {
   return result;
 }
 
+// ---------------------------------------------------------------------------------------------------
+// The relation procedures: the benchmark user has 100 토벗 with 100 토벗 each (about 10 k 2촌), 20 of those
+// also in the phone book (지인) and a team of 10. The small database holds that network alone; the large one the
+// same network among other people's friendships up to the given total of friends rows.
+// ---------------------------------------------------------------------------------------------------
+const FRIENDS = 100;
+const FRIENDS_EACH = 100;
+const STRANGERS = 20_000;
+
+const uid = (prefix: string, n: string) => `'${prefix}-0000-4000-8000-' || lpad(to_hex(${n}), 12, '0')`;
+
+async function seedNetwork(db: BenchDb) {
+  await db.exec(`
+    insert into auth.users (id, email, raw_user_meta_data)
+    values ('${ME}', '01000000001@tovel.app', '{"phone": "01000000001", "name": "측정"}');
+    -- d1…: the user's 토벗; d2…: their 토벗 (d2 number = friend * 1000 + k).
+    insert into auth.users (id, email, raw_user_meta_data)
+    select (${uid('d1000000', 'g')})::uuid, '0108' || lpad(g::text, 7, '0') || '@tovel.app',
+           jsonb_build_object('phone', '0108' || lpad(g::text, 7, '0'), 'name', '토벗' || g)
+    from generate_series(1, ${FRIENDS}) g;
+    insert into auth.users (id, email, raw_user_meta_data)
+    select (${uid('d2000000', 'f * 1000 + k')})::uuid, '0107' || lpad((f * 1000 + k)::text, 7, '0') || '@tovel.app',
+           jsonb_build_object('phone', '0107' || lpad((f * 1000 + k)::text, 7, '0'), 'name', '이촌' || f || '-' || k)
+    from generate_series(1, ${FRIENDS}) f, generate_series(1, ${FRIENDS_EACH}) k;
+    insert into public.friends (person_a, person_b)
+    select '${ME}'::uuid, (${uid('d1000000', 'g')})::uuid from generate_series(1, ${FRIENDS}) g;
+    insert into public.friends (person_a, person_b)
+    select (${uid('d1000000', 'f')})::uuid, (${uid('d2000000', 'f * 1000 + k')})::uuid
+    from generate_series(1, ${FRIENDS}) f, generate_series(1, ${FRIENDS_EACH}) k;
+    insert into public.acquaintances (owner_id, person_id)
+    select '${ME}'::uuid, (${uid('d2000000', 'g * 1000 + 1')})::uuid from generate_series(1, 20) g;
+    with t as (
+      insert into public.teams (owner_id, name, region) values ('${ME}', '측정팀', '광주') returning id
+    )
+    insert into public.team_members (team_id, person_id)
+    select t.id, p from t, (
+      select '${ME}'::uuid as p union all
+      select (${uid('d1000000', 'g')})::uuid from generate_series(1, 10) g
+    ) x;
+  `);
+}
+
+/** Other people's friendships: each stranger befriends the next ones round a ring, up to the given number of rows. */
+async function seedStrangerFriends(db: BenchDb, rows: number) {
+  if (rows <= 0) return;
+  await db.exec(`
+    insert into auth.users (id, email, raw_user_meta_data)
+    select (${uid('e0000000', 'g')})::uuid, '0106' || lpad(g::text, 7, '0') || '@tovel.app',
+           jsonb_build_object('phone', '0106' || lpad(g::text, 7, '0'), 'name', '남' || g)
+    from generate_series(0, ${STRANGERS - 1}) g;`);
+  const perUser = Math.ceil(rows / STRANGERS);
+  const batch = 10;
+  for (let k = 1; k <= perUser; k += batch) {
+    const last = Math.min(perUser, k + batch - 1);
+    await db.exec(`
+      insert into public.friends (person_a, person_b)
+      select (${uid('e0000000', 'a')})::uuid, (${uid('e0000000', `(a + k) % ${STRANGERS}`)})::uuid
+      from generate_series(0, ${STRANGERS - 1}) a, generate_series(${k}, ${last}) k
+      where a * ${perUser} + k <= ${rows};`);
+  }
+}
+
+async function timeCall(db: BenchDb, call: string): Promise<{ median: number; min: number; rows: number }> {
+  let rows = 0;
+  for (let i = 0; i < WARMUP; i++) rows = (await db.asMe<{ n: number }>(call))[0].n;
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const t0 = performance.now();
+    await db.asMe(call);
+    times.push(performance.now() - t0);
+  }
+  return { median: median(times), min: Math.min(...times), rows };
+}
+
+async function measureRelations(label: string, totalFriends: number) {
+  const started = Date.now();
+  const db = await freshDatabase(`rel_${label}`);
+  await seedNetwork(db);
+  const own = (await db.query<{ n: number }>('select count(*)::int as n from public.friends'))[0].n;
+  await seedStrangerFriends(db, totalFriends - own);
+  await db.exec('analyze');
+  const total = (await db.query<{ n: number }>('select count(*)::int as n from public.friends'))[0].n;
+  const loadSeconds = ((Date.now() - started) / 1000).toFixed(1);
+  const results: Record<string, { median: number; min: number; rows: number }> = {};
+  for (const fn of ['get_candidates', 'get_my_relations']) {
+    // Counted inside the database, so that the figure is the procedure's and not the transfer of its rows.
+    const r = await timeCall(db, `select count(*)::int as n from public.${fn}()`);
+    results[fn] = r;
+    console.log(
+      `[bench:db] ${fn} ${label}: friends ${total.toLocaleString('en-US')}행, 답 ${r.rows}행, ` +
+        `중앙값 ${r.median.toFixed(2)} ms (최소 ${r.min.toFixed(2)} ms, ${RUNS}회), 준비 ${loadSeconds} s`,
+    );
+  }
+  await db.close();
+  return results;
+}
+
+async function benchRelations() {
+  const small = await measureRelations('10k', 0);
+  const big = await measureRelations(BIG >= 1_000_000 ? '1M' : `${Math.round(BIG / 1000)}k`, BIG);
+  for (const fn of Object.keys(small)) {
+    console.log(`[bench:db] ${fn} 비율 (큰 표 / 작은 표): ${(big[fn].median / small[fn].median).toFixed(2)}`);
+  }
+}
+
 async function main() {
+  // BENCH_ONLY=relations (or calendar) measures one family alone.
+  const only = process.env.BENCH_ONLY;
+  if (only !== 'calendar') await benchRelations();
+  if (only === 'relations') return;
   const small = await measure('1k', Math.max(0, SMALL - 61));
   const big = await measure(BIG >= 1_000_000 ? '1M' : `${Math.round(BIG / 1000)}k`, BIG - 61);
   const ratio = big.median / small.median;

@@ -720,6 +720,12 @@ export type Database = {
         };
         Returns: undefined;
       };
+      apply_team_join: {
+        Args: {
+          p_team_id?: string;
+        };
+        Returns: string;
+      };
       approve_team_join: {
         Args: {
           p_request_id: string;
@@ -799,6 +805,35 @@ export type Database = {
           p_lng?: number;
           p_open_for_other_work?: boolean;
           p_site_color?: number;
+        };
+        Returns: Json;
+      };
+      create_team: {
+        Args: {
+          p_name?: string;
+          p_region?: string;
+          p_job_type?: string;
+          p_is_public?: boolean;
+          p_description?: string;
+        };
+        Returns: Json;
+      };
+      delegate_team_owner: {
+        Args: {
+          p_team_id?: string;
+          p_new_owner?: string;
+        };
+        Returns: undefined;
+      };
+      disband_team: {
+        Args: {
+          p_team_id?: string;
+        };
+        Returns: undefined;
+      };
+      find_user_by_phone: {
+        Args: {
+          p_phone?: string;
         };
         Returns: Json;
       };
@@ -910,6 +945,18 @@ export type Database = {
         Args: never;
         Returns: Json;
       };
+      get_my_tovel_friends: {
+        Args: never;
+        Returns: {
+          friend_id: string;
+          name: string;
+          role: string;
+          region_sido: string;
+          region_sigungu: string;
+          phone: string;
+          profile_image: string;
+        }[];
+      };
       get_pending_team_requests: {
         Args: never;
         Returns: {
@@ -963,15 +1010,57 @@ export type Database = {
         };
         Returns: Json;
       };
+      get_person_busy_days: {
+        Args: {
+          p_person_id?: string;
+          p_from?: string;
+          p_to?: string;
+        };
+        Returns: {
+          busy_date: string;
+        }[];
+      };
+      get_person_profile: {
+        Args: {
+          p_person_id?: string;
+        };
+        Returns: Json;
+      };
       get_schedule_detail: {
         Args: {
           p_schedule_id: string;
         };
         Returns: Json;
       };
+      get_team_members: {
+        Args: {
+          p_team_id?: string;
+        };
+        Returns: {
+          person_id: string;
+          name: string;
+          role: string;
+          region_sido: string;
+          region_sigungu: string;
+          is_owner: boolean;
+          relation: string;
+          phone: string;
+          profile_image: string;
+        }[];
+      };
+      get_teams: {
+        Args: never;
+        Returns: Json;
+      };
       get_unread_announcement_count: {
         Args: never;
         Returns: number;
+      };
+      leave_team: {
+        Args: {
+          p_team_id?: string;
+        };
+        Returns: undefined;
       };
       mark_announcement_read: {
         Args: {
@@ -1043,6 +1132,13 @@ export type Database = {
         };
         Returns: undefined;
       };
+      remove_team_member: {
+        Args: {
+          p_team_id?: string;
+          p_person_id?: string;
+        };
+        Returns: undefined;
+      };
       report_wage_not_received: {
         Args: {
           p_schedule_id: string;
@@ -1054,6 +1150,19 @@ export type Database = {
           p_user_ids?: string[];
         };
         Returns: number;
+      };
+      send_team_invite: {
+        Args: {
+          p_team_id?: string;
+          p_receiver_ids?: string[];
+        };
+        Returns: Json;
+      };
+      send_tovel_request: {
+        Args: {
+          p_receiver_id?: string;
+        };
+        Returns: string;
       };
       send_work_request: {
         Args: {

@@ -69,4 +69,6 @@ export {
 } from './inbox/manage-card';
 export type { ManageCardProps } from './inbox/manage-card';
 export { AnnouncementModal } from './inbox/announcement-modal';
-export { InboxInviteDialog } from './inbox/inbox-invite-dialog';
+export { TeamInviteModal } from './teams/team-invite-modal';
+export { CreateTeamPanel } from './teams/create-team-panel';
+export { Chip } from './teams/chip';

@@ -97,7 +97,7 @@ export type TeamInviteView = {
   id: string;
   name: string;
   region: string;
-  duty: string | null;
+  duty: string;
   members: number;
   isPublic: boolean;
   leader: string;
@@ -208,7 +208,7 @@ export function toInviteView(item: TeamInviteItem): TeamInviteView {
     id: item.requestId,
     name: item.teamName,
     region: item.teamRegion ?? '',
-    duty: item.teamJobType,
+    duty: item.teamJobType ?? '',
     members: item.teamMemberCount,
     isPublic: item.teamIsPublic,
     leader: item.leaderName,

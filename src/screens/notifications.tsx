@@ -8,11 +8,11 @@ import { supabase } from '../backend/supabase';
 import {
   AnnouncementModal,
   ConfirmDialog,
-  InboxInviteDialog,
   ReceivedRequestModal,
   RequestCard,
   ScreenHeader,
   TeamInviteCard,
+  TeamInviteModal,
   TeamJoinCard,
   Toast,
   TovelRequestCard,
@@ -86,7 +86,6 @@ export default function Notifications() {
   const [openJoin, setOpenJoin] = useState<TeamJoinItem | null>(null);
   const [openInvite, setOpenInvite] = useState<TeamInviteItem | null>(null);
   const [workBusy, setWorkBusy] = useState(false);
-  const [inviteBusy, setInviteBusy] = useState(false);
 
   // One press, one call: a ref closes the window before the state has drawn.
   const wageRunning = useRef(false);
@@ -360,7 +359,6 @@ export default function Notifications() {
     const item = openInvite;
     if (!item || answering.current.invite) return;
     answering.current.invite = true;
-    setInviteBusy(true);
     try {
       const { error } = await supabase.rpc(accept ? 'accept_team_invite' : 'reject_team_invite', {
         p_request_id: item.requestId,
@@ -378,7 +376,6 @@ export default function Notifications() {
       }
     } finally {
       answering.current.invite = false;
-      setInviteBusy(false);
     }
   };
 
@@ -596,10 +593,9 @@ export default function Notifications() {
         onSecondary={() => openJoin && void answerJoin(openJoin, false)}
         onCancel={() => setOpenJoin(null)}
       />
-      <InboxInviteDialog
+      <TeamInviteModal
         visible={openInvite !== null}
         invite={openInvite ? toInviteView(openInvite) : null}
-        busy={inviteBusy}
         onViewTeam={() => {
           const item = openInvite;
           setOpenInvite(null);
