@@ -1,8 +1,9 @@
 import type { Journey } from '../journey';
 import { calendar } from './calendar';
+import { friends } from './friends';
 import { liveBell } from './live-bell';
 import { monthStatusAndSearch } from './month-status-search';
 import { signIn, startScreenCalendar } from './sign-in';
 
 /** The journeys in the order they run. */
-export const journeys: Journey[] = [signIn, startScreenCalendar, liveBell, calendar, monthStatusAndSearch];
+export const journeys: Journey[] = [signIn, startScreenCalendar, liveBell, calendar, monthStatusAndSearch, friends];
