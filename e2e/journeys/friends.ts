@@ -5,7 +5,7 @@ import { logIn } from './sign-in';
 
 /** Two users who are not 토벗 yet become 토벗: one finds the other by number and asks, the other accepts in the inbox. */
 export const friends: Journey = {
-  name: 'friends: a look-up by number, a 토벗 request, accepted in the inbox, both lists',
+  name: 'friends: a look-up by number, a 토벗 request accepted in the inbox, both lists, then the end of it',
   async run({ stack, newPage, shot, step }) {
     const logins = demoLogins();
     const a = logins[2];
@@ -47,8 +47,8 @@ export const friends: Journey = {
     await pc.waitForURL('**/notifications');
     await pc.getByRole('button', { name: '관리' }).click();
     await pc.getByText(`${a.name}님이 토벗을 신청했어요`).waitFor();
-    const card = pc.getByRole('button', { name: '토벗 신청 자세히 보기' }).filter({ hasText: `${a.name}님이` });
-    await card.click();
+    const request = pc.getByRole('button', { name: '토벗 신청 자세히 보기' }).filter({ hasText: `${a.name}님이` });
+    await request.click();
     await pc.getByText(`${a.name}님의 토벗 신청을 수락할까요?`, { exact: false }).waitFor();
     await pc.getByRole('button', { name: '수락' }).last().click();
     await pc.getByText(`${a.name}님과 토벗이 되었어요`).waitFor();
@@ -78,5 +78,29 @@ export const friends: Journey = {
       (notes ?? []).some((n: { content: string }) => n.content === `${c.name}님과 토벗이 되었어요`),
       'A got no notice of the new 토벗',
     );
+
+    step('A ends the friendship; neither lists the other');
+    const profile = pa.getByRole('button', { name: `${c.name} 프로필` });
+    const card = pa
+      .locator('div')
+      .filter({ has: profile })
+      .filter({ has: pa.getByRole('button', { name: '더보기' }) });
+    await card.last().getByRole('button', { name: '더보기' }).click();
+    await pa.getByRole('button', { name: '토벗 끊기' }).last().click();
+    await pa.getByText(`${c.name}님과 토벗을 끊을까요?`, { exact: false }).waitFor();
+    await pa.getByRole('button', { name: '토벗 끊기' }).last().click();
+    await pa.getByText(`${c.name}님과 토벗을 끊었어요`).waitFor();
+    await pa.reload();
+    // A's other 토벗 shows once the list has loaded.
+    await pa
+      .getByRole('button', { name: `${logins[0].name} 프로필` })
+      .first()
+      .waitFor({ timeout: 15_000 });
+    expect((await profile.count()) === 0, `A still lists ${c.name}`);
+    await pc.reload();
+    // C has nobody else.
+    await pc.getByText('표시할 사람이 없어요').waitFor({ timeout: 15_000 });
+    expect((await pc.getByRole('button', { name: `${a.name} 프로필` }).count()) === 0, `C still lists ${a.name}`);
+    await shot(pa, 'ended');
   },
 };
