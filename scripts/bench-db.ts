@@ -1,5 +1,6 @@
 /**
- * `npm run bench:db`: how get_my_calendar scales with the size of the work_days table.
+ * `npm run bench:db`: how get_my_calendar scales with the size of the work_days table, and the inbox's three
+ * pending-request lists with the size of the work_requests table.
  *
  * Two fresh in-memory databases get the same user with the same three months of work; one holds about
  * 1 k work-day rows in all, the other about 1 M (other people's sites spread over three years). The
@@ -239,6 +240,45 @@ async function seedDetailSite(db: BenchDb): Promise<string> {
   return id;
 }
 
+/** The user's waiting requests (work, 토벗, team invitations and applications to the user's team) and as many
+ * answered or waiting requests between other people as there are other work days. */
+async function seedPendingRequests(db: BenchDb, others: number) {
+  const other = (g: string) =>
+    `('c0000000-0000-4000-8000-' || lpad(to_hex(1 + (${g}) % ${OTHER_USERS}), 12, '0'))::uuid`;
+  await db.exec(`
+    insert into public.teams (owner_id, name, region) values ('${ME}', '측정팀', '광주');
+    insert into public.teams (owner_id, name, region) select ${other('g')}, '팀' || g, '광주' from generate_series(1, 20) g;
+    insert into public.work_requests (request_type, sender_id, receiver_id, schedule_id, status)
+    select '작업요청', s.leader_id, '${ME}', s.id, '대기'
+    from public.schedules s where s.leader_id <> '${ME}' and s.name like '내 현장 %';
+    insert into public.work_request_days (request_id, work_day_id)
+    select r.id, d.id from public.work_requests r join public.work_days d on d.schedule_id = r.schedule_id
+    where r.receiver_id = '${ME}';
+    insert into public.work_requests (request_type, sender_id, receiver_id, status)
+    select '토벗요청', ${other('g')}, '${ME}', '대기' from generate_series(100, 109) g;
+    insert into public.work_requests (request_type, sender_id, receiver_id, team_id, status)
+    select '팀초대', t.owner_id, '${ME}', t.id, '대기' from public.teams t where t.owner_id <> '${ME}';
+    insert into public.work_requests (request_type, sender_id, receiver_id, team_id, status)
+    select '팀가입', ${other('g')}, '${ME}', t.id, '대기' from public.teams t, generate_series(200, 209) g
+    where t.owner_id = '${ME}';
+  `);
+  const batch = 100_000;
+  for (let start = 0; start < others; start += batch) {
+    const end = Math.min(others, start + batch);
+    // Ordered pairs of other users, each used once; one in ten still waits.
+    await db.exec(`
+      insert into public.work_requests (request_type, sender_id, receiver_id, status, created_at)
+      select '토벗요청', ${other('g')}, ${other(`g / ${OTHER_USERS} + 1 + g`)},
+             case when g % 10 = 0 then '대기' when g % 10 < 6 then '수락' else '거절' end,
+             now() - make_interval(mins => (g % 4000))
+      from generate_series(${start}, ${end - 1}) g
+      where (g / ${OTHER_USERS} + 1) % ${OTHER_USERS} <> 0;
+    `);
+  }
+}
+
+const PENDING_CALLS = ['get_pending_work_requests', 'get_pending_tovel_requests', 'get_pending_team_requests'];
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -272,6 +312,7 @@ async function measure(label: string, othersDays: number) {
   await seedOthers(db, othersDays);
   await seedRequests(db);
   const detailSite = await seedDetailSite(db);
+  await seedPendingRequests(db, othersDays);
   await db.exec('analyze');
   const total = (await db.query<{ n: number }>('select count(*)::int as n from public.work_days'))[0].n;
   const loadSeconds = ((Date.now() - started) / 1000).toFixed(1);
@@ -293,8 +334,10 @@ async function measure(label: string, othersDays: number) {
     await db.asMe(briefingCall);
     briefingTimes.push(performance.now() - t0);
   }
-  const requests = (await db.query<{ n: number }>('select count(*)::int as n from public.work_requests'))[0].n;
   const detail = await timeCall(db, `select public.get_schedule_detail('${detailSite}') as detail`);
+  const pending: Record<string, { rows: number; median: number }> = {};
+  for (const fn of PENDING_CALLS) pending[fn] = await timeCall(db, `select count(*)::int as n from public.${fn}()`);
+  const requests = (await db.query<{ n: number }>('select count(*)::int as n from public.work_requests'))[0].n;
   const plan = (await db.query<{ 'QUERY PLAN': string }>(`explain (costs off) ${ROW_SEARCH}`)).map(
     (r) => r['QUERY PLAN'],
   );
@@ -310,7 +353,14 @@ async function measure(label: string, othersDays: number) {
     plan,
     briefing,
     detail: detail.median,
+    pending,
   };
+  for (const fn of PENDING_CALLS) {
+    console.log(
+      `[bench:db] ${label}: ${fn} (work_requests ${requests.toLocaleString('en-US')}행), 답 ${pending[fn].rows}행, ` +
+        `중앙값 ${pending[fn].median.toFixed(2)} ms`,
+    );
+  }
   console.log(
     `[bench:db] ${label}: work_days ${total.toLocaleString('en-US')}행, 답 ${rows}행, ` +
       `중앙값 ${result.median.toFixed(2)} ms (최소 ${result.min.toFixed(2)} ms, ${RUNS}회), 준비 ${loadSeconds} s`,
@@ -545,6 +595,9 @@ async function main() {
   console.log(`[bench:db] 비율 (큰 표 / 작은 표): ${ratio.toFixed(2)}`);
   console.log(`[bench:db] get_ai_briefing 비율 (큰 표 / 작은 표): ${(big.briefing / small.briefing).toFixed(2)}`);
   console.log(`[bench:db] get_schedule_detail 비율 (큰 표 / 작은 표): ${(big.detail / small.detail).toFixed(2)}`);
+  for (const fn of PENDING_CALLS) {
+    console.log(`[bench:db] ${fn} 비율: ${(big.pending[fn].median / small.pending[fn].median).toFixed(2)}`);
+  }
   const indexes = [
     ...new Set(big.plan.flatMap((line) => [...line.matchAll(/(?:using|Index Scan on) (\w+)/g)].map((m) => m[1]))),
   ];

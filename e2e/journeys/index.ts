@@ -1,6 +1,7 @@
 import type { Journey } from '../journey';
 import { calendar } from './calendar';
 import { homeBriefing } from './home-briefing';
+import { friends } from './friends';
 import { liveBell } from './live-bell';
 import { monthStatusAndSearch } from './month-status-search';
 import { scheduleEdit } from './schedule-edit';
@@ -17,4 +18,5 @@ export const journeys: Journey[] = [
   homeBriefing,
   signUpAndLogOut,
   scheduleEdit,
+  friends,
 ];

@@ -702,11 +702,36 @@ export type Database = {
     };
     Views: { [_ in never]: never };
     Functions: {
+      accept_team_invite: {
+        Args: {
+          p_request_id: string;
+        };
+        Returns: undefined;
+      };
+      accept_tovel_request: {
+        Args: {
+          p_request_id: string;
+        };
+        Returns: undefined;
+      };
+      accept_work_request: {
+        Args: {
+          p_request_id: string;
+        };
+        Returns: undefined;
+      };
       apply_team_join: {
         Args: {
           p_team_id?: string;
         };
         Returns: string;
+      };
+      approve_team_join: {
+        Args: {
+          p_request_id: string;
+          p_approve: boolean;
+        };
+        Returns: undefined;
       };
       cancel_participation: {
         Args: {
@@ -735,6 +760,10 @@ export type Database = {
           p_schedule_id: string;
         };
         Returns: undefined;
+      };
+      count_pending_requests: {
+        Args: never;
+        Returns: number;
       };
       create_my_schedule: {
         Args: {
@@ -879,6 +908,16 @@ export type Database = {
           created_at: string;
         }[];
       };
+      get_my_announcements: {
+        Args: never;
+        Returns: {
+          id: string;
+          title: string;
+          body: string;
+          created_at: string;
+          is_read: boolean;
+        }[];
+      };
       get_my_busy_days: {
         Args: never;
         Returns: {
@@ -930,6 +969,52 @@ export type Database = {
           region_sigungu: string;
           phone: string;
           profile_image: string;
+        }[];
+      };
+      get_pending_team_requests: {
+        Args: never;
+        Returns: {
+          request_id: string;
+          request_type: string;
+          team_id: string;
+          team_name: string;
+          team_region: string;
+          team_job_type: string;
+          team_is_public: boolean;
+          team_member_count: number;
+          sender_id: string;
+          sender_name: string;
+          sender_role: string;
+          sender_region_sido: string;
+          sender_region_sigungu: string;
+          sent_at: string;
+        }[];
+      };
+      get_pending_tovel_requests: {
+        Args: never;
+        Returns: {
+          request_id: string;
+          sender_id: string;
+          sender_name: string;
+          sender_role: string;
+          sender_region_sido: string;
+          sender_region_sigungu: string;
+          sent_at: string;
+        }[];
+      };
+      get_pending_work_requests: {
+        Args: never;
+        Returns: {
+          request_id: string;
+          sender_id: string;
+          sender_name: string;
+          sender_region_sido: string;
+          sender_region_sigungu: string;
+          schedule_name: string;
+          schedule_address: string;
+          client_type: string;
+          work_dates: string[];
+          sent_at: string;
         }[];
       };
       get_person_account: {
@@ -988,6 +1073,12 @@ export type Database = {
       leave_team: {
         Args: {
           p_team_id?: string;
+        };
+        Returns: undefined;
+      };
+      mark_announcement_read: {
+        Args: {
+          p_announcement_id: string;
         };
         Returns: undefined;
       };
@@ -1050,6 +1141,18 @@ export type Database = {
           p_payload: Json;
         };
         Returns: boolean;
+      };
+      reject_team_invite: {
+        Args: {
+          p_request_id: string;
+        };
+        Returns: undefined;
+      };
+      reject_work_request: {
+        Args: {
+          p_request_id: string;
+        };
+        Returns: undefined;
       };
       remove_team_member: {
         Args: {

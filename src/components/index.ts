@@ -78,6 +78,17 @@ export type { ReceivedRequestModalProps } from './requests/received-request-moda
 export { MemberRow } from './schedule/member-row';
 export type { MemberRowProps } from './schedule/member-row';
 export { EditDayCards } from './schedule/edit-day-cards';
+export {
+  ManageCard,
+  WageCard,
+  RequestCard,
+  TovelRequestCard,
+  TeamJoinCard,
+  TeamInviteCard,
+  RestDayNotice,
+} from './inbox/manage-card';
+export type { ManageCardProps } from './inbox/manage-card';
+export { AnnouncementModal } from './inbox/announcement-modal';
 export { TeamInviteModal } from './teams/team-invite-modal';
 export { CreateTeamPanel } from './teams/create-team-panel';
 export { Chip } from './teams/chip';
