@@ -104,6 +104,29 @@ describe('ContactsLoading', () => {
     warn.mockRestore();
   });
 
+  it('stops without rebuilding the saved names when left during the scan, while the matches still land', async () => {
+    const real = supabase.rpc.bind(supabase);
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const rpc = jest
+      .spyOn(supabase, 'rpc')
+      .mockImplementation(((fn: string, args?: object) =>
+        fn === 'match_contacts'
+          ? gate.then(() => real(fn as never, args as never))
+          : real(fn as never, args as never)) as never);
+    const app = await open('/contacts-loading?returnTo=/network');
+    await untilScreen(() => rpc.mock.calls.some(([fn]) => fn === 'match_contacts'), 'the scan');
+    app.unmount();
+    release();
+    await untilScreen(() => getMatchedContacts().length === 3, 'the matches');
+    // A rebuild would have named 이기술 and 최줄눈 by now.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(getSavedNames()).toEqual({});
+    rpc.mockRestore();
+  });
+
   it('gives up a scan that hangs and still leaves the screen', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const real = supabase.rpc.bind(supabase);
