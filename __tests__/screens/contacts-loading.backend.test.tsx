@@ -7,7 +7,7 @@ import { supabase } from '../../src/backend/supabase';
 import ContactsLoading, { CONTACTS_STEP_LIMIT_MS } from '../../src/screens/contacts-loading';
 import { getMatchedContacts, resetContactMatches } from '../../src/stores/contact-matches';
 import { getSavedNames, resetSavedNames } from '../../src/stores/saved-names';
-import { closeAppClient, signInApp, untilScreen } from '../../test-support/app-session';
+import { closeAppClient, settle as waitReal, signInApp, untilScreen } from '../../test-support/app-session';
 import { trackRequests } from '../../test-support/settle-requests';
 
 trackRequests();
@@ -122,7 +122,7 @@ describe('ContactsLoading', () => {
     release();
     await untilScreen(() => getMatchedContacts().length === 3, 'the matches');
     // A rebuild would have named 이기술 and 최줄눈 by now.
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await waitReal(200);
     expect(getSavedNames()).toEqual({});
     rpc.mockRestore();
   });
