@@ -7,7 +7,7 @@ import { supabase } from '../../src/backend/supabase';
 import ContactsLoading, { CONTACTS_STEP_LIMIT_MS } from '../../src/screens/contacts-loading';
 import { getMatchedContacts, resetContactMatches } from '../../src/stores/contact-matches';
 import { getSavedNames, resetSavedNames } from '../../src/stores/saved-names';
-import { closeAppClient, signInApp, untilScreen } from '../../test-support/app-session';
+import { closeAppClient, settle as waitReal, signInApp, untilScreen } from '../../test-support/app-session';
 import { trackRequests } from '../../test-support/settle-requests';
 
 trackRequests();
@@ -102,6 +102,29 @@ describe('ContactsLoading', () => {
     expect(getSavedNames()).toEqual({});
     rpc.mockRestore();
     warn.mockRestore();
+  });
+
+  it('stops without rebuilding the saved names when left during the scan, while the matches still land', async () => {
+    const real = supabase.rpc.bind(supabase);
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const rpc = jest
+      .spyOn(supabase, 'rpc')
+      .mockImplementation(((fn: string, args?: object) =>
+        fn === 'match_contacts'
+          ? gate.then(() => real(fn as never, args as never))
+          : real(fn as never, args as never)) as never);
+    const app = await open('/contacts-loading?returnTo=/network');
+    await untilScreen(() => rpc.mock.calls.some(([fn]) => fn === 'match_contacts'), 'the scan');
+    app.unmount();
+    release();
+    await untilScreen(() => getMatchedContacts().length === 3, 'the matches');
+    // A rebuild would have named 이기술 and 최줄눈 by now.
+    await waitReal(200);
+    expect(getSavedNames()).toEqual({});
+    rpc.mockRestore();
   });
 
   it('gives up a scan that hangs and still leaves the screen', async () => {

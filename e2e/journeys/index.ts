@@ -5,6 +5,8 @@ import { friends } from './friends';
 import { liveBell } from './live-bell';
 import { monthStatusAndSearch } from './month-status-search';
 import { scheduleEdit } from './schedule-edit';
+import { people } from './people';
+import { teams } from './teams';
 import { signIn, startScreenCalendar } from './sign-in';
 import { signUpAndLogOut } from './sign-up-log-out';
 
@@ -19,4 +21,6 @@ export const journeys: Journey[] = [
   signUpAndLogOut,
   scheduleEdit,
   friends,
+  people,
+  teams,
 ];
