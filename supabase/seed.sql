@@ -70,6 +70,8 @@ begin
   where id = u_lee;
   update public.users set nickname = '줄눈장인', show_real_name = false where id = u_choi;
   update public.users set start_screen = 'home', nav_app_choice = 'kakao' where id = u_kim;
+  -- The demo users have used the app before: each has answered the start-screen question.
+  update public.users set start_screen = 'home' where start_screen is null;
 
   -- Network: friendships (one row per pair), acquaintances, a team with a waiting application.
   insert into public.friends (person_a, person_b) values
