@@ -9,8 +9,12 @@ import { supabase } from '../../src/backend/supabase';
 import { monthInfo, WEEKDAY_H } from '../../src/lib/calendar/calendar-geometry';
 import { todayStr } from '../../src/lib/dates';
 import { requestCalendarExpand } from '../../src/lib/tab-events';
+import { ensureHolidays } from '../../src/stores/holidays';
 import CalendarScreen from '../../src/screens/(tabs)/calendar';
 import { untilScreen } from '../../test-support/app-session';
+import { settle, trackRequests } from '../../test-support/settle-requests';
+
+trackRequests();
 
 // The router's test renderer runs on fake timers; waiting in real time lets the backend's answers arrive under load
 // without a fake clock running a toast out before it is looked for.
@@ -114,6 +118,9 @@ beforeAll(async () => {
   const { error } = await supabase.auth.signInWithPassword({ email: me.email, password: me.password });
   if (error) throw error;
   firstId = await makeSchedule('첨단 아파트 욕실', [TODAY]);
+  // The holidays of the years the tests page through are at hand, as after the app's first visit to the calendar.
+  const year = Number(MONTH.slice(0, 4));
+  await Promise.all([ensureHolidays(year), ensureHolidays(year + 1)]);
 });
 
 afterAll(async () => {
@@ -121,6 +128,9 @@ afterAll(async () => {
 });
 
 describe('CalendarScreen', () => {
+  // Answers still on their way when a test has seen what it needs land inside act, before the screen unmounts.
+  afterEach(settle);
+
   it("lists the selected day's sites under its title and draws the month", async () => {
     await renderCalendar();
     expect(await findOnScreen(() => screen.getByText(title(TODAY, 1)))).toBeTruthy();

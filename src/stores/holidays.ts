@@ -4,7 +4,7 @@
  * not tied to a user and is never reset.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { supabase } from '../backend/supabase';
 import { HOLIDAYS } from '../constants/holidays';
@@ -103,6 +103,18 @@ export function ensureHolidays(year: number): Promise<HolidayMap> {
   });
   inFlight.set(year, started);
   return started;
+}
+
+/**
+ * One year's holidays for a screen: the loaded map from the first render on when the year has loaded (no second
+ * render for an answer already at hand), null until then; it follows the store, so a refresh shows when it lands.
+ */
+export function useYearHolidays(year: number): holiYear | null {
+  const dates = holidayStore.use().get(year);
+  useEffect(() => {
+    void ensureHolidays(year);
+  }, [year]);
+  return useMemo(() => (dates ? { year, dates } : null), [year, dates]);
 }
 
 /** The map the look-ups use for a date: the given year's map when it matches, else the store's, else built-in. */

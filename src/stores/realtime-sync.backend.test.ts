@@ -1,5 +1,6 @@
 import { serviceClient, signUp, type SignedUpUser } from '../../local-backend/testing';
 import { supabase } from '../backend/supabase';
+import { closeAppClient } from '../../test-support/app-session';
 import {
   initRealtimeSync,
   realtimeSyncStore,
@@ -95,9 +96,7 @@ afterEach(() => {
 afterAll(async () => {
   teardownRealtimeSync();
   await settle(200);
-  await supabase.removeAllChannels();
-  supabase.realtime.disconnect();
-  await supabase.auth.stopAutoRefresh();
+  await closeAppClient();
 });
 
 describe('realtimeSync counts', () => {

@@ -52,7 +52,7 @@ import { dateParts, todayStr, type DateStr, type MonthStr } from '../../lib/date
 import { firstDatesBySchedule, scheduleStatusOf } from '../../lib/schedule-status';
 import { isSettlementPaid } from '../../lib/settlement';
 import { onCalendarExpandRequest } from '../../lib/tab-events';
-import { ensureHolidays, type holiYear } from '../../stores/holidays';
+import { useYearHolidays } from '../../stores/holidays';
 import { colors, fontSize, radius, shadow, spacing, Text } from '../../theme';
 
 // The grid's width follows the window width when this module is first loaded.
@@ -109,7 +109,6 @@ export default function CalendarScreen() {
   const [menuOpen, setMenuOpen] = useState(false);
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState('');
-  const [holidays, setHolidays] = useState<holiYear | null>(null);
 
   // The logic thread's latest stage, also between a set and its render, so that two gesture commits in a row
   // compare against what was asked last rather than against a render that has not happened yet.
@@ -148,16 +147,7 @@ export default function CalendarScreen() {
     };
   }, [selectedOutside, selected, reload]);
 
-  useEffect(() => {
-    const year = Number(month.slice(0, 4));
-    let cancelled = false;
-    void ensureHolidays(year).then((dates) => {
-      if (!cancelled) setHolidays({ year, dates });
-    });
-    return () => {
-      cancelled = true;
-    };
-  }, [month]);
+  const holidays = useYearHolidays(Number(month.slice(0, 4)));
 
   const firstFocus = useRef(true);
   useFocusEffect(
