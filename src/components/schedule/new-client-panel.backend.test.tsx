@@ -119,6 +119,17 @@ describe('NewClientPanel', () => {
     ]);
   });
 
+  it('keeps what was typed when the parent renders again with an equal row, and prefills another row', async () => {
+    const row = { id: 'c-1', name: '옛이름', contact_person: '김담당', phone: '062', region: '광주' };
+    const handlers = { onClose: jest.fn(), onRegister: jest.fn(), onError: jest.fn() };
+    const { rerender } = render(<NewClientPanel visible {...handlers} initial={row} />);
+    type('업체명', '고친이름');
+    rerender(<NewClientPanel visible {...handlers} initial={{ ...row }} />);
+    expect(screen.getByPlaceholderText('업체명').props.value).toBe('고친이름');
+    rerender(<NewClientPanel visible {...handlers} initial={{ ...row, id: 'c-2', name: '다른업체' }} />);
+    expect(screen.getByPlaceholderText('업체명').props.value).toBe('다른업체');
+  });
+
   it("fails to edit another user's row and keeps the sheet's values", async () => {
     const owner = await signUp();
     const { data } = await owner.client

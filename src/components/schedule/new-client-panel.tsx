@@ -53,14 +53,16 @@ export function NewClientPanel({ visible, onClose, onRegister, onError, initial 
   // The flag guards against a second press before the disabled button has been drawn.
   const savingRef = useRef(false);
 
-  // Prefill whenever the sheet opens with a row, or the row changes while it is open (adjusted during render, so that
-  // the first frame already shows the row's values).
-  const [shown, setShown] = useState<{ visible: boolean; initial: ClientEditRow | null | undefined }>({
+  // Prefill whenever the sheet opens with a row, or another row comes while it is open (adjusted during render, so
+  // that the first frame already shows the row's values). The row is told apart by its id: a parent that renders
+  // again with a fresh object of the same row must not wipe what the user has typed.
+  const initialId = initial?.id ?? null;
+  const [shown, setShown] = useState<{ visible: boolean; initialId: string | null }>({
     visible: false,
-    initial: undefined,
+    initialId: null,
   });
-  if (shown.visible !== visible || shown.initial !== initial) {
-    setShown({ visible, initial });
+  if (shown.visible !== visible || shown.initialId !== initialId) {
+    setShown({ visible, initialId });
     if (visible && initial) setFields(fromRow(initial));
   }
 
