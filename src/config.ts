@@ -32,8 +32,8 @@ export const config = {
   geocodeKey: setting(process.env.EXPO_PUBLIC_NAVER_MAP_KEY, 'tovel-local-geocode-key'),
   /** The link that invitations to the app carry. */
   inviteLink: setting(process.env.EXPO_PUBLIC_INVITE_LINK, 'https://tovel.app/invite'),
-  /** The push project id for the device push token. */
-  pushProjectId: setting(process.env.EXPO_PUBLIC_PUSH_PROJECT_ID, '00000000-0000-4000-8000-000000000000'),
+  /** The push project id for the device push token; empty when the build names none. */
+  pushProjectId: setting(process.env.EXPO_PUBLIC_PUSH_PROJECT_ID, ''),
 } as const;
 
 /** The names of the backend settings, as the start-up warning lists them. */
