@@ -28,6 +28,7 @@ import {
   type MonthStatusFilter,
 } from '../lib/month-status';
 import { colors, fontSize, radius, spacing, Text } from '../theme';
+import { logBackendError } from '../backend/log-error';
 
 /** "/month-status": the user's sites of one month under the month's summary, with a status filter and paging. */
 export default function MonthStatus() {
@@ -45,10 +46,7 @@ export default function MonthStatus() {
       void supabase.rpc('get_my_calendar', { p_from: from, p_to: to }).then(({ data, error }) => {
         if (dropped) return;
         if (error) {
-          console.warn(
-            '[month-status] get_my_calendar 실패:',
-            ...[error.message, error.code, error.details, error.hint].filter(Boolean),
-          );
+          logBackendError('[month-status] get_my_calendar 실패:', error);
           setRows([]);
           return;
         }

@@ -12,6 +12,7 @@ import { isSettlementPaid } from '../lib/settlement';
 import { periodStart, readSearchQuery, searchConditionPills, searchSites } from '../lib/site-search';
 import { addressHead } from '../lib/site-words';
 import { colors, fontSize, radius, spacing, Text } from '../theme';
+import { logBackendError } from '../backend/log-error';
 
 /** "/search-result": the user's own sites of the period ending today that meet the search tab's conditions. */
 export default function SearchResult() {
@@ -29,10 +30,7 @@ export default function SearchResult() {
       .then(({ data, error }) => {
         if (gone) return;
         if (error) {
-          console.warn(
-            '[search-result] get_my_calendar 실패:',
-            ...[error.message, error.code, error.details, error.hint].filter(Boolean),
-          );
+          logBackendError('[search-result] get_my_calendar 실패:', error);
           setRows([]);
         } else {
           setRows(((data ?? []) as unknown as CalendarRow[]).filter((r) => !r.is_rest));

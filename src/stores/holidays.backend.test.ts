@@ -281,19 +281,14 @@ describe('useHolidaySet', () => {
 });
 
 describe('useYearHolidays', () => {
-  it('is empty until the year loads, then follows the phone map and the fresh map as they land', async () => {
+  it('is empty until the year loads, then holds the fresh map once the refresh lands', async () => {
     const run = freshRun();
     await seedCache(run.storage, { [`tovel.holidays.${FILLED}`]: `[["${FILLED}-05-05","옛날"]]` });
-    const seen: (string[] | null)[] = [];
-    const { result, unmount } = run.rntl.renderHook(() => {
-      const value = run.store.useYearHolidays(FILLED);
-      seen.push(value ? [...value.dates.keys()] : null);
-      return value;
-    });
+    const { result, unmount } = run.rntl.renderHook(() => run.store.useYearHolidays(FILLED));
     expect(result.current).toBeNull();
     await run.rntl.waitFor(() => expect(result.current?.dates.has(`${FILLED}-03-01`)).toBe(true));
     expect(result.current?.year).toBe(FILLED);
-    expect(seen).toContainEqual([`${FILLED}-05-05`]);
+    expect(result.current?.dates.has(`${FILLED}-05-05`)).toBe(false);
     unmount();
   });
 

@@ -1,3 +1,5 @@
+import type { PostgrestError } from '@supabase/supabase-js';
+
 import { supabase } from '../backend/supabase';
 import { currentUserId } from '../lib/session';
 
@@ -33,12 +35,8 @@ export async function saveTarget(): Promise<string | null> {
   return currentUserId();
 }
 
-/**
- * Writes one preference column of a user's own row. Answers null on success, else what a warning logs of the error:
- * its message, then its code, details and hint where present.
- */
-export async function writeOwnRow(userId: string, patch: PreferencePatch): Promise<string[] | null> {
+/** Writes one preference column of a user's own row. Answers null on success, else the backend's error. */
+export async function writeOwnRow(userId: string, patch: PreferencePatch): Promise<PostgrestError | null> {
   const { error } = await supabase.from('users').update(patch).eq('id', userId);
-  if (!error) return null;
-  return [error.message, error.code, error.details, error.hint].filter((part): part is string => !!part);
+  return error ?? null;
 }

@@ -11,6 +11,7 @@ import {
 } from '../platform/push';
 import { createStore } from './module-store';
 import { readOwnRow, saveTarget, writeOwnRow } from './own-row';
+import { logBackendError } from '../backend/log-error';
 
 const URGENT_VIBRATION = [0, 250, 250, 250];
 
@@ -72,7 +73,7 @@ export async function registerPushToken(): Promise<void> {
   const row = await readOwnRow(userId, ['push_token']);
   if (row && row.push_token === token) return;
   const failure = await writeOwnRow(userId, { push_token: token });
-  if (failure) console.warn('[pushNotifications] 토큰 저장 실패:', ...failure);
+  if (failure) logBackendError('[pushNotifications] 토큰 저장 실패:', failure);
 }
 
 /** Reads the signed-in user's `push_enabled` into the switch (null reads as on). */
@@ -94,7 +95,7 @@ export function setPushEnabled(value: boolean): void {
     const userId = await saveTarget();
     if (!userId) return;
     const failure = await writeOwnRow(userId, { push_enabled: value });
-    if (failure) console.warn('[pushNotifications] push_enabled 저장 실패:', ...failure);
+    if (failure) logBackendError('[pushNotifications] push_enabled 저장 실패:', failure);
   })();
 }
 

@@ -6,6 +6,7 @@ import { supabase } from '../../backend/supabase';
 import { companyOption, CONSUMER_OPTION, type ClientListRow, type ClientOption } from '../../lib/client-option';
 import { colors, fontSize, radius, spacing, Text, TextInput } from '../../theme';
 import { Button } from '../kit/button';
+import { logBackendError } from '../../backend/log-error';
 
 export type ClientPickerProps = {
   value: ClientOption | null;
@@ -44,10 +45,7 @@ export function ClientPicker({ value, onChange, onAddNew, label = '발주처', l
         .order('created_at', { ascending: false });
       if (gone) return;
       if (error) {
-        console.warn(
-          '[ClientPicker] 업체 목록 조회 실패:',
-          ...[error.message, error.code, error.details, error.hint].filter(Boolean),
-        );
+        logBackendError('[ClientPicker] 업체 목록 조회 실패:', error);
         setCompanies([]);
       } else {
         setCompanies(data ?? []);

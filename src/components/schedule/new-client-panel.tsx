@@ -8,6 +8,7 @@ import { BottomSheet } from '../kit/bottom-sheet';
 import { Button } from '../kit/button';
 import { FieldLabel } from '../kit/field-label';
 import { Input } from '../kit/input';
+import { logBackendError } from '../../backend/log-error';
 
 /** The columns of a `clients` row that the panel edits. */
 export type ClientEditRow = {
@@ -40,10 +41,6 @@ function fromRow(row: ClientEditRow): Fields {
 }
 
 const orNull = (text: string) => (text.trim() ? text.trim() : null);
-
-/** What a failure's log line carries: the backend error's message, code, details and hint, where present. */
-const errorParts = (error: { message?: string; code?: string; details?: string; hint?: string } | null) =>
-  [error?.message, error?.code, error?.details, error?.hint].filter(Boolean);
 
 /** The sheet that registers a company in the user's client book, or edits one. */
 export function NewClientPanel({ visible, onClose, onRegister, onError, initial }: NewClientPanelProps) {
@@ -110,7 +107,7 @@ export function NewClientPanel({ visible, onClose, onRegister, onError, initial 
         .single();
       done();
       if (error || !data) {
-        console.warn('[NewClientPanel] 발주처 등록 실패:', ...errorParts(error));
+        logBackendError('[NewClientPanel] 발주처 등록 실패:', error);
         onError?.(error?.message || '새 발주처 등록에 실패했어요');
         return;
       }
@@ -130,7 +127,7 @@ export function NewClientPanel({ visible, onClose, onRegister, onError, initial 
       .select('id');
     done();
     if (error || !data || data.length === 0) {
-      console.warn('[NewClientPanel] 발주처 수정 실패:', ...errorParts(error));
+      logBackendError('[NewClientPanel] 발주처 수정 실패:', error);
       onError?.(error?.message || '수정에 실패했어요');
       return;
     }

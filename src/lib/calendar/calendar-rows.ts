@@ -5,6 +5,7 @@
 import { supabase } from '../../backend/supabase';
 import { sortCalendarRows, type CalendarRow } from './calendar-bars';
 import { addDays, dateParts, type DateStr, type MonthStr } from '../dates';
+import { logBackendError } from '../../backend/log-error';
 
 /** The inclusive range of a month's fetch: the first day of the month before through the last of the month after. */
 export function calendarRange(ym: MonthStr): { from: DateStr; to: DateStr } {
@@ -15,16 +16,11 @@ export function calendarRange(ym: MonthStr): { from: DateStr; to: DateStr } {
   return { from: `${prev}-01`, to: addDays(`${afterNext}-01`, -1) };
 }
 
-/** The parts of a backend error that a log line carries: message, code, details and hint, where present. */
-function errorParts(error: { message?: string; code?: string; details?: string; hint?: string }): string[] {
-  return [error.message, error.code, error.details, error.hint].filter((p): p is string => !!p);
-}
-
 /** One fetch of `get_my_calendar`; an error is logged and reads as no rows. */
 export async function fetchCalendarRows(from: DateStr, to: DateStr): Promise<CalendarRow[]> {
   const { data, error } = await supabase.rpc('get_my_calendar', { p_from: from, p_to: to });
   if (error) {
-    console.warn('[calendar] get_my_calendar 실패:', ...errorParts(error));
+    logBackendError('[calendar] get_my_calendar 실패:', error);
     return [];
   }
   // The generated types cannot say which columns may be null; the row type here does.
