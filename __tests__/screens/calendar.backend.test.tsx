@@ -6,6 +6,7 @@ import { router } from 'expo-router';
 
 import { serviceClient, signUp, type SignedUpUser } from '../../local-backend/testing';
 import { supabase } from '../../src/backend/supabase';
+import { CONNECTION_FAILED_TEXT } from '../../src/backend/user-message';
 import { monthInfo, WEEKDAY_H } from '../../src/lib/calendar/calendar-geometry';
 import { todayStr } from '../../src/lib/dates';
 import { requestCalendarExpand } from '../../src/lib/tab-events';
@@ -25,6 +26,34 @@ async function findOnScreen<T>(get: () => T): Promise<T> {
     return true;
   }, String(get));
   return found as T;
+}
+
+// The phone's foreground changes are a seam: the tests play the app coming back to the front.
+const mockAppState = new Set<(state: string) => void>();
+jest.mock('../../src/platform/app-state', () => ({
+  subscribeAppState: (listener: (state: string) => void) => {
+    mockAppState.add(listener);
+    return () => mockAppState.delete(listener);
+  },
+}));
+
+/** The backend out of reach for the calendar's reads or the rest-day calls, as a phone without a connection sees it. */
+function cutConnection(fns: string[]) {
+  const real = supabase.rpc.bind(supabase);
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const rpc = jest
+    .spyOn(supabase, 'rpc')
+    .mockImplementation(((fn: string, args?: object) =>
+      fns.includes(fn)
+        ? Promise.resolve({
+            data: null,
+            error: { message: 'TypeError: Failed to fetch', code: '', details: '', hint: '' },
+          })
+        : real(fn as never, args as never)) as never);
+  return () => {
+    rpc.mockRestore();
+    warn.mockRestore();
+  };
 }
 
 // The canvas cannot run under Node; the stand-in records what the month pages draw.
@@ -223,6 +252,54 @@ describe('CalendarScreen', () => {
     expect(await findOnScreen(() => screen.getByText('순천 주택 주방'))).toBeTruthy();
     expect(screen.getByText(title(TODAY, 2))).toBeTruthy();
     await admin().from('schedules').delete().eq('id', id);
+  });
+
+  it('keeps the sites shown when a reload fails, says it could not load, and loads again when the app is back', async () => {
+    await renderCalendar();
+    await findOnScreen(() => screen.getByText(title(TODAY, 1)));
+    const restore = cutConnection(['get_my_calendar']);
+    // One page on: the next month's load fails, and today stays among the rows already loaded.
+    fireEvent(screen.getByTestId('calendar-pager'), 'momentumScrollEnd', {
+      nativeEvent: { contentOffset: { x: 25 * (750 - 48), y: 0 } },
+    });
+    expect(await findOnScreen(() => screen.getByText(CONNECTION_FAILED_TEXT))).toBeTruthy();
+    expect(screen.getByText('첨단 아파트 욕실')).toBeTruthy();
+    expect(screen.getByText(title(TODAY, 1))).toBeTruthy();
+    expect(
+      screen.getAllByTestId('skia-picture').some((p) => p.props.accessibilityValue.text.includes('첨단 아파트 욕실')),
+    ).toBe(true);
+
+    restore();
+    act(() => mockAppState.forEach((listener) => listener('active')));
+    await untilScreen(() => screen.queryByText(CONNECTION_FAILED_TEXT) === null, '다시 불러옴');
+    expect(screen.getByText('첨단 아파트 욕실')).toBeTruthy();
+  });
+
+  it('says it could not load, not that the day is empty, when the first load fails', async () => {
+    const restore = cutConnection(['get_my_calendar']);
+    try {
+      await renderCalendar();
+      expect(await findOnScreen(() => screen.getByText(CONNECTION_FAILED_TEXT))).toBeTruthy();
+      expect(screen.queryByText('이 날은 비어 있어요')).toBeNull();
+    } finally {
+      restore();
+    }
+  });
+
+  it('shows the connection text, never the raw error, when a rest day cannot be registered', async () => {
+    await renderCalendar();
+    const day = otherDay();
+    act(() => tapDay(day));
+    await findOnScreen(() => screen.getByText(title(day)));
+    const restore = cutConnection(['create_rest_day']);
+    try {
+      await openMenuAndPress('쉬는날 등록');
+      expect(await findOnScreen(() => screen.getByText(CONNECTION_FAILED_TEXT))).toBeTruthy();
+      expect(screen.queryByText(/Failed to fetch/)).toBeNull();
+    } finally {
+      restore();
+    }
+    expect(await restRowsOn(day)).toHaveLength(0);
   });
 
   it('notes in settlement colouring that a month without completed sites shows no settlement', async () => {

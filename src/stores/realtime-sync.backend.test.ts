@@ -3,6 +3,7 @@ import { supabase } from '../backend/supabase';
 import { closeAppClient } from '../../test-support/app-session';
 import {
   initRealtimeSync,
+  onLiveReconnect,
   realtimeSyncStore,
   refreshAnnounceCount,
   refreshManageCount,
@@ -299,6 +300,22 @@ describe('realtimeSync live channel', () => {
     // The reopened channel is live again.
     await notify(me.userId);
     await until(() => snap().notifCount === notifBefore + 2, '새 채널의 알림');
+  });
+
+  it('tells reconnect listeners when the channel is confirmed again, not at its first confirmation', async () => {
+    const reconnects = jest.fn();
+    const stop = onLiveReconnect(reconnects);
+    await liveAndCounted();
+    await settle();
+    expect(reconnects).not.toHaveBeenCalled();
+    appState.listener!('active');
+    await until(() => reconnects.mock.calls.length === 1, '다시 연결됨');
+    // After a stop, the next start's first confirmation is a first one again.
+    teardownRealtimeSync();
+    await liveAndCounted();
+    await settle();
+    expect(reconnects).toHaveBeenCalledTimes(1);
+    stop();
   });
 
   it('reopens and recounts on "active" even while the channel is still open', async () => {

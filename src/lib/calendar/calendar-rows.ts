@@ -16,26 +16,35 @@ export function calendarRange(ym: MonthStr): { from: DateStr; to: DateStr } {
   return { from: `${prev}-01`, to: addDays(`${afterNext}-01`, -1) };
 }
 
-/** One fetch of `get_my_calendar`; an error is logged and reads as no rows. */
-export async function fetchCalendarRows(from: DateStr, to: DateStr): Promise<CalendarRow[]> {
+/**
+ * One fetch of `get_my_calendar`; null when it failed (logged), which callers never take for a day without sites.
+ */
+export async function fetchCalendarRows(from: DateStr, to: DateStr): Promise<CalendarRow[] | null> {
   const { data, error } = await supabase.rpc('get_my_calendar', { p_from: from, p_to: to });
   if (error) {
     logBackendError('[calendar] get_my_calendar 실패:', error);
-    return [];
+    return null;
   }
   // The generated types cannot say which columns may be null; the row type here does.
   return (data ?? []) as unknown as CalendarRow[];
 }
 
 /**
- * Fetches the rows of a month's three-month range and hands them, sorted, to `onRows`, unless the returned cancel
- * was called first (the month changed, or a newer fetch began). The caller keeps its old rows until then.
+ * Fetches the rows of a month's three-month range and hands them, sorted, to `onRows`, or tells `onFailed` that the
+ * fetch failed, unless the returned cancel was called first (the month changed, or a newer fetch began). The caller
+ * keeps its old rows until then, and after a failure.
  */
-export function loadCalendarMonth(ym: MonthStr, onRows: (rows: CalendarRow[]) => void): () => void {
+export function loadCalendarMonth(
+  ym: MonthStr,
+  onRows: (rows: CalendarRow[]) => void,
+  onFailed: () => void = () => undefined,
+): () => void {
   let cancelled = false;
   const { from, to } = calendarRange(ym);
   void fetchCalendarRows(from, to).then((rows) => {
-    if (!cancelled) onRows(sortCalendarRows(rows));
+    if (cancelled) return;
+    if (rows) onRows(sortCalendarRows(rows));
+    else onFailed();
   });
   return () => {
     cancelled = true;

@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { supabase } from '../../backend/supabase';
+import { CONNECTION_FAILED_TEXT, userMessageOf } from '../../backend/user-message';
 import { Button, ScheduleCard, SkiaCalendar, Toast } from '../../components';
 import { SITE_COLORS, siteColorHex } from '../../constants/site-colors';
 import {
@@ -53,6 +54,7 @@ import { firstDatesBySchedule, scheduleStatusOf } from '../../lib/schedule-statu
 import { isSettlementPaid } from '../../lib/settlement';
 import { onCalendarExpandRequest } from '../../lib/tab-events';
 import { useYearHolidays } from '../../stores/holidays';
+import { useReloadWhenBack } from '../../stores/reload-when-back';
 import { colors, fontSize, radius, shadow, spacing, Text } from '../../theme';
 
 // The grid's width follows the window width when this module is first loaded.
@@ -101,6 +103,8 @@ export default function CalendarScreen() {
   const [mode, setMode] = useState<BarMode>('schedule');
   const [expanded, setExpanded] = useState(true);
   const [rows, setRows] = useState<CalendarRow[]>([]);
+  // Whether the newest load failed: the rows shown stay, and the screen says it could not load instead of "empty".
+  const [loadFailed, setLoadFailed] = useState(false);
   const [outsideDay, setOutsideDay] = useState<{ date: DateStr; rows: CalendarRow[] } | null>(null);
   const [reload, setReload] = useState(0);
   const [bodyH, setBodyH] = useState(0);
@@ -130,7 +134,19 @@ export default function CalendarScreen() {
   }, []);
 
   // Rows of the three months around the displayed one; a newer month or reload drops an older answer.
-  useEffect(() => loadCalendarMonth(month, setRows), [month, reload]);
+  useEffect(
+    () =>
+      loadCalendarMonth(
+        month,
+        (found) => {
+          setRows(found);
+          setLoadFailed(false);
+        },
+        () => setLoadFailed(true),
+      ),
+    [month, reload],
+  );
+  useReloadWhenBack(loadFailed, () => setReload((n) => n + 1));
 
   // A selected day that the calendar has left behind by two months or more keeps its own rows, so that its list
   // and the plus menu stay true for that day. The answer is kept with its day: until it arrives the rows loaded
@@ -140,7 +156,9 @@ export default function CalendarScreen() {
     if (!selectedOutside) return;
     let cancelled = false;
     void fetchCalendarRows(selected, selected).then((found) => {
-      if (!cancelled) setOutsideDay({ date: selected, rows: sortCalendarRows(found) });
+      if (cancelled) return;
+      if (found) setOutsideDay({ date: selected, rows: sortCalendarRows(found) });
+      else setLoadFailed(true);
     });
     return () => {
       cancelled = true;
@@ -365,7 +383,7 @@ export default function CalendarScreen() {
     if (!mounted.current) return;
     setBusy(false);
     if (error) {
-      setMessage(error.message);
+      setMessage(userMessageOf(error));
       return;
     }
     setMessage(releasing ? '쉬는날이 해제되었습니다' : '쉬는날이 등록되었습니다');
@@ -460,6 +478,7 @@ export default function CalendarScreen() {
                 {mode === 'settlement' && !monthHasCompleted ? (
                   <Text style={styles.note}>현장을 완료하면 여기에 정산이 보여요</Text>
                 ) : null}
+                {loadFailed ? <Text style={styles.failText}>{CONNECTION_FAILED_TEXT}</Text> : null}
                 <View
                   onLayout={(e) => {
                     titleTop.current = e.nativeEvent.layout.y;
@@ -490,7 +509,7 @@ export default function CalendarScreen() {
                   ))
                 ) : restRow ? (
                   <Text style={styles.restText}>오늘은 쉬는날이에요</Text>
-                ) : (
+                ) : loadFailed ? null : (
                   <Text style={styles.emptyText}>이 날은 비어 있어요</Text>
                 )}
               </Animated.ScrollView>
@@ -573,6 +592,7 @@ const styles = StyleSheet.create({
   card: { marginBottom: spacing.sm },
   restText: { fontSize: fontSize.sm, fontWeight: '700', color: colors.warningText, paddingVertical: spacing.md },
   emptyText: { fontSize: fontSize.sm, color: colors.textMuted, paddingVertical: spacing.md },
+  failText: { fontSize: fontSize.sm, color: colors.error, marginBottom: spacing.sm },
   dim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.black },
   menu: {
     position: 'absolute',
