@@ -28,6 +28,9 @@ async function findOnScreen<T>(get: () => T): Promise<T> {
   return found as T;
 }
 
+// Captured before the router's test renderer turns on fake timers.
+const realSetTimeout = globalThis.setTimeout;
+
 // The phone's foreground changes are a seam: the tests play the app coming back to the front.
 const mockAppState = new Set<(state: string) => void>();
 jest.mock('../../src/platform/app-state', () => ({
@@ -41,14 +44,13 @@ jest.mock('../../src/platform/app-state', () => ({
 function cutConnection(fns: string[]) {
   const real = supabase.rpc.bind(supabase);
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const failure = { data: null, error: { message: 'TypeError: Failed to fetch', code: '', details: '', hint: '' } };
+  // The failure arrives a moment later, as a refused connection does, while the test waits for the screen.
   const rpc = jest
     .spyOn(supabase, 'rpc')
     .mockImplementation(((fn: string, args?: object) =>
       fns.includes(fn)
-        ? Promise.resolve({
-            data: null,
-            error: { message: 'TypeError: Failed to fetch', code: '', details: '', hint: '' },
-          })
+        ? new Promise((resolve) => realSetTimeout(() => resolve(failure), 30))
         : real(fn as never, args as never)) as never);
   return () => {
     rpc.mockRestore();

@@ -5,6 +5,7 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { serviceClient, signUp, type SignedUpUser } from '../../local-backend/testing';
 import { supabase } from '../../src/backend/supabase';
+import { CONNECTION_FAILED_TEXT } from '../../src/backend/user-message';
 import { addDays, todayStr } from '../../src/lib/dates';
 import Search from '../../src/screens/(tabs)/search';
 import SearchResult from '../../src/screens/search-result';
@@ -13,6 +14,15 @@ import { seedSite } from '../../test-support/seed-schedules';
 import { settle, trackRequests } from '../../test-support/settle-requests';
 
 trackRequests();
+
+// The phone's foreground changes are a seam: the tests play the app coming back to the front.
+const mockAppState = new Set<(state: string) => void>();
+jest.mock('../../src/platform/app-state', () => ({
+  subscribeAppState: (listener: (state: string) => void) => {
+    mockAppState.add(listener);
+    return () => mockAppState.delete(listener);
+  },
+}));
 afterAll(closeAppClient);
 
 const TODAY = todayStr();
@@ -120,12 +130,19 @@ describe('SearchResult', () => {
     expect(screen.getByText('조건에 맞는 현장이 없어요')).toBeTruthy();
   });
 
-  it('counts as loaded and empty when the rows cannot be read', async () => {
+  it('says it could not load, never "0건", when the rows cannot be read, and loads again when the app is back', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await supabase.auth.signOut();
     renderRouter(routes, { initialUrl: '/search-result' });
     await settle();
-    expect(screen.getByText('조건에 맞는 현장이 없어요')).toBeTruthy();
+    expect(screen.getByText(CONNECTION_FAILED_TEXT)).toBeTruthy();
+    expect(screen.queryByText('0건')).toBeNull();
+    expect(screen.queryByText('조건에 맞는 현장이 없어요')).toBeNull();
+    await signInApp(me);
+    act(() => mockAppState.forEach((listener) => listener('active')));
+    await settle();
+    expect(screen.queryByText(CONNECTION_FAILED_TEXT)).toBeNull();
+    expect(screen.getByText(/^\d+건$/)).toBeTruthy();
     expect(warn.mock.calls.map((c) => c.join(' ')).join('\n')).toMatch(
       /\[search-result\] get_my_calendar 실패: \S.* 42501/,
     );

@@ -4,6 +4,7 @@ import { settle, trackRequests } from '../../../test-support/settle-requests';
 import { serviceClient, signUp, type SignedUpUser } from '../../../local-backend/testing';
 import { closeAppClient, signInApp } from '../../../test-support/app-session';
 import { supabase } from '../../backend/supabase';
+import { CONNECTION_FAILED_TEXT } from '../../backend/user-message';
 import { NewClientPanel, type NewClientPanelProps } from './new-client-panel';
 
 trackRequests();
@@ -86,6 +87,28 @@ describe('NewClientPanel', () => {
     expect(onRegister).toHaveBeenCalledTimes(1);
     expect(onRegister).toHaveBeenCalledWith(expect.objectContaining({ phone: '062-000-1111' }));
     expect(await rowsOf(user.userId)).toHaveLength(1);
+  });
+
+  it('reports the connection text, never the raw error, when the backend cannot be reached', async () => {
+    await signedIn();
+    const from = jest.spyOn(supabase, 'from').mockImplementation(
+      () =>
+        ({
+          insert: () => ({
+            select: () => ({
+              single: async () => ({ data: null, error: { message: 'TypeError: Failed to fetch', code: '' } }),
+            }),
+          }),
+        }) as never,
+    );
+    const { onError, onRegister } = renderPanel();
+    type('업체명', '무등건설');
+    fireEvent.press(button('등록'));
+    await settle();
+    from.mockRestore();
+    expect(onError).toHaveBeenCalledWith(CONNECTION_FAILED_TEXT);
+    expect(onRegister).not.toHaveBeenCalled();
+    expect(screen.getByPlaceholderText('업체명').props.value).toBe('무등건설');
   });
 
   it('reports "로그인이 필요합니다" when nobody is signed in, keeping what was typed', async () => {

@@ -9,6 +9,7 @@ import { Button } from '../kit/button';
 import { FieldLabel } from '../kit/field-label';
 import { Input } from '../kit/input';
 import { logBackendError } from '../../backend/log-error';
+import { userMessageOf } from '../../backend/user-message';
 
 /** The columns of a `clients` row that the panel edits. */
 export type ClientEditRow = {
@@ -108,7 +109,7 @@ export function NewClientPanel({ visible, onClose, onRegister, onError, initial 
       done();
       if (error || !data) {
         logBackendError('[NewClientPanel] 발주처 등록 실패:', error);
-        onError?.(error?.message || '새 발주처 등록에 실패했어요');
+        onError?.(userMessageOf(error, '새 발주처 등록에 실패했어요'));
         return;
       }
       setFields(EMPTY);
@@ -128,7 +129,7 @@ export function NewClientPanel({ visible, onClose, onRegister, onError, initial 
     done();
     if (error || !data || data.length === 0) {
       logBackendError('[NewClientPanel] 발주처 수정 실패:', error);
-      onError?.(error?.message || '수정에 실패했어요');
+      onError?.(userMessageOf(error, '수정에 실패했어요'));
       return;
     }
     setFields(EMPTY);
