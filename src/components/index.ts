@@ -16,6 +16,8 @@ export type { ActionMenuItem } from './kit/action-menu';
 export { StatusRail } from './kit/status-rail';
 export { useHorizontalSwipe } from './kit/use-horizontal-swipe';
 export { SkiaCalendar, SK_ROWS } from './calendar/skia-calendar';
+export { useCalendarRows, type CalendarRows } from './calendar/use-calendar-rows';
+export { useCalendarStage } from './calendar/use-calendar-stage';
 export { Dropdown } from './kit/dropdown';
 export type { DropdownOption } from './kit/dropdown';
 export { StepBar } from './kit/step-bar';
