@@ -227,4 +227,16 @@ describe('Search', () => {
     });
     expect(siteNames()).toEqual(['ABC빌라', '완납현장', '미수현장']);
   });
+
+  it('searches on Enter in the keyword field', async () => {
+    await signInApp(me);
+    renderRouter(routes, { initialUrl: '/search' });
+    await settle();
+    const field = screen.getByPlaceholderText('현장명 · 주소 검색');
+    fireEvent.changeText(field, ' 미수 ');
+    fireEvent(field, 'submitEditing');
+    await settle();
+    expect(screen).toHavePathname('/search-result');
+    expect(screen).toHaveSearchParams(expect.objectContaining({ q: '미수' }));
+  });
 });

@@ -1,4 +1,4 @@
-import { loginEmailOf } from './login-email';
+import { loginEmailOf, phoneFieldText } from './login-email';
 
 describe('loginEmailOf', () => {
   it.each([
@@ -10,5 +10,22 @@ describe('loginEmailOf', () => {
     ['', '010@tovel.app'],
   ])('turns the typed %j into %s', (typed, email) => {
     expect(loginEmailOf(typed, 'tovel.app')).toBe(email);
+  });
+});
+
+describe('phoneFieldText', () => {
+  it.each([
+    ['010-1111-2222', '1111-2222'],
+    ['01011112222', '1111-2222'],
+    ['010 1111 2222', '1111-2222'],
+    ['1111-2222', '1111-2222'],
+    ['11112222', '11112222'],
+    ['1111', '1111'],
+    // Eleven digits that do not begin with 010 are no number of this field: kept as typed, cut to nine characters.
+    ['01111112222', '011111122'],
+    ['1111-2222-3', '1111-2222'],
+    ['', ''],
+  ])('keeps %j as %j', (typed, kept) => {
+    expect(phoneFieldText(typed)).toBe(kept);
   });
 });
