@@ -1,5 +1,5 @@
 // The UI kit and the shared widgets. Screens import from here; widgets import each other directly.
-export { DevDbBadge } from './shell/dev-db-badge';
+export { DevDbBadge, DevDbInsets } from './shell/dev-db-badge';
 export { Button } from './kit/button';
 export { Card } from './kit/card';
 export { ConfirmDialog } from './kit/confirm-dialog';
