@@ -4,6 +4,7 @@
  * file so that no socket or timer keeps jest waiting.
  */
 import { randomInt } from 'node:crypto';
+import fs from 'node:fs';
 
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
@@ -49,6 +50,12 @@ export function anonClient(): SupabaseClient {
 /** A client with the service_role key: it bypasses row rules, for fixtures and checks. */
 export function serviceClient(): SupabaseClient {
   return makeClient(backendEnv().serviceRoleKey);
+}
+
+/** The backend's log lines so far (every test file of the run shares the one backend and its log). */
+export function backendLog(): string[] {
+  const file = required('TOVEL_BACKEND_LOG_FILE', process.env.TOVEL_BACKEND_LOG_FILE);
+  return fs.readFileSync(file, 'utf8').split('\n').filter(Boolean);
 }
 
 let counter = randomInt(0, 100000);

@@ -6,7 +6,8 @@
  *   node scripts/pg-cluster.mjs start   prints DATABASE_URL=... and leaves the cluster running
  *   node scripts/pg-cluster.mjs stop    stops the cluster that `start` left and deletes its folder
  *
- * Programmatic use: `const { url, stop } = await startPgCluster()`.
+ * Programmatic use: `const { url, dir, stop } = await startPgCluster()`; `pausePgCluster(dir)` and
+ * `resumePgCluster(dir)` stop and start its server in between (a database that goes away and comes back).
  * Debian's postgresql-15 is installed with apt-get when it is missing and we are root.
  */
 import { execFileSync, spawnSync } from 'node:child_process';
@@ -86,10 +87,22 @@ export async function startPgCluster() {
     '-c full_page_writes=off',
     '-c max_connections=100',
   ].join(' ');
+  fs.writeFileSync(path.join(dir, 'options'), options);
   run('pg_ctl', ['-D', dataDir, '-l', path.join(dir, 'server.log'), '-o', options, '-w', 'start']);
   const url = `postgres://postgres@127.0.0.1:${port}/postgres`;
   const stop = async () => stopPgCluster(dir);
   return { url, dir, port, stop };
+}
+
+/** Stops the server of the cluster in `dir` (fast shutdown) and keeps its data, for `resumePgCluster`. */
+export function pausePgCluster(dir) {
+  run('pg_ctl', ['-D', path.join(dir, 'data'), '-m', 'fast', '-w', 'stop']);
+}
+
+/** Starts the server of a paused cluster again, on the same port with the same data. */
+export function resumePgCluster(dir) {
+  const options = fs.readFileSync(path.join(dir, 'options'), 'utf8');
+  run('pg_ctl', ['-D', path.join(dir, 'data'), '-l', path.join(dir, 'server.log'), '-o', options, '-w', 'start']);
 }
 
 /** Stops the cluster in `dir` (fast shutdown) and deletes its folder. */

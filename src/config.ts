@@ -32,6 +32,8 @@ export const config = {
   geocodeKey: setting(process.env.EXPO_PUBLIC_NAVER_MAP_KEY, 'tovel-local-geocode-key'),
   /** The link that invitations to the app carry. */
   inviteLink: setting(process.env.EXPO_PUBLIC_INVITE_LINK, 'https://tovel.app/invite'),
+  /** The browser build reads a small fixture phone book instead of answering "denied" (browser tests, demos). */
+  contactsFixture: setting(process.env.EXPO_PUBLIC_CONTACTS_FIXTURE, '') === '1',
   /** The push project id for the device push token; empty when the build names none. */
   pushProjectId: setting(process.env.EXPO_PUBLIC_PUSH_PROJECT_ID, ''),
 } as const;

@@ -174,9 +174,9 @@ begin
 
   -- Notices.
   insert into public.notifications (receiver_id, type, content, is_read, created_at) values
-    (u_kim, 'wage_paid', '이기술 반장님이 "순천 주택 주방" 인건비를 지급했어요', false, now() - interval '1 day'),
+    (u_kim, '인건비', '이기술 반장님이 "순천 주택 주방" 인건비를 지급했어요', false, now() - interval '1 day'),
     (u_kim, 'request_accepted', '이기술님이 "수완지구 상가 화장실" 작업 요청을 수락했어요', true, now() - interval '3 days'),
-    (u_park, 'wage_paid', '김반장 반장님이 "첨단 아파트 욕실" 인건비를 지급했어요', false, now() - interval '2 days'),
+    (u_park, '인건비', '김반장 반장님이 "첨단 아파트 욕실" 인건비를 지급했어요', false, now() - interval '2 days'),
     (u_jung, 'work_request', '김반장님이 "여수 리조트 로비" 작업을 요청했어요', false, now() - interval '3 hours');
 
   insert into public.announcements (title, body, created_at)

@@ -6,7 +6,6 @@ import { router } from 'expo-router';
 
 import { serviceClient, signUp, type SignedUpUser } from '../../local-backend/testing';
 import { supabase } from '../../src/backend/supabase';
-import { CONNECTION_FAILED_TEXT } from '../../src/backend/user-message';
 import { monthInfo, WEEKDAY_H } from '../../src/lib/calendar/calendar-geometry';
 import { todayStr } from '../../src/lib/dates';
 import { requestCalendarExpand } from '../../src/lib/tab-events';
@@ -14,6 +13,7 @@ import { ensureHolidays } from '../../src/stores/holidays';
 import CalendarScreen from '../../src/screens/(tabs)/calendar';
 import { untilScreen } from '../../test-support/app-session';
 import { settle, trackRequests } from '../../test-support/settle-requests';
+import { CONNECTION_TROUBLE } from '../../src/lib/backend-error';
 
 trackRequests();
 
@@ -264,7 +264,7 @@ describe('CalendarScreen', () => {
     fireEvent(screen.getByTestId('calendar-pager'), 'momentumScrollEnd', {
       nativeEvent: { contentOffset: { x: 25 * (750 - 48), y: 0 } },
     });
-    expect(await findOnScreen(() => screen.getByText(CONNECTION_FAILED_TEXT))).toBeTruthy();
+    expect(await findOnScreen(() => screen.getByText(CONNECTION_TROUBLE))).toBeTruthy();
     expect(screen.getByText('첨단 아파트 욕실')).toBeTruthy();
     expect(screen.getByText(title(TODAY, 1))).toBeTruthy();
     expect(
@@ -273,7 +273,7 @@ describe('CalendarScreen', () => {
 
     restore();
     act(() => mockAppState.forEach((listener) => listener('active')));
-    await untilScreen(() => screen.queryByText(CONNECTION_FAILED_TEXT) === null, '다시 불러옴');
+    await untilScreen(() => screen.queryByText(CONNECTION_TROUBLE) === null, '다시 불러옴');
     expect(screen.getByText('첨단 아파트 욕실')).toBeTruthy();
   });
 
@@ -281,7 +281,7 @@ describe('CalendarScreen', () => {
     const restore = cutConnection(['get_my_calendar']);
     try {
       await renderCalendar();
-      expect(await findOnScreen(() => screen.getByText(CONNECTION_FAILED_TEXT))).toBeTruthy();
+      expect(await findOnScreen(() => screen.getByText(CONNECTION_TROUBLE))).toBeTruthy();
       expect(screen.queryByText('이 날은 비어 있어요')).toBeNull();
     } finally {
       restore();
@@ -296,7 +296,7 @@ describe('CalendarScreen', () => {
     const restore = cutConnection(['create_rest_day']);
     try {
       await openMenuAndPress('쉬는날 등록');
-      expect(await findOnScreen(() => screen.getByText(CONNECTION_FAILED_TEXT))).toBeTruthy();
+      expect(await findOnScreen(() => screen.getByText(CONNECTION_TROUBLE))).toBeTruthy();
       expect(screen.queryByText(/Failed to fetch/)).toBeNull();
     } finally {
       restore();

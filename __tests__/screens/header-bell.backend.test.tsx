@@ -19,6 +19,20 @@ function renderBell() {
 
 const badge = () => screen.queryByTestId('header-bell-badge');
 
+/**
+ * Announcements that the user has not read: other test files of the run may publish one while this file runs, and
+ * every announcement counts for every user.
+ */
+async function unreadAnnouncements(user: SignedUpUser): Promise<number> {
+  const db = serviceClient();
+  const [{ data: all }, { data: read }] = await Promise.all([
+    db.from('announcements').select('id'),
+    db.from('announcement_reads').select('announcement_id').eq('user_id', user.userId),
+  ]);
+  const seen = new Set((read ?? []).map((r: { announcement_id: string }) => r.announcement_id));
+  return (all ?? []).filter((a: { id: string }) => !seen.has(a.id)).length;
+}
+
 /** A user who has read every announcement, so that the bell counts only what a test adds. */
 async function freshUser(): Promise<SignedUpUser> {
   const user = await signUp();
@@ -54,7 +68,7 @@ describe('HeaderBell', () => {
     renderBell();
     expect(badge()).toBeNull();
     await started();
-    expect(screen.getByText('120')).toBeTruthy();
+    expect(screen.getByText(String(120 + (await unreadAnnouncements(user))))).toBeTruthy();
   });
 
   it('shows no badge when the sum is 0, and none after the shell stops live sync', async () => {

@@ -4,13 +4,13 @@ import { router, useLocalSearchParams } from 'expo-router';
 
 import { serviceClient, signUp, type SignedUpUser } from '../../local-backend/testing';
 import { supabase } from '../../src/backend/supabase';
-import { CONNECTION_FAILED_TEXT } from '../../src/backend/user-message';
 import { todayStr } from '../../src/lib/dates';
 import { monthTitle, nextMonth, prevMonth } from '../../src/lib/month-status';
 import MonthStatus from '../../src/screens/month-status';
 import { closeAppClient, signInApp } from '../../test-support/app-session';
 import { seedSite } from '../../test-support/seed-schedules';
 import { settle, trackRequests } from '../../test-support/settle-requests';
+import { CONNECTION_TROUBLE } from '../../src/lib/backend-error';
 
 trackRequests();
 
@@ -142,7 +142,7 @@ describe('MonthStatus', () => {
       fireEvent.press(screen.getByRole('button', { name: '다음 달' }));
       await settle();
       expect(screen.getByText(monthTitle(NEXT))).toBeTruthy();
-      expect(screen.getByText(CONNECTION_FAILED_TEXT)).toBeTruthy();
+      expect(screen.getByText(CONNECTION_TROUBLE)).toBeTruthy();
       expect(screen.queryByText('이 달은 일정이 없어요')).toBeNull();
       // No site of the month before stands under the new month's title.
       expect(screen.queryByText('진행현장')).toBeNull();
@@ -152,7 +152,7 @@ describe('MonthStatus', () => {
     }
     act(() => mockAppState.forEach((listener) => listener('active')));
     await settle();
-    expect(screen.queryByText(CONNECTION_FAILED_TEXT)).toBeNull();
+    expect(screen.queryByText(CONNECTION_TROUBLE)).toBeNull();
     expect(screen.getByText('예정현장')).toBeTruthy();
   });
 
@@ -161,7 +161,7 @@ describe('MonthStatus', () => {
     await supabase.auth.signOut();
     renderRouter({ 'month-status': MonthStatus }, { initialUrl: '/month-status' });
     await settle();
-    expect(screen.getByText(CONNECTION_FAILED_TEXT)).toBeTruthy();
+    expect(screen.getByText(CONNECTION_TROUBLE)).toBeTruthy();
     expect(screen.queryByText('이 달은 일정이 없어요')).toBeNull();
     expect(screen.queryByText('전체 일정 (0건)')).toBeNull();
     expect(warn.mock.calls.map((c) => c.join(' ')).join('\n')).toMatch(

@@ -5,13 +5,13 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { serviceClient, signUp, type SignedUpUser } from '../../local-backend/testing';
 import { supabase } from '../../src/backend/supabase';
-import { CONNECTION_FAILED_TEXT } from '../../src/backend/user-message';
 import { addDays, todayStr } from '../../src/lib/dates';
 import Search from '../../src/screens/(tabs)/search';
 import SearchResult from '../../src/screens/search-result';
 import { closeAppClient, signInApp } from '../../test-support/app-session';
 import { seedSite } from '../../test-support/seed-schedules';
 import { settle, trackRequests } from '../../test-support/settle-requests';
+import { CONNECTION_TROUBLE } from '../../src/lib/backend-error';
 
 trackRequests();
 
@@ -135,13 +135,13 @@ describe('SearchResult', () => {
     await supabase.auth.signOut();
     renderRouter(routes, { initialUrl: '/search-result' });
     await settle();
-    expect(screen.getByText(CONNECTION_FAILED_TEXT)).toBeTruthy();
+    expect(screen.getByText(CONNECTION_TROUBLE)).toBeTruthy();
     expect(screen.queryByText('0건')).toBeNull();
     expect(screen.queryByText('조건에 맞는 현장이 없어요')).toBeNull();
     await signInApp(me);
     act(() => mockAppState.forEach((listener) => listener('active')));
     await settle();
-    expect(screen.queryByText(CONNECTION_FAILED_TEXT)).toBeNull();
+    expect(screen.queryByText(CONNECTION_TROUBLE)).toBeNull();
     expect(screen.getByText(/^\d+건$/)).toBeTruthy();
     expect(warn.mock.calls.map((c) => c.join(' ')).join('\n')).toMatch(
       /\[search-result\] get_my_calendar 실패: \S.* 42501/,

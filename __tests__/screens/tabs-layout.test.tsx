@@ -3,6 +3,7 @@ import { Stack } from 'expo-router';
 import { Text } from 'react-native';
 
 import { homeScrollRef, onCalendarExpandRequest } from '../../src/lib/tab-events';
+import * as aiBriefing from '../../src/stores/ai-briefing';
 import * as navApp from '../../src/stores/nav-app';
 import * as push from '../../src/stores/push-notifications';
 import * as realtimeSync from '../../src/stores/realtime-sync';
@@ -19,6 +20,9 @@ jest.mock('../../src/platform/push', () => ({
   useLastPushTap: () => mockTap.current,
   clearLastPushTap: () => mockClearTap(),
 }));
+
+// The briefing's own start and stop are tested with the store; here only that the shell calls them.
+jest.mock('../../src/stores/ai-briefing', () => ({ initAiBriefing: jest.fn(), teardownAiBriefing: jest.fn() }));
 
 const page = (label: string) =>
   function Page() {
@@ -43,6 +47,8 @@ function tab(label: string) {
 }
 
 beforeEach(() => {
+  jest.mocked(aiBriefing.initAiBriefing).mockClear();
+  jest.mocked(aiBriefing.teardownAiBriefing).mockClear();
   mockTap.current = null;
   mockClearTap.mockClear();
   homeScrollRef.current = null;
@@ -56,25 +62,30 @@ describe('TabsLayout', () => {
     expect(labels).toEqual(['홈', '캘린더', '검색', '네트워크', '마이페이지']);
   });
 
-  it('starts the per-user stores in order as it mounts, and stops live sync when it unmounts', () => {
+  it('starts the per-user stores in order as it mounts, and stops live sync and then the briefing when it unmounts', () => {
     const starts = [
       jest.spyOn(realtimeSync, 'initRealtimeSync'),
       jest.spyOn(push, 'registerPushToken'),
       jest.spyOn(push, 'initPushEnabled'),
       jest.spyOn(navApp, 'initNavApp'),
       jest.spyOn(startScreen, 'initStartScreen'),
+      jest.mocked(aiBriefing.initAiBriefing),
     ];
     const teardown = jest.spyOn(realtimeSync, 'teardownRealtimeSync');
+    const briefingTeardown = jest.mocked(aiBriefing.teardownAiBriefing);
 
     const view = renderRouter(routes, { initialUrl: '/home' });
-    // All five have been started within the mount itself: none waited for the one before it.
+    // All six have been started within the mount itself: none waited for the one before it.
     const order = starts.map((spy) => spy.mock.invocationCallOrder[0]);
     expect(order.every(Number.isFinite)).toBe(true);
     expect([...order].sort((x, y) => x - y)).toEqual(order);
     expect(starts.every((spy) => spy.mock.calls.length === 1)).toBe(true);
     expect(teardown).not.toHaveBeenCalled();
+    expect(briefingTeardown).not.toHaveBeenCalled();
     view.unmount();
     expect(teardown).toHaveBeenCalledTimes(1);
+    expect(briefingTeardown).toHaveBeenCalledTimes(1);
+    expect(teardown.mock.invocationCallOrder[0]).toBeLessThan(briefingTeardown.mock.invocationCallOrder[0]);
   });
 
   it('scrolls the home screen to its top on every press of the home tab, also from another tab', () => {

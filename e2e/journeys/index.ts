@@ -1,8 +1,20 @@
 import type { Journey } from '../journey';
 import { calendar } from './calendar';
+import { homeBriefing } from './home-briefing';
 import { liveBell } from './live-bell';
 import { monthStatusAndSearch } from './month-status-search';
+import { scheduleEdit } from './schedule-edit';
 import { signIn, startScreenCalendar } from './sign-in';
+import { signUpAndLogOut } from './sign-up-log-out';
 
 /** The journeys in the order they run. */
-export const journeys: Journey[] = [signIn, startScreenCalendar, liveBell, calendar, monthStatusAndSearch];
+export const journeys: Journey[] = [
+  signIn,
+  startScreenCalendar,
+  liveBell,
+  calendar,
+  monthStatusAndSearch,
+  homeBriefing,
+  signUpAndLogOut,
+  scheduleEdit,
+];

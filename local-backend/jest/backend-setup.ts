@@ -7,9 +7,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import pg from 'pg';
-
 import { startBackend, type RunningBackend } from '../src/index';
+import { freshDatabase } from './fresh-database';
 import globalSetup from './global-setup';
 
 declare global {
@@ -17,25 +16,6 @@ declare global {
 }
 
 const FIXTURE_MIGRATIONS = path.join(__dirname, '..', 'test', 'fixtures', 'migrations');
-
-async function freshDatabase(serverUrl: string): Promise<{ url: string; drop: () => Promise<void> }> {
-  const name = `tovel_fixture_${process.pid}_${Date.now()}`;
-  const admin = new pg.Client({ connectionString: serverUrl });
-  await admin.connect();
-  await admin.query(`create database ${pg.escapeIdentifier(name)}`);
-  await admin.end();
-  const url = new URL(serverUrl);
-  url.pathname = `/${name}`;
-  return {
-    url: url.toString(),
-    drop: async () => {
-      const client = new pg.Client({ connectionString: serverUrl });
-      await client.connect();
-      await client.query(`drop database if exists ${pg.escapeIdentifier(name)} with (force)`);
-      await client.end();
-    },
-  };
-}
 
 export default async function backendSetup(): Promise<void> {
   await globalSetup();

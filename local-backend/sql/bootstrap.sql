@@ -208,6 +208,45 @@ begin
 end
 $$;
 
+-- Realtime: which of a change's subscribers may select its row. One call judges them all: the rows (`p_rows`, a
+-- JSON list) are handed to `p_query` in the setting `local_backend.judged_rows`, and for each subscriber in turn the
+-- call takes on the subscriber's role and claims, runs `p_query` (which answers, under the row rules, one verdict
+-- per row), and returns to the caller's own role. Answers a JSON list per subscriber (null where the check failed,
+-- such as no privilege on the table). `p_query` is prepared once per connection, so its plan serves every
+-- subscriber of a role. Called only by the backend inside a transaction that is always rolled back; `p_query` is
+-- the backend's own text, built from catalog names. Not security definer: switching roles needs the caller's
+-- session user.
+create or replace function local_backend.visibility_of(p_query text, p_rows json, p_actors jsonb) returns text
+language plpgsql
+as $$
+declare
+  v_name text := 'local_backend_visible_' || md5(p_query);
+  v_actor jsonb;
+  v_seen boolean[];
+  v_out text[] := '{}';
+begin
+  if not exists (select 1 from pg_catalog.pg_prepared_statements where name = v_name) then
+    execute format('prepare %I as %s', v_name, p_query);
+  end if;
+  perform set_config('local_backend.judged_rows', p_rows::text, true);
+  for v_actor in select value from jsonb_array_elements(p_actors) loop
+    begin
+      perform set_config('role', v_actor ->> 'role', true),
+        set_config('request.jwt.claims', v_actor ->> 'claims', true),
+        set_config('request.jwt.claim.sub', coalesce(v_actor ->> 'sub', ''), true),
+        set_config('request.jwt.claim.role', v_actor ->> 'role', true);
+      execute format('execute %I', v_name) into v_seen;
+      perform set_config('role', 'none', true);
+    exception when others then
+      v_seen := null;
+    end;
+    v_out := v_out || coalesce(to_json(v_seen)::text, 'null');
+  end loop;
+  return '[' || array_to_string(v_out, ',') || ']';
+end
+$$;
+revoke all on function local_backend.visibility_of(text, json, jsonb) from public;
+
 -- Keeps one capture trigger on every table of the supabase_realtime publication and none on tables that left it.
 create or replace function local_backend.sync_capture_triggers() returns void
 language plpgsql security definer
@@ -268,3 +307,21 @@ begin
   end if;
 end
 $$;
+
+-- The REST service's statement time limit where the database cannot enforce `statement_timeout` (PGlite has no
+-- timer signals): a read checks it row by row, and is cancelled as a timed-out statement would be. Its own schema,
+-- so that the API roles may call it without reaching anything else of this backend.
+create schema if not exists local_backend_rest;
+revoke all on schema local_backend_rest from public;
+grant usage on schema local_backend_rest to anon, authenticated, service_role;
+
+-- Called only once the limit has passed (the statement compares the clock itself, which costs far less than a call).
+create or replace function local_backend_rest.time_limit_reached() returns boolean
+language plpgsql volatile
+as $$
+begin
+  raise exception 'canceling statement due to statement timeout' using errcode = '57014';
+end
+$$;
+revoke all on function local_backend_rest.time_limit_reached() from public;
+grant execute on function local_backend_rest.time_limit_reached() to anon, authenticated, service_role;

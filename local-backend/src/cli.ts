@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { REPO_ROOT } from './config';
-import { startBackend } from './index';
+import { startBackend, StartAborted, type RunningBackend } from './index';
 
 interface DemoLogin {
   phone: string;
@@ -36,7 +36,44 @@ async function main(): Promise<void> {
     ? undefined
     : path.resolve(REPO_ROOT, process.env.TOVEL_DATA_DIR?.trim() || '.local-backend-data');
   const seed = process.env.TOVEL_SEED?.trim() ? process.env.TOVEL_SEED.trim() === '1' : true;
-  const backend = await startBackend({ dataDir, seed });
+  // The signals are handled from the very start: a stop during the first migrations ends the start cleanly
+  // (a new database is left new), rather than killing the process half-way.
+  const starting = new AbortController();
+  let backend: RunningBackend | null = null;
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`[localBackend] ${signal} 받음, 종료 중…`);
+    if (!backend) {
+      starting.abort();
+      return;
+    }
+    backend.stop().then(
+      () => process.exit(0),
+      (error: Error) => {
+        console.error(`[localBackend] 종료 실패: ${error.message}`);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+
+  try {
+    backend = await startBackend({ dataDir, seed, signal: starting.signal });
+  } catch (error) {
+    if (error instanceof StartAborted) {
+      console.log('[localBackend] 시작을 멈췄어요. 다음 시작에서 처음부터 다시 해요.');
+      process.exit(130);
+    }
+    throw error;
+  }
+  if (stopping) {
+    // A signal that came as the start finished.
+    await backend.stop();
+    process.exit(0);
+  }
   console.log('[localBackend] 로컬 백엔드가 실행 중이에요');
   console.log(`  REST 주소:     ${backend.restUrl}`);
   console.log(`  publishable 키: ${backend.publishableKey}`);
@@ -51,21 +88,6 @@ async function main(): Promise<void> {
       );
     }
   }
-  let stopping = false;
-  const stop = (signal: string) => {
-    if (stopping) return;
-    stopping = true;
-    console.log(`[localBackend] ${signal} 받음, 종료 중…`);
-    backend.stop().then(
-      () => process.exit(0),
-      (error: Error) => {
-        console.error(`[localBackend] 종료 실패: ${error.message}`);
-        process.exit(1);
-      },
-    );
-  };
-  process.on('SIGINT', () => stop('SIGINT'));
-  process.on('SIGTERM', () => stop('SIGTERM'));
 }
 
 main().catch((error: Error) => {

@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { DEFAULT_REST_LIMITS, parseCountSetting, parseStatementTimeout } from './rest/limits';
+
 /** The repository root, where `supabase/` lives. */
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
 
@@ -21,6 +23,15 @@ export function readSettings() {
     jwtSecret: env(process.env.TOVEL_JWT_SECRET),
     jwtExpiry: Number(env(process.env.TOVEL_JWT_EXPIRY) ?? 3600),
     seed: env(process.env.TOVEL_SEED) === '1',
+    restLimits: {
+      statementTimeoutMs: parseStatementTimeout(env(process.env.TOVEL_STATEMENT_TIMEOUT_MS)),
+      maxRows: parseCountSetting('TOVEL_MAX_ROWS', env(process.env.TOVEL_MAX_ROWS), DEFAULT_REST_LIMITS.maxRows),
+      maxEmbedDepth: parseCountSetting(
+        'TOVEL_MAX_EMBED_DEPTH',
+        env(process.env.TOVEL_MAX_EMBED_DEPTH),
+        DEFAULT_REST_LIMITS.maxEmbedDepth,
+      ),
+    },
     publishableKey:
       env(process.env.EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY) ?? 'sb_publishable_tovel_local_dev_publishable_key',
     jusoKey: env(process.env.EXPO_PUBLIC_JUSO_API_KEY) ?? 'tovel-local-juso-key',

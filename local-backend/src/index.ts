@@ -10,12 +10,15 @@ import { openPgliteDb } from './db/pglite-db';
 import { openPostgresDb } from './db/postgres-db';
 import type { Db } from './db/types';
 import { createHttpServer } from './http/server';
-import { prepareDatabase } from './migrate';
+import { prepareDatabase, StartAborted } from './migrate';
 import { REALTIME_PATH, RealtimeService } from './realtime/service';
 import { RestService } from './rest/handler';
+import type { RestLimits } from './rest/limits';
 import { SchemaCache } from './rest/schema-cache';
 import { GEOCODE_PATH, geocodeHandler } from './standins/geocode';
 import { JUSO_PATH, jusoHandler } from './standins/juso';
+
+export { StartAborted };
 
 export interface BackendOptions {
   /** 0 picks a free port; default TOVEL_BACKEND_PORT or 54321. */
@@ -30,8 +33,12 @@ export interface BackendOptions {
   seedFile?: string;
   /** The token-signing secret; default TOVEL_JWT_SECRET, else generated once and kept in the database. */
   jwtSecret?: string;
+  /** The REST request limits; each one unset takes its setting (statement time, rows per answer, embed depth). */
+  restLimits?: Partial<RestLimits>;
   /** true (default) logs to the console, false is silent, a function receives each line. */
   log?: boolean | ((line: string) => void);
+  /** Aborting stops a start that is still preparing the database (it then rejects with StartAborted). */
+  signal?: AbortSignal;
 }
 
 export interface RunningBackend {
@@ -84,7 +91,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       seed: options.seed ?? settings.seed,
       seedFile: options.seedFile ?? path.join(REPO_ROOT, 'supabase', 'seed.sql'),
       log,
+      signal: options.signal,
     });
+    // A stop that came after the last migration: the database is ready, but the backend does not start.
+    if (options.signal?.aborted) throw new StartAborted();
   } catch (error) {
     await db.close().catch(() => undefined);
     throw error;
@@ -100,7 +110,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   const schema = new SchemaCache(db);
   await schema.reload();
   let url = '';
-  const rest = new RestService(db, schema, keys);
+  const rest = new RestService(db, schema, keys, { ...settings.restLimits, ...options.restLimits });
   const auth = new AuthService(db, { keys, jwtExpiry: settings.jwtExpiry, issuer: () => `${url}/auth/v1` });
   const realtime = new RealtimeService(db, schema, keys, log);
   await realtime.start();

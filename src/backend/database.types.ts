@@ -702,6 +702,15 @@ export type Database = {
     };
     Views: { [_ in never]: never };
     Functions: {
+      cancel_participation: {
+        Args: {
+          p_schedule_id: string;
+          p_person_id: string;
+          p_dates: string[];
+          p_today?: string;
+        };
+        Returns: undefined;
+      };
       cancel_schedule: {
         Args: {
           p_schedule_id: string;
@@ -709,11 +718,107 @@ export type Database = {
         };
         Returns: undefined;
       };
+      cancel_work_request: {
+        Args: {
+          p_request_id: string;
+        };
+        Returns: undefined;
+      };
+      confirm_wage_received: {
+        Args: {
+          p_schedule_id: string;
+        };
+        Returns: undefined;
+      };
+      create_my_schedule: {
+        Args: {
+          p_dates: string[];
+          p_name?: string;
+          p_address?: string;
+          p_client_type?: string;
+          p_consumer_phone?: string;
+          p_client_id?: string;
+          p_memo?: string;
+          p_public_memo?: string;
+          p_address_detail?: string;
+          p_lat?: number;
+          p_lng?: number;
+          p_open_for_other_work?: boolean;
+          p_site_color?: number;
+        };
+        Returns: Json;
+      };
       create_rest_day: {
         Args: {
           p_date: string;
         };
         Returns: string;
+      };
+      create_schedule: {
+        Args: {
+          p_dates: string[];
+          p_name?: string;
+          p_address?: string;
+          p_client_type?: string;
+          p_consumer_phone?: string;
+          p_client_id?: string;
+          p_my_work_dates?: string[];
+          p_memo?: string;
+          p_public_memo?: string;
+          p_address_detail?: string;
+          p_lat?: number;
+          p_lng?: number;
+          p_open_for_other_work?: boolean;
+          p_site_color?: number;
+        };
+        Returns: Json;
+      };
+      find_user_by_phone: {
+        Args: {
+          p_phone?: string;
+        };
+        Returns: Json;
+      };
+      get_ai_briefing: {
+        Args: {
+          p_today: string;
+        };
+        Returns: Json;
+      };
+      get_available_candidates: {
+        Args: {
+          p_date: string;
+          p_contact_phones?: string[];
+        };
+        Returns: {
+          user_id: string;
+          name: string;
+          role: string;
+          region_sido: string;
+          region_sigungu: string;
+          phone: string;
+          relation: string;
+          via_name: string;
+          via_count: number;
+          via_list: Json;
+        }[];
+      };
+      get_candidates: {
+        Args: {
+          p_contact_phones?: string[];
+        };
+        Returns: {
+          user_id: string;
+          name: string;
+          role: string;
+          region_sido: string;
+          region_sigungu: string;
+          phone: string;
+          relation: string;
+          via_name: string;
+          via_count: number;
+          via_list: Json;
+        }[];
       };
       get_holidays: {
         Args: {
@@ -722,6 +827,27 @@ export type Database = {
         Returns: {
           holiday_date: string;
           name: string;
+        }[];
+      };
+      get_my_acquaintances: {
+        Args: never;
+        Returns: {
+          user_id: string;
+          name: string;
+          role: string;
+          region_sido: string;
+          region_sigungu: string;
+          phone: string;
+          profile_image: string;
+          status: string;
+        }[];
+      };
+      get_my_ai_messages: {
+        Args: never;
+        Returns: {
+          id: string;
+          body: string;
+          created_at: string;
         }[];
       };
       get_my_busy_days: {
@@ -754,13 +880,183 @@ export type Database = {
           participant_count: number;
         }[];
       };
+      get_my_relations: {
+        Args: never;
+        Returns: {
+          user_id: string;
+          relations: string[];
+        }[];
+      };
       get_my_settlements: {
         Args: never;
+        Returns: Json;
+      };
+      get_my_tovel_friends: {
+        Args: never;
+        Returns: {
+          friend_id: string;
+          name: string;
+          role: string;
+          region_sido: string;
+          region_sigungu: string;
+          phone: string;
+          profile_image: string;
+        }[];
+      };
+      get_person_account: {
+        Args: {
+          p_schedule_id: string;
+          p_person_id: string;
+        };
+        Returns: Json;
+      };
+      get_person_busy_days: {
+        Args: {
+          p_person_id?: string;
+          p_from?: string;
+          p_to?: string;
+        };
+        Returns: {
+          busy_date: string;
+        }[];
+      };
+      get_person_profile: {
+        Args: {
+          p_person_id?: string;
+        };
+        Returns: Json;
+      };
+      get_schedule_detail: {
+        Args: {
+          p_schedule_id: string;
+        };
         Returns: Json;
       };
       get_unread_announcement_count: {
         Args: never;
         Returns: number;
+      };
+      mark_wage_paid: {
+        Args: {
+          p_schedule_id: string;
+          p_person_id: string;
+        };
+        Returns: undefined;
+      };
+      match_candidates: {
+        Args: {
+          p_dates: string[];
+          p_contact_phones?: string[];
+        };
+        Returns: {
+          user_id: string;
+          name: string;
+          role: string;
+          region_sido: string;
+          region_sigungu: string;
+          phone: string;
+          relation: string;
+          via_name: string;
+          via_count: number;
+          via_list: Json;
+          available_days: string[];
+          available_count: number;
+        }[];
+      };
+      match_contacts: {
+        Args: {
+          p_phones?: string[];
+        };
+        Returns: {
+          user_id: string;
+        }[];
+      };
+      my_next_site_color: {
+        Args: {
+          p_month?: string;
+        };
+        Returns: number;
+      };
+      name_pair: {
+        Args: {
+          p_viewer?: string;
+          p_targets?: string[];
+        };
+        Returns: {
+          user_id: string;
+          display_name: string;
+          real_name: string;
+        }[];
+      };
+      record_ai_message: {
+        Args: {
+          p_kind: string;
+          p_body: string;
+          p_payload: Json;
+        };
+        Returns: boolean;
+      };
+      report_wage_not_received: {
+        Args: {
+          p_schedule_id: string;
+        };
+        Returns: undefined;
+      };
+      save_acquaintances: {
+        Args: {
+          p_user_ids?: string[];
+        };
+        Returns: number;
+      };
+      send_tovel_request: {
+        Args: {
+          p_receiver_id?: string;
+        };
+        Returns: string;
+      };
+      send_work_request: {
+        Args: {
+          p_receiver_id: string;
+          p_schedule_id: string;
+          p_work_day_ids: string[];
+        };
+        Returns: Json;
+      };
+      submit_feedback: {
+        Args: {
+          p_title: string;
+          p_content: string;
+          p_app_version?: string;
+          p_platform?: string;
+        };
+        Returns: undefined;
+      };
+      update_schedule: {
+        Args: {
+          p_schedule_id: string;
+          p_today?: string;
+          p_name?: string;
+          p_address?: string;
+          p_dates?: string[];
+          p_my_work_dates?: string[];
+          p_client_type?: string;
+          p_consumer_phone?: string;
+          p_client_id?: string;
+          p_public_memo?: string;
+          p_private_memo?: string;
+          p_address_detail?: string;
+          p_lat?: number;
+          p_lng?: number;
+        };
+        Returns: Json;
+      };
+      withdraw_participation: {
+        Args: {
+          p_schedule_id: string;
+          p_dates: string[];
+          p_today?: string;
+        };
+        Returns: Json;
       };
     };
     Enums: { [_ in never]: never };

@@ -87,6 +87,21 @@ describe('components index', () => {
     expect(kit.filter((name) => typeof index[name] !== 'function')).toEqual([]);
   });
 
+  it('hands on the home widgets and the breathing periods', () => {
+    const index = require('./index');
+    const widgets = [
+      'StartScreenAskDialog',
+      'HeaderAiIcon',
+      'HomeAiBubble',
+      'AiLifeIcon',
+      'SectionHeader',
+      'DayScheduleCard',
+      'HealingCard',
+    ];
+    expect(widgets.filter((name) => typeof index[name] !== 'function')).toEqual([]);
+    expect(index.BREATH_MS_OPTIONS).toContain(index.BREATH_MS);
+  });
+
   it('hands on the schedule status rules under their own names', () => {
     const index = require('./index');
     const rules = require('../lib/schedule-status');

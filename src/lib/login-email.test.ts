@@ -1,4 +1,4 @@
-import { loginEmailOf, phoneFieldText } from './login-email';
+import { accountEmailOf, loginEmailOf, phoneFieldText } from './login-email';
 
 describe('loginEmailOf', () => {
   it.each([
@@ -10,6 +10,19 @@ describe('loginEmailOf', () => {
     ['', '010@tovel.app'],
   ])('turns the typed %j into %s', (typed, email) => {
     expect(loginEmailOf(typed, 'tovel.app')).toBe(email);
+  });
+});
+
+describe('accountEmailOf', () => {
+  it.each([
+    ['01012345678', '01012345678@tovel.app'],
+    ['0101234-567', '0101234567@tovel.app'],
+  ])('turns the stored %j into %s', (phone, email) => {
+    expect(accountEmailOf(phone, 'tovel.app')).toBe(email);
+  });
+
+  it('makes the same address that log-in makes for the 8 typed digits', () => {
+    expect(accountEmailOf('01087654321', 'x.test')).toBe(loginEmailOf('87654321', 'x.test'));
   });
 });
 

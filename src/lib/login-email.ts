@@ -8,6 +8,11 @@ export function loginEmailOf(typedNumber: string, domain: string = config.loginE
   return `010${typedNumber.replace(/\D/g, '')}@${domain}`;
 }
 
+/** The log-in e-mail of a whole stored number ("010" and 8 characters): its digits alone, "@" and the domain. */
+export function accountEmailOf(phone: string, domain: string = config.loginEmailDomain): string {
+  return `${phone.replace(/\D/g, '')}@${domain}`;
+}
+
 /** The most characters the number field keeps: eight digits and a hyphen, as its placeholder "0000-0000" shows. */
 export const PHONE_FIELD_MAX = 9;
 

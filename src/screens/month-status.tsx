@@ -28,9 +28,8 @@ import {
   type MonthStatusFilter,
 } from '../lib/month-status';
 import { colors, fontSize, radius, spacing, Text } from '../theme';
-import { logBackendError } from '../backend/log-error';
-import { CONNECTION_FAILED_TEXT } from '../backend/user-message';
 import { useReloadWhenBack } from '../stores/reload-when-back';
+import { CONNECTION_TROUBLE, warnBackend } from '../lib/backend-error';
 
 /** "/month-status": the user's sites of one month under the month's summary, with a status filter and paging. */
 export default function MonthStatus() {
@@ -53,7 +52,7 @@ export default function MonthStatus() {
       void supabase.rpc('get_my_calendar', { p_from: from, p_to: to }).then(({ data, error }) => {
         if (dropped) return;
         if (error) {
-          logBackendError('[month-status] get_my_calendar 실패:', error);
+          warnBackend('[month-status] get_my_calendar 실패:', error);
           setFailed(true);
           return;
         }
@@ -102,9 +101,9 @@ export default function MonthStatus() {
               ))}
             </View>
           </View>
-          {failed && list.length > 0 ? <Text style={styles.failText}>{CONNECTION_FAILED_TEXT}</Text> : null}
+          {failed && list.length > 0 ? <Text style={styles.failText}>{CONNECTION_TROUBLE}</Text> : null}
           {list.length === 0 ? (
-            <EmptyPanel text={failed ? CONNECTION_FAILED_TEXT : '이 달은 일정이 없어요'} />
+            <EmptyPanel text={failed ? CONNECTION_TROUBLE : '이 달은 일정이 없어요'} />
           ) : (
             <ListPanel>
               {list.map((entry, i) => (

@@ -12,9 +12,8 @@ import { isSettlementPaid } from '../lib/settlement';
 import { periodStart, readSearchQuery, searchConditionPills, searchSites } from '../lib/site-search';
 import { addressHead } from '../lib/site-words';
 import { colors, fontSize, radius, spacing, Text } from '../theme';
-import { logBackendError } from '../backend/log-error';
-import { CONNECTION_FAILED_TEXT } from '../backend/user-message';
 import { useReloadWhenBack } from '../stores/reload-when-back';
+import { CONNECTION_TROUBLE, warnBackend } from '../lib/backend-error';
 
 /** "/search-result": the user's own sites of the period ending today that meet the search tab's conditions. */
 export default function SearchResult() {
@@ -36,7 +35,7 @@ export default function SearchResult() {
       .then(({ data, error }) => {
         if (gone) return;
         if (error) {
-          logBackendError('[search-result] get_my_calendar 실패:', error);
+          warnBackend('[search-result] get_my_calendar 실패:', error);
           setFailed(true);
           return;
         }
@@ -64,7 +63,7 @@ export default function SearchResult() {
             </View>
           ))}
         </View>
-        {failed ? <Text style={styles.failText}>{CONNECTION_FAILED_TEXT}</Text> : null}
+        {failed ? <Text style={styles.failText}>{CONNECTION_TROUBLE}</Text> : null}
         {failed && !loaded ? null : loaded && hits.length === 0 ? (
           <EmptyPanel tall text="조건에 맞는 현장이 없어요" />
         ) : (

@@ -1,6 +1,6 @@
 import { createStore } from './module-store';
-import { readOwnRow, saveTarget, writeOwnRow } from './own-row';
-import { logBackendError } from '../backend/log-error';
+import { readOwnRow, saveInOrder, saveTarget, writeOwnRow } from './own-row';
+import { warnBackend } from '../lib/backend-error';
 
 /** The circle of people whose work requests are accepted at once, in the form the app shows. */
 export type AutoAcceptScope = '토벗만' | '토벗 + 지인';
@@ -32,12 +32,13 @@ export async function initAutoAccept(): Promise<void> {
 }
 
 function save(patch: { auto_accept_enabled: boolean } | { auto_accept_scope: string }): void {
-  void (async () => {
+  const column = 'auto_accept_enabled' in patch ? 'auto_accept_enabled' : 'auto_accept_scope';
+  saveInOrder(column, async () => {
     const userId = await saveTarget();
     if (!userId) return;
     const failure = await writeOwnRow(userId, patch);
-    if (failure) logBackendError('[autoAccept] 저장 실패:', failure);
-  })();
+    if (failure) warnBackend('[autoAccept] 저장 실패:', failure);
+  });
 }
 
 /** Turns auto-accept on or off at once and saves only that column. */
@@ -54,6 +55,12 @@ export function setAutoAcceptScope(scope: AutoAcceptScope): void {
   if (scope === current.scope) return;
   store.set({ ...current, scope });
   save({ auto_accept_scope: AUTO_ACCEPT_SCOPE_STORED[scope] });
+}
+
+/** Back to the defaults of a fresh start; a read still running for the previous user is dropped. */
+export function resetAutoAccept(): void {
+  initSeq++;
+  store.replace({ enabled: false, scope: '토벗만' });
 }
 
 /** The switch and its setter. */

@@ -10,7 +10,7 @@ import { supabase } from '../backend/supabase';
 import { HOLIDAYS } from '../constants/holidays';
 import type { DateStr } from '../lib/dates';
 import { createStore } from './module-store';
-import { logBackendError } from '../backend/log-error';
+import { warnBackend } from '../lib/backend-error';
 
 /** A year's holidays: date to name (the name is "" when it came from the older phone cache of bare dates). */
 export type HolidayMap = ReadonlyMap<DateStr, string>;
@@ -69,7 +69,7 @@ async function fromPhone(year: number): Promise<HolidayMap | null> {
 async function fromDb(year: number): Promise<HolidayMap | null> {
   const { data, error } = await supabase.rpc('get_holidays', { p_year: year });
   if (error) {
-    logBackendError('[holidays] 받기 실패 — 저장분·앱 표로 간다:', error);
+    warnBackend('[holidays] 받기 실패 — 저장분·앱 표로 간다:', error);
     return null;
   }
   return new Map((data ?? []).map((row) => [row.holiday_date, row.name] as const));

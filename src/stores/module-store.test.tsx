@@ -17,6 +17,17 @@ describe('createStore', () => {
     expect(store.get()).toBe(2);
   });
 
+  it('takes a reset value quietly, and the next change tells the listeners again', () => {
+    const store = createStore(1);
+    const listener = jest.fn();
+    store.subscribe(listener);
+    store.reset(7);
+    expect(store.get()).toBe(7);
+    expect(listener).not.toHaveBeenCalled();
+    store.set(8);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
   it('stops telling a listener once its removal was called, and lets others go on', () => {
     const store = createStore('a');
     const first = jest.fn();

@@ -8,6 +8,8 @@ export type ModuleStore<T> = {
   set(next: T): void;
   /** Stores a value and tells every listener even when it did not change (a fresh read that confirms the value). */
   replace(next: T): void;
+  /** Stores a value without telling the listeners (a teardown whose screens are going away). */
+  reset(next: T): void;
   /** Adds a listener; returns the call that removes it. */
   subscribe(listener: () => void): () => void;
   /** The value in a component, re-rendered on every change. */
@@ -31,6 +33,9 @@ export function createStore<T>(initial: T): ModuleStore<T> {
     replace(next) {
       value = next;
       notify();
+    },
+    reset(next) {
+      value = next;
     },
     subscribe(listener) {
       listeners.add(listener);

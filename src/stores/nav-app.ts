@@ -1,8 +1,8 @@
 import { appPackageId } from '../platform/device';
 import { openUrl } from '../platform/linking';
 import { createStore } from './module-store';
-import { readOwnRow, saveTarget, writeOwnRow } from './own-row';
-import { logBackendError } from '../backend/log-error';
+import { readOwnRow, saveInOrder, saveTarget, writeOwnRow } from './own-row';
+import { warnBackend } from '../lib/backend-error';
 
 /** The navigation apps a site can be handed to. */
 export type NavApp = 'kakao' | 'naver' | 'tmap';
@@ -116,12 +116,18 @@ export async function initNavApp(): Promise<void> {
 export function setNavApp(app: NavApp): void {
   if (app === store.get()) return;
   store.set(app);
-  void (async () => {
+  saveInOrder('nav_app_choice', async () => {
     const userId = await saveTarget();
     if (!userId) return;
     const failure = await writeOwnRow(userId, { nav_app_choice: app });
-    if (failure) logBackendError('[navApp] 저장 실패:', failure);
-  })();
+    if (failure) warnBackend('[navApp] 저장 실패:', failure);
+  });
+}
+
+/** Back to no choice, as at a fresh start; a read still running for the previous user is dropped. */
+export function resetNavApp(): void {
+  initSeq++;
+  store.replace(null);
 }
 
 /** The choice and its setter. */

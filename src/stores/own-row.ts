@@ -2,6 +2,7 @@ import type { PostgrestError } from '@supabase/supabase-js';
 
 import { supabase } from '../backend/supabase';
 import { currentUserId } from '../lib/session';
+import { errorParts } from '../lib/backend-error';
 
 /** The preference columns of the user's own `users` row that the stores read and write. */
 export type PreferenceColumn =
@@ -39,4 +40,49 @@ export async function saveTarget(): Promise<string | null> {
 export async function writeOwnRow(userId: string, patch: PreferencePatch): Promise<PostgrestError | null> {
   const { error } = await supabase.from('users').update(patch).eq('id', userId);
   return error ?? null;
+}
+
+/**
+ * Clears the user's own `push_token` only while it still holds `token`. Answers true when the row let go of it,
+ * false when the row held another token (or none), else what a warning logs of the error.
+ */
+export async function clearOwnPushToken(userId: string, token: string): Promise<boolean | string[]> {
+  const { data, error } = await supabase
+    .from('users')
+    .update({ push_token: null })
+    .eq('id', userId)
+    .eq('push_token', token)
+    .select('id');
+  if (error) return errorParts(error);
+  return (data ?? []).length > 0;
+}
+
+type SaveSlot = { running: boolean; next: (() => Promise<void>) | null };
+const saveSlots = new Map<string, SaveSlot>();
+
+/**
+ * Runs the saves of one column one after the other, so that a later value never lands before an earlier one. While
+ * a save runs, only the newest of the values set meanwhile is saved after it: the row ends with the last value.
+ */
+export function saveInOrder(column: PreferenceColumn, save: () => Promise<void>): void {
+  let slot = saveSlots.get(column);
+  if (!slot) {
+    slot = { running: false, next: null };
+    saveSlots.set(column, slot);
+  }
+  slot.next = save;
+  if (!slot.running) void drain(slot);
+}
+
+async function drain(slot: SaveSlot): Promise<void> {
+  slot.running = true;
+  try {
+    while (slot.next) {
+      const save = slot.next;
+      slot.next = null;
+      await save().catch(() => undefined);
+    }
+  } finally {
+    slot.running = false;
+  }
 }

@@ -238,6 +238,24 @@ describe('realtimeSync live channel', () => {
     expect(settlementCalls(rpc)).toBe(0);
   });
 
+  it('recounts the pending actions when a notice arrives, so that a wage marked paid moves them', async () => {
+    await liveAndCounted();
+    const manageBefore = snap().manageCount!;
+    const db = service();
+    const { data: site, error } = await db.from('schedules').insert({ leader_id: other.userId }).select('id').single();
+    if (error) throw error;
+    const { data: day } = await db
+      .from('work_days')
+      .insert({ schedule_id: site.id, work_date: '2031-01-10' })
+      .select('id')
+      .single();
+    await db.from('participations').insert({ work_day_id: day!.id, person_id: me.userId, wage_status: '지급' });
+    await settle(300);
+    expect(snap().manageCount).toBe(manageBefore);
+    await notify(me.userId);
+    await until(() => snap().manageCount === manageBefore + 1, '인건비 확인 대기 카운트');
+  });
+
   it('ignores a request between two other users', async () => {
     await liveAndCounted();
     await friendRequest(other.userId, third.userId);

@@ -211,6 +211,8 @@ function subscribeChannel(userId: string): void {
           () => {
             if (!live()) return;
             void refreshNotifCount();
+            // A notice may come with a change the channel does not watch (a wage marked paid waits for confirming).
+            void refreshManageCount(userId);
             patch({ notifInvalidatedAt: Date.now() });
           },
         )

@@ -1,7 +1,7 @@
 import { currentUserId } from '../lib/session';
 import { createStore } from './module-store';
-import { readOwnRow, saveTarget, writeOwnRow } from './own-row';
-import { logBackendError } from '../backend/log-error';
+import { readOwnRow, saveInOrder, saveTarget, writeOwnRow } from './own-row';
+import { warnBackend } from '../lib/backend-error';
 
 /** The tab the app opens on after start-up. */
 export type StartScreenChoice = 'home' | 'calendar';
@@ -44,12 +44,18 @@ export async function initStartScreen(): Promise<void> {
 export function setStartScreen(choice: StartScreenChoice): void {
   if (choice === store.get().choice) return;
   store.set({ choice, loaded: true });
-  void (async () => {
+  saveInOrder('start_screen', async () => {
     const userId = await saveTarget();
     if (!userId) return;
     const failure = await writeOwnRow(userId, { start_screen: choice });
-    if (failure) logBackendError('[startScreen] 저장 실패:', failure);
-  })();
+    if (failure) warnBackend('[startScreen] 저장 실패:', failure);
+  });
+}
+
+/** Back to the value of a fresh start (nothing read yet); a read still running for the previous user is dropped. */
+export function resetStartScreen(): void {
+  initSeq++;
+  store.replace({ choice: null, loaded: false });
 }
 
 /** The choice and its setter. */

@@ -232,7 +232,7 @@ describe('cancel_schedule on a work site', () => {
     });
   }
 
-  it('removes the site with its days and waiting requests and tells the other participants', async () => {
+  it('removes the site with its days and waiting requests and tells the other participants and the asked', async () => {
     const s = await site();
     const request = await must<{ id: string }>(
       svc
@@ -249,7 +249,13 @@ describe('cancel_schedule on a work site', () => {
     const told = await must<{ receiver_id: string; content: string }[]>(
       svc.from('notifications').select('receiver_id, content').in('receiver_id', [leader.id, worker.id, stranger.id]),
     );
-    expect(told).toEqual([{ receiver_id: worker.id, content: '"상무지구 욕실" 일정이 취소되었어요' }]);
+    expect(told).toEqual(
+      expect.arrayContaining([
+        { receiver_id: worker.id, content: '"상무지구 욕실" 일정이 취소되었어요' },
+        { receiver_id: stranger.id, content: '"상무지구 욕실" 일정이 취소되어 작업 요청도 취소되었어요' },
+      ]),
+    );
+    expect(told).toHaveLength(2);
     expect(await calendar(worker, '2031-05-01', '2031-05-31')).toEqual([]);
   });
 

@@ -23,6 +23,7 @@ beforeAll(async () => {
   ids.done = (
     await makeSite(svc, { leaderId: me.id, dates: ['2031-10-02'], fields: { name: '끝난 현장', is_completed: true } })
   ).id;
+  ids.past = (await makeSite(svc, { leaderId: me.id, dates: ['2020-10-01'], fields: { name: '지난 현장' } })).id;
   ids.rest = (await makeSite(svc, { leaderId: me.id, dates: ['2031-10-03'], fields: { is_rest: true } })).id;
   ids.me = me.id;
 });
@@ -44,6 +45,7 @@ describe('direct writes', () => {
     ['schedules', 'site', { received_amount: -5 }, '받은 금액은 0원 이상이어야 해요'],
     ['schedules', 'done', { is_completed: false }, '완료된 현장은 완료를 취소할 수 없어요'],
     ['schedules', 'rest', { is_completed: true }, '쉬는날은 완료할 수 없어요'],
+    ['schedules', 'site', { is_completed: true }, '마지막 작업일이 지나야 완료할 수 있어요'],
   ])('refuses a %s update of %s with %j', async (table, key, patch, message) => {
     const before = await must(svc.from(table).select('*').eq('id', ids[key]));
     const { data, error } = await me.db.from(table).update(patch).eq('id', ids[key]).select('id');
@@ -60,7 +62,7 @@ describe('direct writes', () => {
 
   it('stamps the completion time when the leader completes a site', async () => {
     const [row] = await must<{ is_completed: boolean; completed_at: string | null }[]>(
-      me.db.from('schedules').update({ is_completed: true }).eq('id', ids.site).select('is_completed, completed_at'),
+      me.db.from('schedules').update({ is_completed: true }).eq('id', ids.past).select('is_completed, completed_at'),
     );
     expect(row.is_completed).toBe(true);
     expect(row.completed_at).not.toBeNull();

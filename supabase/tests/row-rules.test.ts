@@ -151,7 +151,7 @@ const cases: Case[] = [
     op: 'update',
     who: 'A',
     expect: 'done',
-    match: byId('site'),
+    match: byId('pastSite'),
     values: () => ({ is_completed: true }),
   },
   {
@@ -616,6 +616,8 @@ beforeAll(async () => {
     fields: { name: 'A의 현장', client_type: '업체', client_id: ids.client },
   });
   ids.site = site.id;
+  // A site of A's whose last day is behind it, ready to be completed.
+  ids.pastSite = (await makeSite(svc, { leaderId: a.id, dates: ['2020-08-01'], fields: { name: 'A의 지난 현장' } })).id;
   ids.day = site.dayIds['2031-08-01'];
   ids.day2 = site.dayIds['2031-08-02'];
   ids.part = (await must<{ id: string }[]>(svc.from('participations').select('id').eq('work_day_id', ids.day)))[0].id;

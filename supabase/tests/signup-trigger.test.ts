@@ -1,3 +1,4 @@
+import { backendLog } from '../../local-backend/testing';
 import { anon, must, person, service } from './support';
 
 function randomPhone(): string {
@@ -52,5 +53,83 @@ describe('sign-up trigger', () => {
     const svc = await service();
     const rows = await must<{ id: string }[]>(svc.from('users').select('id').eq('phone', me.phone.replace(/\D/g, '')));
     expect(rows).toEqual([{ id: me.id }]);
+  });
+
+  describe('the phone number comes from the log-in e-mail', () => {
+    const NOT_A_PHONE_ADDRESS = '전화번호로 만든 로그인 이메일로만 가입할 수 있어요.';
+    const OTHER_NUMBER = '가입 정보의 전화번호가 로그인 이메일의 전화번호와 달라요.';
+
+    async function signUpWith(email: string, phone: string | undefined) {
+      const client = await anon();
+      return client.auth.signUp({
+        email,
+        password: 'tovel1234!',
+        options: { data: phone === undefined ? { name: '가로채기' } : { phone, name: '가로채기' } },
+      });
+    }
+
+    type Refusal = [string, (victim: string) => { email: string; phone?: string }, string];
+    const refusals: Refusal[] = [
+      ['an e-mail of another domain', (v) => ({ email: `thief${v}@example.com`, phone: v }), NOT_A_PHONE_ADDRESS],
+      ['the phone address of another domain', (v) => ({ email: `${v}@example.com`, phone: v }), NOT_A_PHONE_ADDRESS],
+      [
+        'a domain that only ends like the log-in one',
+        (v) => ({ email: `${v}@xtovel.app`, phone: v }),
+        NOT_A_PHONE_ADDRESS,
+      ],
+      ['a name before the number', (v) => ({ email: `a${v}@tovel.app`, phone: v }), NOT_A_PHONE_ADDRESS],
+      ['a number too long to be typed', (v) => ({ email: `${v}9@tovel.app`, phone: `${v}9` }), NOT_A_PHONE_ADDRESS],
+      ['a number not starting with 010', (v) => ({ email: `011${v.slice(3)}@tovel.app` }), NOT_A_PHONE_ADDRESS],
+      [
+        "another person's number in the metadata",
+        (v) => ({
+          email: `010${String(Number(v.slice(3)) + 1)
+            .padStart(8, '0')
+            .slice(-8)}@tovel.app`,
+          phone: v,
+        }),
+        OTHER_NUMBER,
+      ],
+      ['an empty number in the metadata', (v) => ({ email: `${v}@tovel.app`, phone: '' }), OTHER_NUMBER],
+    ];
+
+    it.each(refusals)(
+      'refuses %s, makes no account, and leaves the number to its owner',
+      async (_, attempt, message) => {
+        const victim = randomPhone();
+        const { email, phone } = attempt(victim);
+        const before = backendLog().length;
+        const refused = await signUpWith(email, phone);
+        expect(refused.error).not.toBeNull();
+        expect(refused.data.user).toBeNull();
+        // The hosted auth service answers a refusing trigger with its own message; the reason is in the log.
+        expect(backendLog().slice(before).join('\n')).toContain(message);
+        const svc = await service();
+        expect(await must(svc.from('users').select('id').eq('phone', victim))).toEqual([]);
+
+        const owner = await signUpWith(`${victim}@tovel.app`, victim);
+        expect(owner.error).toBeNull();
+        expect(await must(svc.from('users').select('id, phone').eq('phone', victim))).toEqual([
+          { id: owner.data.user!.id, phone: victim },
+        ]);
+      },
+    );
+
+    it('takes the number from the e-mail when the metadata names none, and ignores letter case', async () => {
+      const phone = randomPhone();
+      const { data, error } = await signUpWith(`${phone}@TOVEL.App`, undefined);
+      expect(error).toBeNull();
+      const svc = await service();
+      expect(await must(svc.from('users').select('phone').eq('id', data.user!.id))).toEqual([{ phone }]);
+    });
+
+    it('accepts the shorter number that eight typed characters with a dash give', async () => {
+      const digits = randomPhone().slice(0, 10);
+      const typed = `${digits.slice(0, 7)}-${digits.slice(7)}`;
+      const { data, error } = await signUpWith(`${digits}@tovel.app`, typed);
+      expect(error).toBeNull();
+      const svc = await service();
+      expect(await must(svc.from('users').select('phone').eq('id', data.user!.id))).toEqual([{ phone: digits }]);
+    });
   });
 });

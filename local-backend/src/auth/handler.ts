@@ -3,6 +3,7 @@ import crypto from 'node:crypto';
 import type { Db, DbSession } from '../db/types';
 import { isDbError } from '../db/types';
 import { ApiError } from '../http/api-error';
+import { holdsNul, parseJsonBody } from '../http/json-body';
 import { header, json, type HttpRequest, type HttpResponse } from '../http/types';
 import { signJwt } from './jwt';
 import { bearerToken, tokenActor, type KeySet } from './keys';
@@ -105,13 +106,15 @@ export class AuthService {
   private body(request: HttpRequest): Record<string, unknown> {
     let value: unknown;
     try {
-      value = request.body.length ? JSON.parse(request.body.toString('utf8')) : {};
+      value = request.body.length ? parseJsonBody(request.body.toString('utf8')) : {};
     } catch {
       throw authError(400, 'bad_json', 'Could not parse request body as JSON');
     }
     if (typeof value !== 'object' || value === null || Array.isArray(value)) {
       throw authError(400, 'bad_json', 'Request body must be a JSON object');
     }
+    // No database text holds a NUL; refused here, it cannot surface as a failure of the database.
+    if (holdsNul(value)) throw authError(400, 'validation_failed', 'Request body must not contain NUL characters');
     return value as Record<string, unknown>;
   }
 

@@ -18,8 +18,11 @@ export interface Db extends DbSession {
    * rolls back and resolves with the value it carries.
    */
   transaction<T>(fn: (tx: DbSession) => Promise<T>): Promise<T>;
-  /** Calls `onNotice` with the payload of every NOTIFY on `channel`; resolves to the unsubscribe function. */
-  listen(channel: string, onNotice: (payload: string) => void): Promise<() => Promise<void>>;
+  /**
+   * Calls `onNotice` with the payload of every NOTIFY on `channel`; resolves to the unsubscribe function. Should
+   * the listening session be lost and then found again, `onReconnect` is called: notices sent in between are lost.
+   */
+  listen(channel: string, onNotice: (payload: string) => void, onReconnect?: () => void): Promise<() => Promise<void>>;
   close(): Promise<void>;
 }
 

@@ -3,7 +3,7 @@ import type { Duplex } from 'node:stream';
 
 import { WebSocketServer, type WebSocket } from 'ws';
 
-import { actAs, type Actor } from '../db/as-role';
+import type { Actor } from '../db/as-role';
 import { isDbError, Rollback, type Db } from '../db/types';
 import { tokenActor, type KeySet } from '../auth/keys';
 import type { Relation, SchemaCache } from '../rest/schema-cache';
@@ -15,6 +15,25 @@ const NOTIFY_CHANNEL = 'local_backend_changes';
 const EVENTS = ['*', 'INSERT', 'UPDATE', 'DELETE'];
 /** How long delivered changes stay in the change table; only late readers would need them. */
 const KEEP_CHANGES_SECONDS = 60;
+/** Topics one socket may have joined at a time, as the hosted service's per-connection channel limit. */
+export const MAX_TOPICS_PER_SOCKET = 100;
+/**
+ * Bytes a socket may have waiting to be sent. A client that stops reading fills it; the socket is then closed
+ * rather than queueing without end.
+ */
+export const MAX_SEND_BUFFER_BYTES = 8 * 1024 * 1024;
+/** The most changes judged together. */
+const MAX_BATCH = 100;
+/** Frames one socket may have waiting to be handled before it is read further. */
+const MAX_PENDING_FRAMES = 200;
+/** How much of a client's own text an error answer or a log line quotes. */
+const QUOTE_LIMIT = 100;
+
+/** A client's text as an answer or a log line quotes it: cut to a bounded length. */
+function quote(value: unknown): string {
+  const text = String(value);
+  return text.length > QUOTE_LIMIT ? `${text.slice(0, QUOTE_LIMIT)}…` : text;
+}
 
 interface Binding {
   id: number;
@@ -31,6 +50,8 @@ interface Channel {
   joinRef: string | null;
   actor: Actor;
   bindings: Binding[];
+  /** The newest change committed when the channel joined: only later changes are its to receive. */
+  since: number;
 }
 
 interface Client {
@@ -38,6 +59,9 @@ interface Client {
   vsn: '1.0.0' | '2.0.0';
   actor: Actor;
   channels: Map<string, Channel>;
+  /** The frames received and not yet handled, handled one after another in the order they came. */
+  inbox: Promise<void>;
+  pending: number;
 }
 
 interface Change {
@@ -48,6 +72,12 @@ interface Change {
   record: Record<string, unknown> | null;
   old_record: Record<string, unknown> | null;
   commit_timestamp: string;
+}
+
+interface Target {
+  client: Client;
+  channel: Channel;
+  ids: number[];
 }
 
 type Frame = { joinRef: string | null; ref: string | null; topic: string; event: string; payload: unknown };
@@ -63,6 +93,12 @@ export class RealtimeService {
   private unlisten: (() => Promise<void>) | null = null;
   private queue: Promise<void> = Promise.resolve();
   private pruneTimer: ReturnType<typeof setInterval> | null = null;
+  /** The newest change id announced so far. */
+  private lastAnnounced = 0;
+  /** The ids of the changes handed to delivery lately. */
+  private readonly enqueued = new Set<number>();
+  /** Announced changes not yet delivered, in the order announced. */
+  private readonly pending: number[] = [];
 
   constructor(
     private readonly db: Db,
@@ -72,15 +108,23 @@ export class RealtimeService {
   ) {}
 
   async start(): Promise<void> {
-    this.unlisten = await this.db.listen(NOTIFY_CHANNEL, (payload) => {
-      const id = Number(payload);
-      if (!Number.isSafeInteger(id)) return;
-      this.queue = this.queue
-        .then(() => this.deliver(id))
-        .catch((error: Error) => {
-          this.log(`[realtime] 변경 전달 실패: ${error.message}`);
-        });
-    });
+    // Changes announced while the listening session was away are picked up from the change table once it is back.
+    const { rows } = await this.db.query<{ last: string }>(
+      'select coalesce(max(id), 0)::text as last from local_backend.changes',
+    );
+    this.lastAnnounced = Number(rows[0].last);
+    this.unlisten = await this.db.listen(
+      NOTIFY_CHANNEL,
+      (payload) => {
+        const id = Number(payload);
+        if (!Number.isSafeInteger(id)) return;
+        this.lastAnnounced = Math.max(this.lastAnnounced, id);
+        this.enqueue(id);
+      },
+      () => {
+        this.catchUp().catch((error: Error) => this.log(`[realtime] 놓친 변경 확인 실패: ${quote(error.message)}`));
+      },
+    );
     const timer = setInterval(() => {
       this.db
         .query('delete from local_backend.changes where created_at < now() - make_interval(secs => $1)', [
@@ -91,6 +135,37 @@ export class RealtimeService {
     // The clean-up alone must not keep a test process alive.
     (timer as { unref?: () => void }).unref?.();
     this.pruneTimer = timer;
+  }
+
+  private enqueue(id: number): void {
+    // A change picked up after a reconnect may be announced as well; it is delivered once.
+    if (this.enqueued.has(id)) return;
+    this.enqueued.add(id);
+    if (this.enqueued.size > 10_000) this.enqueued.delete(this.enqueued.values().next().value as number);
+    this.pending.push(id);
+    // Changes announced while earlier ones are being delivered wait and are then judged together.
+    this.queue = this.queue
+      .then(() => this.deliverPending())
+      .catch((error: Error) => {
+        this.log(`[realtime] 변경 전달 실패: ${quote(error.message)}`);
+      });
+  }
+
+  private async deliverPending(): Promise<void> {
+    const ids = this.pending.splice(0, MAX_BATCH);
+    if (ids.length > 0) await this.deliver(ids);
+  }
+
+  /** Delivers the changes made after the last one announced, which the lost listening session did not hear. */
+  private async catchUp(): Promise<void> {
+    const { rows } = await this.db.query<{ id: string }>(
+      'select id::text as id from local_backend.changes where id > $1 order by id',
+      [this.lastAnnounced],
+    );
+    for (const { id } of rows) {
+      this.lastAnnounced = Math.max(this.lastAnnounced, Number(id));
+      this.enqueue(Number(id));
+    }
   }
 
   async stop(): Promise<void> {
@@ -120,12 +195,30 @@ export class RealtimeService {
     }
     const vsn = url.searchParams.get('vsn') === '1.0.0' ? '1.0.0' : '2.0.0';
     this.wss.handleUpgrade(request, socket, head, (ws) => {
-      const client: Client = { socket: ws, vsn, actor: checked.actor, channels: new Map() };
+      const client: Client = {
+        socket: ws,
+        vsn,
+        actor: checked.actor,
+        channels: new Map(),
+        inbox: Promise.resolve(),
+        pending: 0,
+      };
       this.clients.add(client);
       ws.on('message', (data, isBinary) => {
-        this.onMessage(client, isBinary ? null : data.toString()).catch((error: Error) => {
-          this.log(`[realtime] 메시지 처리 실패: ${error.message}`);
-        });
+        // A client that sends faster than its frames are handled is read no further until they are: the frames
+        // wait in its own connection, not in this process.
+        if (client.pending >= MAX_PENDING_FRAMES && !ws.isPaused) ws.pause();
+        const text = isBinary ? null : data.toString();
+        client.pending += 1;
+        client.inbox = client.inbox
+          .then(() => this.onMessage(client, text))
+          .catch((error: Error) => {
+            this.log(`[realtime] 메시지 처리 실패: ${quote(error.message)}`);
+          })
+          .finally(() => {
+            client.pending -= 1;
+            if (client.pending === 0 && ws.isPaused) ws.resume();
+          });
       });
       ws.on('close', () => this.clients.delete(client));
       ws.on('error', () => this.clients.delete(client));
@@ -133,12 +226,23 @@ export class RealtimeService {
   }
 
   private send(client: Client, frame: Frame): void {
-    if (client.socket.readyState !== client.socket.OPEN) return;
     const data =
       client.vsn === '2.0.0'
         ? [frame.joinRef, frame.ref, frame.topic, frame.event, frame.payload]
         : { join_ref: frame.joinRef, ref: frame.ref, topic: frame.topic, event: frame.event, payload: frame.payload };
-    client.socket.send(JSON.stringify(data));
+    this.sendText(client, JSON.stringify(data));
+  }
+
+  private sendText(client: Client, text: string): void {
+    if (client.socket.readyState !== client.socket.OPEN) return;
+    // A client that does not read what it is sent falls behind; it is let go instead of piling frames up.
+    if (client.socket.bufferedAmount > MAX_SEND_BUFFER_BYTES) {
+      this.log(`[realtime] 연결 끊음: 읽지 않은 프레임이 ${MAX_SEND_BUFFER_BYTES}바이트를 넘었어요`);
+      this.clients.delete(client);
+      client.socket.terminate();
+      return;
+    }
+    client.socket.send(text);
   }
 
   private reply(client: Client, frame: Frame, status: 'ok' | 'error', response: unknown): void {
@@ -260,7 +364,7 @@ export class RealtimeService {
       if (typeof item !== 'object' || item === null) return fail('each postgres_changes binding must be an object');
       const { event, schema, table, filter } = item as Record<string, unknown>;
       if (typeof event !== 'string' || !EVENTS.includes(event.toUpperCase()))
-        return fail(`invalid event: ${String(event)}`);
+        return fail(`invalid event: ${quote(event)}`);
       if (typeof schema !== 'string' || schema === '') return fail('schema is required');
       if (table !== undefined && typeof table !== 'string') return fail('table must be text');
       if (filter !== undefined && typeof filter !== 'string') return fail('filter must be text');
@@ -269,13 +373,15 @@ export class RealtimeService {
       if (!wholeSchema) {
         relation = await this.schema.relation(schema, table as string);
         if (!relation)
-          return fail(`Unable to subscribe to changes with given parameters: ${schema}.${table} does not exist`);
+          return fail(
+            `Unable to subscribe to changes with given parameters: ${quote(`${schema}.${table as string}`)} does not exist`,
+          );
       }
       let parsed: ChangeFilter | undefined;
       if (filter !== undefined && filter !== '') {
         const candidate = parseChangeFilter(filter as string);
         if (!candidate || !relation || !relation.columns.some((c) => c.name === candidate.column)) {
-          return fail(`Invalid filter: ${filter as string}`);
+          return fail(`Invalid filter: ${quote(filter)}`);
         }
         parsed = candidate;
       }
@@ -288,7 +394,15 @@ export class RealtimeService {
         echo: { event, schema, table, ...(filter !== undefined ? { filter } : {}) },
       });
     }
-    client.channels.set(frame.topic, { topic: frame.topic, joinRef: frame.joinRef, actor, bindings });
+    if (!client.channels.has(frame.topic) && client.channels.size >= MAX_TOPICS_PER_SOCKET) {
+      return fail(`Too many channels: at most ${MAX_TOPICS_PER_SOCKET} per connection`);
+    }
+    // A change committed before the join may still be on its way to delivery; it belongs to no later subscriber.
+    const { rows: newest } = await this.db.query<{ last: string }>(
+      'select coalesce(max(id), 0)::text as last from local_backend.changes',
+    );
+    const since = Math.max(this.lastAnnounced, Number(newest[0].last));
+    client.channels.set(frame.topic, { topic: frame.topic, joinRef: frame.joinRef, actor, bindings, since });
     this.reply(client, frame, 'ok', { postgres_changes: bindings.map((b) => ({ ...b.echo, id: b.id })) });
     if (bindings.length > 0) {
       this.send(client, {
@@ -306,121 +420,195 @@ export class RealtimeService {
     }
   }
 
-  private async deliver(id: number): Promise<void> {
+  private async deliver(ids: number[]): Promise<void> {
     const { rows } = await this.db.query<{ body: string }>(
       `select json_build_object('id', id, 'schema', schema_name, 'table', table_name, 'op', op, 'record', record,
          'old_record', old_record, 'commit_timestamp', created_at)::text as body
-       from local_backend.changes where id = $1`,
-      [id],
+       from local_backend.changes where id = any($1::bigint[]) order by id`,
+      [ids.map(String)],
     );
-    if (rows.length === 0) return;
-    const change = JSON.parse(rows[0].body) as Change;
-    const targets: { client: Client; channel: Channel; ids: number[] }[] = [];
-    const row = change.op === 'DELETE' ? change.old_record : change.record;
-    for (const client of this.clients) {
-      for (const channel of client.channels.values()) {
-        const ids = channel.bindings
-          .filter(
-            (b) =>
-              b.schema === change.schema &&
-              (b.table === undefined || b.table === change.table) &&
-              (b.event === '*' || b.event === change.op) &&
-              (!b.filter || matchesFilter(b.filter, row)),
-          )
-          .map((b) => b.id);
-        if (ids.length > 0) targets.push({ client, channel, ids });
-      }
-    }
-    if (targets.length === 0) return;
-    const relation = await this.schema.relation(change.schema, change.table);
-    if (!relation) return;
-    const visibility = new Map<string, Promise<boolean>>();
     const now = Math.floor(Date.now() / 1000);
-    const data: Record<string, unknown> = {
-      schema: change.schema,
-      table: change.table,
-      commit_timestamp: change.commit_timestamp,
-      type: change.op,
-      columns: relation.columns.map((c) => ({ name: c.name, type: c.udt })),
-      errors: null,
-    };
-    if (change.op !== 'DELETE') data.record = change.record;
-    if (change.op !== 'INSERT') data.old_record = oldRecord(relation, change.old_record);
-    // One check per distinct subscriber identity, all started at once (a server runs them side by side).
-    const live = targets.filter(
-      ({ channel }) => !(typeof channel.actor.claims.exp === 'number' && channel.actor.claims.exp <= now),
-    );
     const keyOf = (actor: Actor) => `${actor.role}:${String(actor.claims.sub ?? '')}`;
-    for (const { channel } of live) {
-      const key = keyOf(channel.actor);
-      if (!visibility.has(key)) visibility.set(key, this.visible(channel.actor, relation, change));
+    const planned: { change: Change; relation: Relation; targets: Target[]; identities: Map<string, Actor> }[] = [];
+    for (const { body } of rows) {
+      const change = JSON.parse(body) as Change;
+      const row = change.op === 'DELETE' ? change.old_record : change.record;
+      const targets: Target[] = [];
+      for (const client of this.clients) {
+        for (const channel of client.channels.values()) {
+          const bindingIds = channel.bindings
+            .filter(
+              (b) =>
+                b.schema === change.schema &&
+                (b.table === undefined || b.table === change.table) &&
+                (b.event === '*' || b.event === change.op) &&
+                (!b.filter || matchesFilter(b.filter, row)),
+            )
+            .map((b) => b.id);
+          const expired = typeof channel.actor.claims.exp === 'number' && channel.actor.claims.exp <= now;
+          if (bindingIds.length > 0 && !expired && change.id > channel.since)
+            targets.push({ client, channel, ids: bindingIds });
+        }
+      }
+      if (targets.length === 0) continue;
+      const relation = await this.schema.relation(change.schema, change.table);
+      if (!relation) continue;
+      const identities = new Map<string, Actor>();
+      for (const { channel } of targets) identities.set(keyOf(channel.actor), channel.actor);
+      planned.push({ change, relation, targets, identities });
     }
-    for (const target of live) {
-      if (!(await visibility.get(keyOf(target.channel.actor)))) continue;
-      this.send(target.client, {
-        joinRef: null,
-        ref: null,
-        topic: target.channel.topic,
-        event: 'postgres_changes',
-        payload: { ids: target.ids, data },
+    if (planned.length === 0) return;
+
+    // The changes of one table are judged together: one query for all their subscriber identities.
+    const verdicts = new Map<number, Map<string, boolean>>();
+    const byTable = new Map<string, typeof planned>();
+    for (const item of planned) {
+      const key = `${item.relation.schema}.${item.relation.name}`;
+      byTable.set(key, [...(byTable.get(key) ?? []), item]);
+    }
+    for (const group of byTable.values()) {
+      const identities = new Map<string, Actor>();
+      for (const item of group) for (const [key, actor] of item.identities) identities.set(key, actor);
+      const keys = [...identities.keys()];
+      const judged = await this.visibleTo(
+        [...identities.values()],
+        group[0].relation,
+        group.map((item) => item.change),
+      );
+      group.forEach((item, i) => {
+        verdicts.set(item.change.id, new Map(keys.map((key, k) => [key, judged[k][i]])));
       });
+    }
+
+    for (const { change, relation, targets } of planned) {
+      const data: Record<string, unknown> = {
+        schema: change.schema,
+        table: change.table,
+        commit_timestamp: change.commit_timestamp,
+        type: change.op,
+        columns: relation.columns.map((c) => ({ name: c.name, type: c.udt })),
+        errors: null,
+      };
+      if (change.op !== 'DELETE') data.record = change.record;
+      if (change.op !== 'INSERT') data.old_record = oldRecord(relation, change.old_record);
+      const visible = verdicts.get(change.id)!;
+      // The change's text is made once; each frame only adds its topic and binding ids around it.
+      const dataText = JSON.stringify(data);
+      for (const target of targets) {
+        if (!visible.get(keyOf(target.channel.actor))) continue;
+        const topic = JSON.stringify(target.channel.topic);
+        const payload = `{"ids":${JSON.stringify(target.ids)},"data":${dataText}}`;
+        this.sendText(
+          target.client,
+          target.client.vsn === '2.0.0'
+            ? `[null,null,${topic},"postgres_changes",${payload}]`
+            : `{"join_ref":null,"ref":null,"topic":${topic},"event":"postgres_changes","payload":${payload}}`,
+        );
+      }
     }
   }
 
   /**
-   * Whether `actor` may select the row as the change left it (the old row for a DELETE). The row may have changed
-   * or gone since, so it is not read from the table: inside a transaction that is always rolled back, with
-   * triggers and foreign-key checks off, the captured row takes the place of whatever row has its key now, and
-   * the row rules then judge it under the subscriber's role and claims.
+   * Whether each actor may select each change's row as the change left it (the old row for a DELETE), for changes
+   * of one table: answers one list per actor, one verdict per change. A row may have changed or gone since, so it
+   * is not read from the table: inside a transaction that is always rolled back, the row rules judge it under each
+   * subscriber's role and claims in turn. Rows the table still holds exactly as their change left them are judged
+   * in place, all in one query; any other row is put in place first, with triggers and foreign-key checks off, in
+   * a savepoint of its own that is rolled back after its query.
    */
-  private async visible(actor: Actor, relation: Relation, change: Change, attempt = 1): Promise<boolean> {
-    if (actor.role === 'service_role') return true;
-    const row = change.op === 'DELETE' ? change.old_record : change.record;
-    if (!row) return false;
+  private async visibleTo(actors: Actor[], relation: Relation, changes: Change[], attempt = 1): Promise<boolean[][]> {
+    const none = () => actors.map(() => changes.map(() => false));
+    const judged = actors.filter((actor) => actor.role !== 'service_role');
+    const rowOf = (change: Change) => (change.op === 'DELETE' ? change.old_record : change.record);
     const table = qualified(relation.schema, relation.name);
     const keys = relation.primaryKey;
     const match = keys.length
       ? keys.map((k) => `"t0".${ident(k)} = "_r".${ident(k)}`).join(' and ')
       : 'to_jsonb("t0") = to_jsonb("_r")';
-    const source = `json_populate_record(null::${table}, $1::json) "_r"`;
     const columns = relation.columns.filter((c) => !c.generated).map((c) => ident(c.name));
-    const value = JSON.stringify(row);
+    const each = (rows: string) =>
+      `json_array_elements(${rows}) with ordinality as "_e" ("j", "n")
+       cross join lateral json_populate_record(null::${table}, "_e"."j") "_r"`;
+    // The check every subscriber runs: for each row handed over, whether the row rules let it be seen (one row,
+    // the usual case, in a simpler form that costs less).
+    const handed = "current_setting('local_backend.judged_rows')::json";
+    const check = (rows: number) =>
+      rows === 1
+        ? `select array[exists (select 1 from ${table} "t0", json_populate_record(null::${table}, ${handed} -> 0) "_r"
+             where ${match})]`
+        : `select array(select exists (select 1 from ${table} "t0" where ${match})
+             from ${each(handed)} order by "_e"."n")`;
+    const subscribers = JSON.stringify(
+      judged.map((actor) => ({
+        role: actor.role,
+        claims: JSON.stringify(actor.claims),
+        sub: typeof actor.claims.sub === 'string' ? actor.claims.sub : '',
+      })),
+    );
+    let seen: (boolean[] | null)[][];
     try {
-      return await this.db.transaction(async (tx) => {
-        // One snapshot for every statement below: the row found in place must still be there when it is judged.
+      seen = await this.db.transaction(async (tx) => {
+        // One snapshot for every statement below: a row found in place must still be there when it is judged.
         await tx.query('set transaction isolation level repeatable read');
-        // Usually the table still holds the row exactly as the change left it; then it is judged in place,
-        // without writing (and without locking the row against the other subscribers' checks).
-        let inPlace = false;
-        if (change.op !== 'DELETE' && keys.length) {
-          const { rows } = await tx.query<{ same: boolean }>(
-            `select exists (select 1 from ${table} "t0", ${source} where ${match} and to_jsonb("t0") = $2::jsonb) as same`,
-            [value, value],
+        const judge = async (rows: unknown[]): Promise<(boolean[] | null)[]> => {
+          const { rows: answer } = await tx.query<{ seen: string }>(
+            'select local_backend.visibility_of($1, $2::json, $3::jsonb) as seen',
+            [check(rows.length), JSON.stringify(rows), subscribers],
           );
-          inPlace = Boolean(rows[0]?.same);
+          return JSON.parse(answer[0].seen) as (boolean[] | null)[];
+        };
+        const inPlace = changes.map(() => false);
+        const candidates = changes.map((change, i) => ({ change, i })).filter(({ change }) => change.op !== 'DELETE');
+        if (keys.length && candidates.length) {
+          const rows = JSON.stringify(candidates.map(({ change }) => rowOf(change)));
+          const { rows: found } = await tx.query<{ same: boolean[] }>(
+            `select array(select exists (select 1 from ${table} "t0" where ${match} and to_jsonb("t0") = "_e"."j"::jsonb)
+               from ${each('$1::json')} order by "_e"."n") as same`,
+            [rows],
+          );
+          candidates.forEach(({ i }, k) => {
+            inPlace[i] = Boolean(found[0]?.same?.[k]);
+          });
         }
-        if (!inPlace) {
+        // Per subscriber, per change: null until judged.
+        const verdicts: (boolean[] | null)[][] = judged.map(() => changes.map(() => null as never));
+        const placed = changes.map((_, i) => i).filter((i) => inPlace[i] && rowOf(changes[i]));
+        if (placed.length && judged.length) {
+          const answer = await judge(placed.map((i) => rowOf(changes[i])));
+          answer.forEach((rows, a) => placed.forEach((i, k) => (verdicts[a][i] = [rows?.[k] === true])));
+        }
+        for (let i = 0; i < changes.length; i += 1) {
+          const row = rowOf(changes[i]);
+          if (inPlace[i] || !row || !judged.length) continue;
+          const value = JSON.stringify([row]);
+          await tx.query('savepoint local_backend_judged_row');
           await tx.query("set local session_replication_role = 'replica'");
-          if (keys.length) await tx.query(`delete from ${table} "t0" using ${source} where ${match}`, [value]);
+          if (keys.length)
+            await tx.query(`delete from ${table} "t0" using ${each('$1::json')} where ${match}`, [value]);
           await tx.query(
             `insert into ${table} (${columns.join(', ')}) overriding system value
-             select ${columns.map((c) => `"_r".${c}`).join(', ')} from ${source}`,
+             select ${columns.map((c) => `"_r".${c}`).join(', ')} from ${each('$1::json')}`,
             [value],
           );
+          const answer = await judge([row]);
+          answer.forEach((rows, a) => (verdicts[a][i] = [rows?.[0] === true]));
+          await tx.query('rollback to savepoint local_backend_judged_row');
         }
-        await actAs(tx, actor);
-        const { rows } = await tx.query<{ visible: boolean }>(
-          `select exists (select 1 from ${table} "t0", ${source} where ${match}) as visible`,
-          [value],
-        );
-        throw new Rollback(Boolean(rows[0]?.visible));
+        throw new Rollback(verdicts);
       });
     } catch (error) {
-      // The row changed under the snapshot while it was being put in place: judge it once more.
-      if (isDbError(error) && error.code === '40001' && attempt === 1) return this.visible(actor, relation, change, 2);
-      // No privilege on the table, or the row could not be put in place: nothing is delivered.
-      return false;
+      // A row changed under the snapshot while it was being put in place: judge them once more.
+      if (isDbError(error) && error.code === '40001' && attempt === 1)
+        return this.visibleTo(actors, relation, changes, 2);
+      // A row could not be put in place: nothing is delivered.
+      return none();
     }
+    let next = 0;
+    return actors.map((actor) => {
+      if (actor.role === 'service_role') return changes.map(() => true);
+      const mine = seen[next++];
+      return changes.map((_, i) => mine[i]?.[0] === true);
+    });
   }
 }
 

@@ -1,11 +1,13 @@
 import { actAs, type Actor } from '../db/as-role';
-import type { Db, DbSession } from '../db/types';
+import { Rollback, type Db, type DbSession } from '../db/types';
 import { bearerToken, resolveCredential, type KeySet } from '../auth/keys';
 import { ApiError, restError } from '../http/api-error';
+import { parseJsonBody } from '../http/json-body';
 import { header, type HttpRequest, type HttpResponse } from '../http/types';
 import { toApiError } from './errors';
 import { parseQuery, type ParsedQuery, type SelectItem } from './parse';
-import { countSql, planRead, readSql, whereSql, type Node } from './plan';
+import type { RestLimits } from './limits';
+import { countSql, planRead, readSql, whereSql, type Node, type ReadLimits } from './plan';
 import { parsePrefer, type Prefer } from './prefer';
 import type { DbFunction, Relation, SchemaCache, SchemaSnapshot } from './schema-cache';
 import { ident, Params, qualified } from './sql';
@@ -22,6 +24,7 @@ export class RestService {
     private readonly db: Db,
     private readonly schema: SchemaCache,
     private readonly keys: KeySet,
+    private readonly limits: RestLimits,
   ) {}
 
   /** Who the request acts as, or the hosted gateway's 401. */
@@ -80,15 +83,33 @@ export class RestService {
     }
   }
 
-  private plan(snapshot: SchemaSnapshot, relation: Relation, query: ParsedQuery): Node {
-    return planRead(snapshot, relation, query, (cast) => this.casts.get(cast) as string);
+  /** A read's plan; `capped` reads (not the rows a write answers) are cut to the row limit at every level. */
+  private plan(snapshot: SchemaSnapshot, relation: Relation, query: ParsedQuery, capped: boolean): Node {
+    const limits: ReadLimits = { maxRows: capped ? this.limits.maxRows : 0, maxDepth: this.limits.maxEmbedDepth };
+    return planRead(snapshot, relation, query, (cast) => this.casts.get(cast) as string, limits);
   }
 
-  private async run<T>(actor: Actor, fn: (tx: DbSession) => Promise<T>): Promise<T> {
+  /**
+   * The statement time limit for reads with embeds on a database that cannot enforce `statement_timeout` (PGlite
+   * has no timer signals): the generated statement checks it itself, row by row of every to-many embed.
+   */
+  private timeCheck(actor: Actor): number | undefined {
+    const ms = this.limits.statementTimeoutMs[actor.role];
+    return this.db.kind === 'pglite' && ms > 0 ? ms : undefined;
+  }
+
+  /** Runs `fn` in one transaction as the actor, under the role's statement time limit; `rollback` undoes it. */
+  private async run<T>(actor: Actor, fn: (tx: DbSession) => Promise<T>, rollback = false): Promise<T> {
+    const timeout = this.limits.statementTimeoutMs[actor.role];
     try {
       return await this.db.transaction(async (tx) => {
         await actAs(tx, actor);
-        return fn(tx);
+        if (this.db.kind === 'postgres' && timeout > 0) {
+          await tx.query(`select set_config('statement_timeout', $1, true)`, [String(timeout)]);
+        }
+        const value = await fn(tx);
+        if (rollback) throw new Rollback(value);
+        return value;
       });
     } catch (error) {
       throw toApiError(error, actor);
@@ -105,38 +126,49 @@ export class RestService {
     const snapshot = await this.schema.get();
     const prefer = parsePrefer(header(request, 'prefer'));
     const single = (header(request, 'accept') ?? '').includes(SINGLE_OBJECT);
-    const root = this.plan(snapshot, relation, query);
+    const reading = request.method === 'GET' || request.method === 'HEAD';
+    const root = this.plan(snapshot, relation, query, reading);
+    let response: HttpResponse;
     switch (request.method) {
       case 'GET':
       case 'HEAD':
-        return this.read(actor, root, prefer, single, request.method === 'HEAD');
+        response = await this.read(actor, root, prefer, single, request.method === 'HEAD');
+        break;
       case 'POST':
-        return this.insert(actor, relation, root, query, prefer, single, parseBody(request));
+        response = await this.insert(actor, relation, root, query, prefer, single, parseBody(request));
+        break;
       case 'PATCH':
-        return this.update(actor, relation, root, prefer, single, parseBody(request));
+        response = await this.update(actor, relation, root, prefer, single, parseBody(request));
+        break;
       case 'DELETE':
-        return this.remove(actor, relation, root, prefer, single);
+        response = await this.remove(actor, relation, root, prefer, single);
+        break;
       default:
         throw restError(405, 'PGRST117', `Unsupported HTTP method: ${request.method}`);
     }
+    return applied(response, prefer);
   }
 
   private async read(actor: Actor, root: Node, prefer: Prefer, single: boolean, head: boolean): Promise<HttpResponse> {
-    const { body, count } = await this.run(actor, async (tx) => {
-      const params = new Params();
-      // HEAD answers no rows, so reading and encoding them would be wasted, unless single() must count them.
-      const rows =
-        head && !single
-          ? { rows: [{ body: '[]' }] }
-          : await tx.query<{ body: string }>(readSql(root, params), params.values);
-      let total: number | null = null;
-      if (prefer.count) {
-        const countParams = new Params();
-        const counted = await tx.query<{ count: string }>(countSql(root, countParams), countParams.values);
-        total = Number(counted.rows[0].count);
-      }
-      return { body: rows.rows[0].body, count: total };
-    });
+    const { body, count } = await this.run(
+      actor,
+      async (tx) => {
+        const params = new Params();
+        // HEAD answers no rows, so reading and encoding them would be wasted, unless single() must count them.
+        const rows =
+          head && !single
+            ? { rows: [{ body: '[]' }] }
+            : await tx.query<{ body: string }>(readSql(root, params, undefined, this.timeCheck(actor)), params.values);
+        let total: number | null = null;
+        if (prefer.count) {
+          const countParams = new Params();
+          const counted = await tx.query<{ count: string }>(countSql(root, countParams), countParams.values);
+          total = Number(counted.rows[0].count);
+        }
+        return { body: rows.rows[0].body, count: total };
+      },
+      prefer.rollback,
+    );
     const rows = JSON.parse(body) as unknown[];
     const offset = root.offset ?? 0;
     let shown = rows.length;
@@ -156,47 +188,58 @@ export class RestService {
   /**
    * Runs a data-changing statement. RETURNING is only added when rows or a count are asked for, because it
    * needs the caller to be allowed to read the rows as well (a select policy), which an insert-only rule lacks.
+   * `inserted` also counts the rows that were inserted rather than updated by an upsert (an updated row's xmax is
+   * the updating transaction, an inserted one's is 0).
    */
   private async mutate(
     tx: DbSession,
     root: Node,
     statement: (params: Params, returning: string) => string,
-    prefer: Prefer,
-  ): Promise<{ rows: unknown[]; count: number }> {
+    want: { rows: boolean; count: boolean; inserted?: boolean; check?: number },
+  ): Promise<WriteResult> {
     const params = new Params();
-    if (!prefer.returnRepresentation) {
-      if (!prefer.count) {
+    const flag = want.inserted ? `, ("t0".xmax::text = '0') as ${INSERTED}` : '';
+    const insertedSql = want.inserted ? `(select count(*) from _m where ${INSERTED})::int8::text` : 'null';
+    if (!want.rows) {
+      if (!want.count && !want.inserted) {
         await tx.query(statement(params, ''), params.values);
-        return { rows: [], count: 0 };
+        return { rows: [], count: 0, inserted: null };
       }
-      const sql = `with _m as (${statement(params, ' returning 1')}) select count(*)::int8::text as count from _m`;
-      const result = await tx.query<{ count: string }>(sql, params.values);
-      return { rows: [], count: Number(result.rows[0].count) };
+      const sql = `with _m as (${statement(params, ` returning 1 as _${flag}`)}) select count(*)::int8::text as count, ${insertedSql} as inserted from _m`;
+      const result = await tx.query<{ count: string; inserted: string | null }>(sql, params.values);
+      return { rows: [], count: Number(result.rows[0].count), inserted: toCount(result.rows[0].inserted) };
     }
     // The filters already chose the rows; they must not be applied again to the changed values.
     const output: Node = { ...root, conditions: [], children: root.children.map((c) => ({ ...c, inner: false })) };
-    const mutation = statement(params, ' returning "t0".*');
-    const read = readSql(output, params, '_m');
-    const sql = `with _m as (${mutation}) select (${read}) as body, (select count(*) from _m)::int8::text as count`;
-    const result = await tx.query<{ body: string; count: string }>(sql, params.values);
-    return { rows: JSON.parse(result.rows[0].body) as unknown[], count: Number(result.rows[0].count) };
+    const mutation = statement(params, ` returning "t0".*${flag}`);
+    const read = readSql(output, params, '_m', want.check);
+    const sql = `with _m as (${mutation}) select (${read}) as body, (select count(*) from _m)::int8::text as count, ${insertedSql} as inserted`;
+    const result = await tx.query<{ body: string; count: string; inserted: string | null }>(sql, params.values);
+    return {
+      rows: JSON.parse(result.rows[0].body) as unknown[],
+      count: Number(result.rows[0].count),
+      inserted: toCount(result.rows[0].inserted),
+    };
   }
 
-  private answerWrite(
-    createdStatus: number,
-    result: { rows: unknown[]; count: number },
-    prefer: Prefer,
-    single: boolean,
-  ): HttpResponse {
+  /** Refuses an update or delete that changed more rows than `max-affected` allows; its transaction rolls back. */
+  private checkAffected(result: WriteResult, prefer: Prefer): void {
+    if (prefer.maxAffected !== undefined && result.count > prefer.maxAffected) {
+      throw restError(
+        400,
+        'PGRST124',
+        'Query result exceeds max-affected preference constraint',
+        `The query affects ${result.count} rows`,
+      );
+    }
+  }
+
+  private answerWrite(status: number, result: WriteResult, prefer: Prefer, single: boolean): HttpResponse {
     const headers: Record<string, string> = {};
     if (prefer.count) headers['content-range'] = `*/${result.count}`;
-    if (!prefer.returnRepresentation) return { status: createdStatus === 201 ? 201 : 204, headers };
+    if (!prefer.returnRepresentation) return { status: status === 200 ? 204 : status, headers };
     headers['content-type'] = single ? `${SINGLE_OBJECT}; charset=utf-8` : JSON_TYPE;
-    return {
-      status: createdStatus === 201 ? 201 : 200,
-      headers,
-      body: JSON.stringify(single ? result.rows[0] : result.rows),
-    };
+    return { status, headers, body: JSON.stringify(single ? result.rows[0] : result.rows) };
   }
 
   private async insert(
@@ -217,7 +260,6 @@ export class RestService {
     }
     const objects = rows as Record<string, unknown>[];
     const known = new Set(relation.columns.map((c) => c.name));
-    const allowed = query.columns ? new Set(query.columns) : null;
     for (const column of [...(query.columns ?? []), ...objects.flatMap((o) => Object.keys(o))]) {
       if (!known.has(column)) {
         throw restError(
@@ -227,16 +269,9 @@ export class RestService {
         );
       }
     }
-    const union = query.columns ?? [...new Set(objects.flatMap((o) => Object.keys(o)))];
-    // Each run of rows with the same columns is one statement; with missing=default a row's absent columns take
-    // their defaults, so its columns are its own keys, otherwise every row carries all columns (absent = null).
-    const groups: { columns: string[]; rows: Record<string, unknown>[] }[] = [];
-    for (const object of objects) {
-      const columns = prefer.missingDefault ? Object.keys(object).filter((c) => !allowed || allowed.has(c)) : union;
-      const last = groups[groups.length - 1];
-      if (last && last.columns.join('\u0000') === columns.join('\u0000')) last.rows.push(object);
-      else groups.push({ columns, rows: [object] });
-    }
+    // Every row is written with the batch's columns (`columns`, else every key of any row). A column a row lacks
+    // is null, or with missing=default takes the column's default.
+    const columns = query.columns ?? [...new Set(objects.flatMap((o) => Object.keys(o)))];
     let conflict: string[] = [];
     if (prefer.resolution) {
       conflict = query.onConflict ?? relation.primaryKey;
@@ -252,38 +287,78 @@ export class RestService {
       }
     }
     const table = qualified(relation.schema, relation.name);
-    const result = await this.run(actor, async (tx) => {
-      const all: unknown[] = [];
-      let count = 0;
-      for (const group of groups) {
-        const statement = (params: Params, returning: string) => {
-          const cols = group.columns.map(ident).join(', ');
-          let sql =
-            group.columns.length === 0
-              ? `insert into ${table} as "t0" default values`
-              : `insert into ${table} as "t0" (${cols}) select ${cols} from json_populate_recordset(null::${table}, ${params.add(JSON.stringify(group.rows))}::json)`;
-          if (prefer.resolution) {
-            const updates = group.columns.filter((c) => !conflict.includes(c));
-            sql += ` on conflict (${conflict.map(ident).join(', ')}) `;
-            sql +=
-              prefer.resolution === 'ignore-duplicates' || updates.length === 0
-                ? 'do nothing'
-                : `do update set ${updates.map((c) => `${ident(c)} = excluded.${ident(c)}`).join(', ')}`;
-          }
-          return sql + returning;
-        };
-        // A row without any column is inserted on its own: DEFAULT VALUES makes one row per statement.
-        const times = group.columns.length === 0 ? group.rows.length : 1;
-        for (let i = 0; i < times; i += 1) {
-          const part = await this.mutate(tx, root, statement, prefer);
-          all.push(...part.rows);
-          count += part.count;
-        }
+    const onConflict = () => {
+      if (!prefer.resolution) return '';
+      const target = ` on conflict (${conflict.map(ident).join(', ')}) `;
+      if (prefer.resolution === 'ignore-duplicates') return `${target}do nothing`;
+      // A row that carries only its conflict columns still meets its existing row, which is then answered.
+      const updates = columns.filter((c) => !conflict.includes(c));
+      const set = updates.length > 0 ? updates : conflict;
+      return `${target}do update set ${set.map((c) => `${ident(c)} = excluded.${ident(c)}`).join(', ')}`;
+    };
+    const source = (params: Params, group: Record<string, unknown>[]): string => {
+      const cols = columns.map(ident).join(', ');
+      if (!prefer.missingDefault) {
+        return `(${cols}) select ${cols} from json_populate_recordset(null::${table}, ${params.add(JSON.stringify(group))}::json)`;
       }
-      if (single && all.length !== 1) throw singleError(all.length);
-      return { rows: all, count };
-    });
-    return this.answerWrite(201, result, prefer, single);
+      const values = group.map((row) => {
+        const record = `json_populate_record(null::${table}, ${params.add(JSON.stringify(row))}::json)`;
+        return `(${columns.map((c) => (Object.hasOwn(row, c) ? `(${record}).${ident(c)}` : 'default')).join(', ')})`;
+      });
+      return `(${cols}) values ${values.join(', ')}`;
+    };
+    // Only a table's rows have an xmax to tell an inserted row from an updated one; a view's upsert answers 201.
+    const merging = prefer.resolution === 'merge-duplicates' && relation.kind !== 'v';
+    const want = {
+      rows: prefer.returnRepresentation,
+      count: prefer.count,
+      inserted: merging,
+      check: this.timeCheck(actor),
+    };
+    const result = await this.run(
+      actor,
+      async (tx) => {
+        const total: WriteResult = { rows: [], count: 0, inserted: merging ? 0 : null };
+        const add = (part: WriteResult) => {
+          total.rows.push(...part.rows);
+          total.count += part.count;
+          if (total.inserted !== null) total.inserted += part.inserted ?? 0;
+        };
+        if (objects.length > 0 && columns.length === 0) {
+          // A row without any column is inserted on its own: DEFAULT VALUES makes one row per statement.
+          for (let i = 0; i < objects.length; i += 1) {
+            add(
+              await this.mutate(
+                tx,
+                root,
+                (_params, returning) => `insert into ${table} as "t0" default values${onConflict()}${returning}`,
+                want,
+              ),
+            );
+          }
+        } else if (objects.length > 0) {
+          add(
+            await this.mutate(
+              tx,
+              root,
+              (params, returning) =>
+                `insert into ${table} as "t0" ${source(params, objects)}${onConflict()}${returning}`,
+              want,
+            ),
+          );
+        }
+        if (single && total.rows.length !== 1) throw singleError(total.rows.length);
+        return total;
+      },
+      prefer.rollback,
+    );
+    // An upsert that inserted nothing (every row met an existing one) created nothing: 200, not 201.
+    const status = merging && result.inserted === 0 ? 200 : 201;
+    if (!prefer.returnRepresentation) {
+      const headers: Record<string, string> = prefer.count ? { 'content-range': `*/${result.count}` } : {};
+      return { status, headers };
+    }
+    return this.answerWrite(status, result, prefer, single);
   }
 
   private async update(
@@ -307,25 +382,34 @@ export class RestService {
         );
       }
     }
-    if (columns.length === 0) return this.answerWrite(200, { rows: [], count: 0 }, prefer, false);
+    if (columns.length === 0) return this.answerWrite(200, { rows: [], count: 0, inserted: null }, prefer, false);
     const table = qualified(relation.schema, relation.name);
-    const result = await this.run(actor, async (tx) => {
-      const part = await this.mutate(
-        tx,
-        root,
-        (params, returning) => {
-          const source = params.add(JSON.stringify(body));
-          const where = whereSql(root, params);
-          const sets = columns.map((c) => `${ident(c)} = "_b".${ident(c)}`).join(', ');
-          return `update ${table} as "t0" set ${sets} from json_populate_record(null::${table}, ${source}::json) as "_b"${
-            where.length ? ` where ${where.join(' and ')}` : ''
-          }${returning}`;
-        },
-        prefer,
-      );
-      if (single && prefer.returnRepresentation && part.rows.length !== 1) throw singleError(part.rows.length);
-      return part;
-    });
+    const result = await this.run(
+      actor,
+      async (tx) => {
+        const part = await this.mutate(
+          tx,
+          root,
+          (params, returning) => {
+            const source = params.add(JSON.stringify(body));
+            const where = whereSql(root, params);
+            const sets = columns.map((c) => `${ident(c)} = "_b".${ident(c)}`).join(', ');
+            return `update ${table} as "t0" set ${sets} from json_populate_record(null::${table}, ${source}::json) as "_b"${
+              where.length ? ` where ${where.join(' and ')}` : ''
+            }${returning}`;
+          },
+          {
+            rows: prefer.returnRepresentation,
+            count: prefer.count || prefer.maxAffected !== undefined,
+            check: this.timeCheck(actor),
+          },
+        );
+        this.checkAffected(part, prefer);
+        if (single && prefer.returnRepresentation && part.rows.length !== 1) throw singleError(part.rows.length);
+        return part;
+      },
+      prefer.rollback,
+    );
     return this.answerWrite(200, result, prefer, single);
   }
 
@@ -337,19 +421,28 @@ export class RestService {
     single: boolean,
   ): Promise<HttpResponse> {
     const table = qualified(relation.schema, relation.name);
-    const result = await this.run(actor, async (tx) => {
-      const part = await this.mutate(
-        tx,
-        root,
-        (params, returning) => {
-          const where = whereSql(root, params);
-          return `delete from ${table} as "t0"${where.length ? ` where ${where.join(' and ')}` : ''}${returning}`;
-        },
-        prefer,
-      );
-      if (single && prefer.returnRepresentation && part.rows.length !== 1) throw singleError(part.rows.length);
-      return part;
-    });
+    const result = await this.run(
+      actor,
+      async (tx) => {
+        const part = await this.mutate(
+          tx,
+          root,
+          (params, returning) => {
+            const where = whereSql(root, params);
+            return `delete from ${table} as "t0"${where.length ? ` where ${where.join(' and ')}` : ''}${returning}`;
+          },
+          {
+            rows: prefer.returnRepresentation,
+            count: prefer.count || prefer.maxAffected !== undefined,
+            check: this.timeCheck(actor),
+          },
+        );
+        this.checkAffected(part, prefer);
+        if (single && prefer.returnRepresentation && part.rows.length !== 1) throw singleError(part.rows.length);
+        return part;
+      },
+      prefer.rollback,
+    );
     return this.answerWrite(200, result, prefer, single);
   }
 
@@ -398,50 +491,98 @@ export class RestService {
     };
 
     const returnRelation = resultRelation(snapshot, fn);
-    const result = await this.run(actor, async (tx) => {
-      const params = new Params();
-      if (fn.isVoid) {
-        await tx.query(`select 1 from ${source(params)} "t0"`, params.values);
-        return null;
-      }
-      if (!fn.returnsSet) {
-        const { rows } = await tx.query<{ body: string | null }>(
-          `select to_json("t0")::text as body from ${source(params)} "t0"`,
-          params.values,
-        );
-        return { body: rows[0]?.body ?? 'null', count: null as number | null, set: false };
-      }
-      if (!returnRelation) {
-        const { rows } = await tx.query<{ body: string }>(
-          `select coalesce(json_agg("t0"), '[]'::json)::text as body from ${source(params)} "t0"`,
-          params.values,
-        );
-        return { body: rows[0].body, count: null, set: true };
-      }
-      // A procedure returning rows reads like a table: select, filters, order and limit apply to its rows.
-      const root = this.plan(snapshot, returnRelation, query);
-      const from = source(params);
-      const { rows } = await tx.query<{ body: string }>(readSql(root, params, from), params.values);
-      let count: number | null = null;
-      if (prefer.count) {
-        const countParams = new Params();
-        const counted = await tx.query<{ count: string }>(
-          countSql(root, countParams, source(countParams)),
-          countParams.values,
-        );
-        count = Number(counted.rows[0].count);
-      }
-      return { body: rows[0].body, count, set: true };
-    });
-    if (result === null) return { status: 204 };
+    if (!returnRelation && modifiesRows(query)) {
+      throw restError(
+        400,
+        'PGRST100',
+        `select, filters, order, limit and offset are not served for ${SCHEMA}.${name}, whose result has no named columns`,
+        null,
+        'Call it without them, or have it return rows of a table or named output columns.',
+      );
+    }
+    const check = this.timeCheck(actor);
+    const result = await this.run(
+      actor,
+      async (tx) => {
+        const params = new Params();
+        if (fn.isVoid) {
+          await tx.query(`select 1 from ${source(params)} "t0"`, params.values);
+          return null;
+        }
+        if (!returnRelation) {
+          if (!fn.returnsSet) {
+            const { rows } = await tx.query<{ body: string | null }>(
+              `select to_json("t0")::text as body from ${source(params)} "t0"`,
+              params.values,
+            );
+            return { body: rows[0]?.body ?? 'null', count: null as number | null, set: false };
+          }
+          const cap = this.limits.maxRows > 0 ? ` limit ${this.limits.maxRows}` : '';
+          const { rows } = await tx.query<{ body: string }>(
+            `select coalesce(json_agg("t0"), '[]'::json)::text as body from (select * from ${source(params)} "t0"${cap}) "t0"`,
+            params.values,
+          );
+          return { body: rows[0].body, count: null, set: true };
+        }
+        // A procedure returning rows reads like a table: select, filters, order and limit apply to its rows, and
+        // to the one row of a procedure that returns a single row, which is answered as an object (or null).
+        const root = this.plan(snapshot, returnRelation, query, true);
+        const from = source(params);
+        const { rows } = await tx.query<{ body: string }>(readSql(root, params, from, check), params.values);
+        if (!fn.returnsSet) {
+          const [first] = JSON.parse(rows[0].body) as unknown[];
+          return { body: JSON.stringify(first ?? null), count: null, set: false };
+        }
+        let count: number | null = null;
+        if (prefer.count) {
+          const countParams = new Params();
+          const counted = await tx.query<{ count: string }>(
+            countSql(root, countParams, source(countParams)),
+            countParams.values,
+          );
+          count = Number(counted.rows[0].count);
+        }
+        return { body: rows[0].body, count, set: true };
+      },
+      prefer.rollback,
+    );
+    if (result === null) return applied({ status: 204 }, prefer);
     const headers: Record<string, string> = { 'content-type': JSON_TYPE };
     if (result.count !== null) headers['content-range'] = `*/${result.count}`;
     if (single && result.set) {
       headers['content-type'] = `${SINGLE_OBJECT}; charset=utf-8`;
-      return { status: 200, headers, body: JSON.stringify(singleRow(JSON.parse(result.body) as unknown[])) };
+      const body = JSON.stringify(singleRow(JSON.parse(result.body) as unknown[]));
+      return applied({ status: 200, headers, body }, prefer);
     }
-    return { status: 200, headers, body: result.body };
+    return applied({ status: 200, headers, body: result.body }, prefer);
   }
+}
+
+const INSERTED = '"local_backend_inserted"';
+
+interface WriteResult {
+  rows: unknown[];
+  count: number;
+  /** Rows an upsert inserted (not updated), when counted. */
+  inserted: number | null;
+}
+
+function toCount(text: string | null): number | null {
+  return text === null ? null : Number(text);
+}
+
+/** Whether a query asks for more than all columns of all rows. */
+function modifiesRows(query: ParsedQuery): boolean {
+  const onlyStar = query.select.length === 1 && query.select[0].kind === 'star';
+  return (
+    !onlyStar || query.conditions.length > 0 || query.order.size > 0 || query.limit.size > 0 || query.offset.size > 0
+  );
+}
+
+/** Names the preferences that changed how the request was run, as the hosted service does. */
+function applied(response: HttpResponse, prefer: Prefer): HttpResponse {
+  if (!prefer.rollback) return response;
+  return { ...response, headers: { ...response.headers, 'preference-applied': 'tx=rollback' } };
 }
 
 /** The relation whose columns a set-returning procedure's rows have, when they have named columns. */
@@ -483,7 +624,7 @@ function parseBody(request: HttpRequest): unknown {
     throw restError(415, 'PGRST107', `Content-Type not acceptable: ${type.split(';')[0]}`);
   }
   try {
-    return JSON.parse(request.body.toString('utf8'));
+    return parseJsonBody(request.body.toString('utf8'));
   } catch (error) {
     throw restError(400, 'PGRST102', 'Empty or invalid json', (error as Error).message.slice(0, 200));
   }

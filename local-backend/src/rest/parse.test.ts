@@ -1,5 +1,14 @@
 import { ApiError } from '../http/api-error';
-import { parseLogic, parseOperation, parseQuery, parseSelect, splitTopLevel } from './parse';
+import {
+  PARSE_LIMITS,
+  parseLogic,
+  parseOperation,
+  parseQuery,
+  parseSelect,
+  splitTopLevel,
+  type Condition,
+  type SelectItem,
+} from './parse';
 
 describe('parseSelect', () => {
   it.each([
@@ -148,5 +157,51 @@ describe('parseQuery', () => {
 describe('splitTopLevel', () => {
   it('splits outside parentheses and quotes only', () => {
     expect(splitTopLevel('a,b(c,d),"e,f",g')).toEqual(['a', 'b(c,d)', '"e,f"', 'g']);
+  });
+});
+
+describe('nesting and length limits', () => {
+  const select = (depth: number) => `${'e('.repeat(depth)}id${')'.repeat(depth)}`;
+  // The outer group counts as the first level.
+  const logic = (depth: number) => `(${'or('.repeat(depth - 1)}a.eq.1${')'.repeat(depth - 1)})`;
+  const selectDepth = (items: SelectItem[]): number =>
+    items[0].kind === 'embed' ? 1 + selectDepth(items[0].items) : 0;
+  const logicDepth = (tree: Condition): number => (tree.kind === 'logic' ? 1 + logicDepth(tree.children[0]) : 0);
+  const refusal = (read: () => unknown) => {
+    try {
+      read();
+    } catch (error) {
+      return (error as ApiError).body;
+    }
+    return null;
+  };
+
+  it.each([
+    ['select', PARSE_LIMITS.depth, () => selectDepth(parseSelect(select(PARSE_LIMITS.depth)))],
+    ['logic tree', PARSE_LIMITS.depth, () => logicDepth(parseLogic('or', false, logic(PARSE_LIMITS.depth)))],
+  ])('reads a %s nested exactly to the limit (%i levels) whole', (_name, depth, read) => {
+    expect(read()).toBe(depth);
+  });
+
+  it.each([
+    ['a select one level too deep', () => parseSelect(select(PARSE_LIMITS.depth + 1)), /nested deeper/],
+    ['a logic tree one level too deep', () => parseLogic('or', false, logic(PARSE_LIMITS.depth + 1)), /nested deeper/],
+    ['a select 100,000 levels deep', () => parseSelect(select(100_000)), /longer than/],
+    ['a logic tree 100,000 levels deep', () => parseLogic('or', false, logic(100_000)), /longer than/],
+    ['a select over the length', () => parseSelect(`id,${'x'.repeat(PARSE_LIMITS.length)}`), /longer than/],
+    [
+      'a logic tree over the length',
+      () => parseLogic('or', false, `(a.eq.${'1'.repeat(PARSE_LIMITS.length)})`),
+      /longer than/,
+    ],
+  ])('refuses %s with PGRST100', (_name, read, details) => {
+    expect(refusal(read)).toMatchObject({ code: 'PGRST100', details: expect.stringMatching(details) });
+  });
+
+  it.each([
+    ['select', () => parseSelect(`ab${',a'.repeat((PARSE_LIMITS.length - 2) / 2)}`)],
+    ['logic tree', () => parseLogic('or', false, `(a.eq.${'1'.repeat(PARSE_LIMITS.length - 7)})`)],
+  ])('reads a %s of exactly the longest length', (_name, read) => {
+    expect(refusal(read)).toBeNull();
   });
 });

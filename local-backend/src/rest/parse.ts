@@ -1,4 +1,4 @@
-import { restError } from '../http/api-error';
+import { ApiError, restError } from '../http/api-error';
 
 /** One item of a `select` list. */
 export type SelectItem =
@@ -100,49 +100,115 @@ function unquote(name: string): string {
   return name.length >= 2 && name.startsWith('"') && name.endsWith('"') ? name.slice(1, -1).replace(/""/g, '"') : name;
 }
 
-export function parseSelect(raw: string): SelectItem[] {
-  const text = stripWhitespace(raw);
-  if (text === '') return [{ kind: 'star' }];
-  let parts: string[];
-  try {
-    parts = splitTopLevel(text);
-  } catch (error) {
-    throw fail('select parameter', raw, (error as Error).message);
+/** The deepest nesting of parentheses a `select` or a logic tree may have, and the longest text of either. */
+export const PARSE_LIMITS = { depth: 16, length: 10_000 };
+
+/** Refuses a text that is too long before reading it. */
+function checkLength(what: string, raw: string): void {
+  if (raw.length > PARSE_LIMITS.length) {
+    throw fail(what, `${raw.slice(0, 40)}...`, `longer than ${PARSE_LIMITS.length} characters`);
   }
-  return parts.map((part) => parseSelectItem(part, raw));
 }
 
-function parseSelectItem(part: string, raw: string): SelectItem {
-  if (part === '') throw fail('select parameter', raw, 'empty select item');
-  if (part === '*') return { kind: 'star' };
-  const open = part.indexOf('(');
-  let head = open >= 0 ? part.slice(0, open) : part;
-  let alias: string | undefined;
-  const aliasMatch = /^([^:]+):(?!:)(.+)$/.exec(head);
-  if (aliasMatch) {
-    alias = checkName(unquote(aliasMatch[1]), 'select parameter', raw);
-    head = aliasMatch[2];
+/**
+ * The end of the item that starts at `from`: the first `,` or `)` outside double quotes and outside the
+ * parentheses the item opens itself, or the end of the text. `stopAtOpen` also ends it at a `(`. Each character
+ * is looked at once, so reading a whole tree this way is linear in its length.
+ */
+function itemEnd(text: string, from: number, stopAtOpen: boolean): number {
+  let depth = 0;
+  let quoted = false;
+  for (let i = from; i < text.length; i += 1) {
+    const ch = text[i];
+    if (quoted) {
+      if (ch === '\\') i += 1;
+      else if (ch === '"') quoted = false;
+    } else if (ch === '"') quoted = true;
+    else if (ch === '(') {
+      if (stopAtOpen) return i;
+      depth += 1;
+    } else if (ch === ')') {
+      if (depth === 0) return i;
+      depth -= 1;
+    } else if (ch === ',' && depth === 0) return i;
   }
-  if (open >= 0) {
-    if (!part.endsWith(')')) throw fail('select parameter', raw, `unexpected text after "${head}(...)"`);
-    const [name, ...modifiers] = head.split('!');
-    let inner = false;
-    let hint: string | undefined;
-    for (const modifier of modifiers) {
-      if (modifier === 'inner') inner = true;
-      else if (modifier === 'left') inner = false;
-      else hint = checkName(modifier, 'select parameter', raw);
+  if (quoted) throw new Error('unclosed double quote');
+  if (depth !== 0) throw new Error('unclosed "("');
+  return text.length;
+}
+
+export function parseSelect(raw: string): SelectItem[] {
+  checkLength('select parameter', raw);
+  const text = stripWhitespace(raw);
+  if (text === '') return [{ kind: 'star' }];
+  let items: SelectItem[];
+  let end: number;
+  try {
+    [items, end] = selectList(text, 0, 0, raw);
+  } catch (error) {
+    if (error instanceof ApiError) throw error;
+    throw fail('select parameter', raw, (error as Error).message);
+  }
+  if (end !== text.length) throw fail('select parameter', raw, 'unexpected ")"');
+  return items;
+}
+
+/** Reads the items from `from` up to a `)` or the end; answers them and where they end. */
+function selectList(text: string, from: number, depth: number, raw: string): [SelectItem[], number] {
+  const items: SelectItem[] = [];
+  let pos = from;
+  for (;;) {
+    const headEnd = itemEnd(text, pos, true);
+    const head = text.slice(pos, headEnd);
+    if (text[headEnd] === '(') {
+      if (depth + 1 > PARSE_LIMITS.depth) {
+        throw fail('select parameter', raw, `embeds are nested deeper than ${PARSE_LIMITS.depth} levels`);
+      }
+      const [children, close] = embedItems(text, headEnd + 1, depth + 1, raw);
+      if (text[close] !== ')') throw new Error('unclosed "("');
+      pos = close + 1;
+      if (pos < text.length && text[pos] !== ',' && text[pos] !== ')') {
+        throw fail('select parameter', raw, `unexpected text after "${head}(...)"`);
+      }
+      items.push(embedItem(head, children, raw));
+    } else {
+      items.push(columnItem(head, raw));
+      pos = headEnd;
     }
-    const inside = part.slice(open + 1, -1);
-    return {
-      kind: 'embed',
-      name: checkName(unquote(name), 'select parameter', raw),
-      alias,
-      hint,
-      inner,
-      items: parseSelect(inside),
-    };
+    if (text[pos] !== ',') return [items, pos];
+    pos += 1;
   }
+}
+
+/** The items inside an embed's parentheses; `rel()` has none. */
+function embedItems(text: string, from: number, depth: number, raw: string): [SelectItem[], number] {
+  if (text[from] === ')') return [[], from];
+  return selectList(text, from, depth, raw);
+}
+
+function aliasOf(head: string, raw: string): [string | undefined, string] {
+  const colon = head.indexOf(':');
+  if (colon <= 0 || head[colon + 1] === ':') return [undefined, head];
+  return [checkName(unquote(head.slice(0, colon)), 'select parameter', raw), head.slice(colon + 1)];
+}
+
+function embedItem(text: string, items: SelectItem[], raw: string): SelectItem {
+  const [alias, head] = aliasOf(text, raw);
+  const [name, ...modifiers] = head.split('!');
+  let inner = false;
+  let hint: string | undefined;
+  for (const modifier of modifiers) {
+    if (modifier === 'inner') inner = true;
+    else if (modifier === 'left') inner = false;
+    else hint = checkName(modifier, 'select parameter', raw);
+  }
+  return { kind: 'embed', name: checkName(unquote(name), 'select parameter', raw), alias, hint, inner, items };
+}
+
+function columnItem(text: string, raw: string): SelectItem {
+  if (text === '') throw fail('select parameter', raw, 'empty select item');
+  if (text === '*') return { kind: 'star' };
+  const [alias, head] = aliasOf(text, raw);
   const [name, cast, ...rest] = head.split('::');
   if (rest.length > 0 || cast === '') throw fail('select parameter', raw, `unexpected cast in "${head}"`);
   if (cast !== undefined && !/^[a-z_][a-z0-9_ ]*(\[\])?$/i.test(cast)) {
@@ -188,25 +254,55 @@ export function parseOperation(column: string, text: string): Condition {
   return { kind: 'cond', column, negate, op, value: op === 'is' ? value.toLowerCase() : value };
 }
 
-/** Parses the inside of `or=(...)` / `and=(...)`. */
+/** Parses the inside of `or=(...)` / `and=(...)`, in one pass over the text. */
 export function parseLogic(op: 'and' | 'or', negate: boolean, text: string): Condition {
+  checkLength('logic tree', text);
   if (!text.startsWith('(') || !text.endsWith(')')) throw fail('logic tree', text, 'expected "(...)"');
-  let parts: string[];
+  let tree: Condition;
+  let end: number;
   try {
-    parts = splitTopLevel(text.slice(1, -1));
+    [tree, end] = logicGroup(op, negate, text, 1, 1);
   } catch (error) {
+    if (error instanceof ApiError) throw error;
     throw fail('logic tree', text, (error as Error).message);
   }
-  const children = parts.map((part): Condition => {
-    const nested = /^(not\.)?(and|or)(\(.*\))$/s.exec(part);
-    if (nested) return parseLogic(nested[2] as 'and' | 'or', Boolean(nested[1]), nested[3]);
-    const dot = part.indexOf('.');
-    if (dot <= 0) throw fail('logic tree', text, `unexpected "${part}"`);
-    const column = checkName(part.slice(0, dot), 'logic tree', text);
-    return parseOperation(column, part.slice(dot + 1));
-  });
-  if (children.length === 0) throw fail('logic tree', text, 'empty logic tree');
-  return { kind: 'logic', op, negate, children };
+  if (end !== text.length - 1) throw fail('logic tree', text, 'unexpected text after the closing ")"');
+  return tree;
+}
+
+const NESTED_LOGIC = /^(not\.)?(and|or)$/;
+
+/** Reads the children of a group that opened just before `from`; answers the group and where its `)` is. */
+function logicGroup(op: 'and' | 'or', negate: boolean, text: string, from: number, depth: number): [Condition, number] {
+  const children: Condition[] = [];
+  let pos = from;
+  for (;;) {
+    const headEnd = itemEnd(text, pos, true);
+    const head = text.slice(pos, headEnd);
+    const nested = text[headEnd] === '(' ? NESTED_LOGIC.exec(head) : null;
+    if (nested) {
+      if (depth + 1 > PARSE_LIMITS.depth) {
+        throw fail('logic tree', text, `and/or is nested deeper than ${PARSE_LIMITS.depth} levels`);
+      }
+      const [child, close] = logicGroup(nested[2] as 'and' | 'or', Boolean(nested[1]), text, headEnd + 1, depth + 1);
+      children.push(child);
+      pos = close + 1;
+    } else {
+      const end = itemEnd(text, pos, false);
+      const part = text.slice(pos, end);
+      const dot = part.indexOf('.');
+      if (dot <= 0) throw fail('logic tree', text, `unexpected "${part}"`);
+      const column = checkName(part.slice(0, dot), 'logic tree', text);
+      children.push(parseOperation(column, part.slice(dot + 1)));
+      pos = end;
+    }
+    if (text[pos] === ',') {
+      pos += 1;
+      continue;
+    }
+    if (text[pos] !== ')') throw new Error(pos >= text.length ? 'unclosed "("' : `unexpected "${text[pos]}"`);
+    return [{ kind: 'logic', op, negate, children }, pos];
+  }
 }
 
 function parseOrder(text: string): OrderTerm[] {

@@ -37,6 +37,8 @@ function relationship(schema: SchemaSnapshot, parent: Relation, name: string, hi
   type Candidate = { fk: ForeignKey; target: Relation; toOne: boolean; pairs: [string, string][] };
   const candidates: Candidate[] = [];
   const target = schema.relations.get(`${parent.schema}.${name}`);
+  // A table embedding itself by its own name reads its children (the rows that point at it), never its parent.
+  const self = target !== undefined && target.oid === parent.oid;
   const matchesHint = (fk: ForeignKey) =>
     !hint ||
     fk.name === hint ||
@@ -44,39 +46,42 @@ function relationship(schema: SchemaSnapshot, parent: Relation, name: string, hi
     (fk.refColumns.length === 1 && fk.refColumns[0] === hint) ||
     (fk.table === hint && fk.refTable !== hint) ||
     (fk.refTable === hint && fk.table !== hint);
+  const manyToOne = (fk: ForeignKey, to: Relation): Candidate => ({
+    fk,
+    target: to,
+    toOne: true,
+    pairs: fk.columns.map((c, i) => [c, fk.refColumns[i]]),
+  });
+  // One-to-many, or one-to-one when the referencing columns are unique.
+  const oneToMany = (fk: ForeignKey, from: Relation): Candidate => ({
+    fk,
+    target: from,
+    toOne: [from.primaryKey, ...from.uniques].some(
+      (cols) => cols.length === fk.columns.length && cols.every((c) => fk.columns.includes(c)),
+    ),
+    pairs: fk.refColumns.map((c, i) => [c, fk.columns[i]]),
+  });
   for (const fk of schema.foreignKeys) {
-    if (!matchesHint(fk)) continue;
-    // parent -> target: many-to-one, one object.
-    if (target && fk.schema === parent.schema && fk.table === parent.name && fk.refTable === target.name) {
-      candidates.push({ fk, target, toOne: true, pairs: fk.columns.map((c, i) => [c, fk.refColumns[i]]) });
+    if (!target || !matchesHint(fk)) continue;
+    const fromParent = fk.schema === parent.schema && fk.table === parent.name;
+    const toParent = fk.refSchema === parent.schema && fk.refTable === parent.name;
+    if (!self && fromParent && fk.refSchema === target.schema && fk.refTable === target.name) {
+      candidates.push(manyToOne(fk, target));
     }
-    // target -> parent: one-to-many, or one-to-one when the referencing columns are unique.
-    if (
-      target &&
-      fk.schema === target.schema &&
-      fk.table === target.name &&
-      fk.refTable === parent.name &&
-      !(fk.table === parent.name && candidates.some((c) => c.fk === fk))
-    ) {
-      const unique = [target.primaryKey, ...target.uniques].some(
-        (cols) => cols.length === fk.columns.length && cols.every((c) => fk.columns.includes(c)),
-      );
-      candidates.push({ fk, target, toOne: unique, pairs: fk.refColumns.map((c, i) => [c, fk.columns[i]]) });
-    }
+    if (toParent && fk.schema === target.schema && fk.table === target.name) candidates.push(oneToMany(fk, target));
   }
-  // Embedding by a foreign-key column of the parent: `leader:leader_id(name)`.
+  // Embedding by a foreign-key column of the parent (`leader:leader_id(name)`) or by a constraint's name
+  // (`first:friends_first_fkey(name)`, either direction).
   if (!target) {
     for (const fk of schema.foreignKeys) {
-      if (
-        fk.schema === parent.schema &&
-        fk.table === parent.name &&
-        fk.columns.length === 1 &&
-        fk.columns[0] === name
-      ) {
+      const fromParent = fk.schema === parent.schema && fk.table === parent.name;
+      const byColumn = fromParent && fk.columns.length === 1 && fk.columns[0] === name;
+      if (byColumn || (fk.name === name && fromParent)) {
         const refTarget = schema.relations.get(`${fk.refSchema}.${fk.refTable}`);
-        if (refTarget) {
-          candidates.push({ fk, target: refTarget, toOne: true, pairs: [[fk.columns[0], fk.refColumns[0]]] });
-        }
+        if (refTarget) candidates.push(manyToOne(fk, refTarget));
+      } else if (fk.name === name && fk.refSchema === parent.schema && fk.refTable === parent.name) {
+        const from = schema.relations.get(`${fk.schema}.${fk.table}`);
+        if (from) candidates.push(oneToMany(fk, from));
       }
     }
   }
@@ -100,15 +105,39 @@ function relationship(schema: SchemaSnapshot, parent: Relation, name: string, hi
   return candidates[0];
 }
 
+/** How far a read may reach: rows per level of the answer and levels of embedding (0: no limit). */
+export interface ReadLimits {
+  maxRows: number;
+  maxDepth: number;
+}
+
+const NO_LIMITS: ReadLimits = { maxRows: 0, maxDepth: 0 };
+
+function capped(limit: number | undefined, maxRows: number): number | undefined {
+  if (maxRows <= 0) return limit;
+  return limit === undefined ? maxRows : Math.min(limit, maxRows);
+}
+
 /** Checks a parsed query against the catalog and turns it into a tree of nodes; unknown names answer 4xx. */
 export function planRead(
   schema: SchemaSnapshot,
   relation: Relation,
   query: Pick<ParsedQuery, 'select' | 'conditions' | 'order' | 'limit' | 'offset'>,
   resolveCast: CastResolver,
+  limits: ReadLimits = NO_LIMITS,
 ): Node {
   let counter = 0;
   const build = (rel: Relation, items: SelectItem[], path: string[]): Node => {
+    if (limits.maxDepth > 0 && path.length > limits.maxDepth) {
+      throw restError(
+        400,
+        'PGRST100',
+        `Embedded resources may be nested at most ${limits.maxDepth} levels deep`,
+        `'${path.join('.')}' is nested ${path.length} levels deep`,
+        'Read the deeper rows with a request of their own.',
+      );
+    }
+    const embedKeys = new Set<string>();
     const node: Node = {
       relation: rel,
       alias: `t${counter++}`,
@@ -131,6 +160,16 @@ export function planRead(
       } else {
         const found = relationship(schema, rel, item.name, item.hint);
         const key = item.alias ?? item.name;
+        if (embedKeys.has(key)) {
+          throw restError(
+            400,
+            '42712',
+            `table name "${key}" specified more than once`,
+            null,
+            'Give each embedded resource its own name with an alias, as in "other:name(...)".',
+          );
+        }
+        embedKeys.add(key);
         const child: Child = {
           key,
           inner: item.inner,
@@ -139,7 +178,8 @@ export function planRead(
           node: build(found.target, item.items, [...path, key]),
         };
         node.children.push(child);
-        node.items.push({ kind: 'child', child });
+        // An embed with no columns, `rel()` or `rel!inner()`, only narrows its parent: it is not in the answer.
+        if (item.items.length > 0) node.items.push({ kind: 'child', child });
       }
     }
     const pathKey = path.join('.');
@@ -147,7 +187,7 @@ export function planRead(
       columnOf(rel, term.column);
       return term;
     });
-    node.limit = query.limit.get(pathKey);
+    node.limit = capped(query.limit.get(pathKey), limits.maxRows);
     node.offset = query.offset.get(pathKey);
     return node;
   };
@@ -268,9 +308,12 @@ function limitSql(node: Node, params: Params, limit = node.limit): string {
   return sql;
 }
 
-/** The output columns of a node, embeds as JSON subqueries. */
-export function selectListSql(node: Node, params: Params): string {
-  if (node.items.length === 0) return '';
+/**
+ * The output columns of a node, embeds as JSON subqueries. With `check` (milliseconds) every row of a to-many embed
+ * is checked against that time limit from the start of the statement, for a database that cannot enforce
+ * `statement_timeout` itself; a to-one embed is one row per parent, so only to-many embeds can multiply the work.
+ */
+export function selectListSql(node: Node, params: Params, check?: number): string {
   return node.items
     .map((item) => {
       if (item.kind === 'column') {
@@ -279,9 +322,13 @@ export function selectListSql(node: Node, params: Params): string {
       }
       const { child } = item;
       const rel = child.node.relation;
-      const where = [joinSql(node.alias, child), ...whereSql(child.node, params)].join(' and ');
+      const conditions = [joinSql(node.alias, child), ...whereSql(child.node, params)];
+      if (check !== undefined && !child.toOne) {
+        const deadline = `statement_timestamp() + ${params.add(check)}::int * interval '1 millisecond'`;
+        conditions.push(`(clock_timestamp() <= ${deadline} or local_backend_rest.time_limit_reached())`);
+      }
       const from = `${qualified(rel.schema, rel.name)} ${ident(child.node.alias)}`;
-      const inner = `select ${selectListSql(child.node, params)} from ${from} where ${where}${orderSql(child.node)}`;
+      const inner = `select ${selectListSql(child.node, params, check)} from ${from} where ${conditions.join(' and ')}${orderSql(child.node)}`;
       if (child.toOne) {
         return `(select row_to_json(_e) from (${inner}${limitSql(child.node, params, 1)}) _e) as ${ident(child.key)}`;
       }
@@ -291,10 +338,11 @@ export function selectListSql(node: Node, params: Params): string {
 }
 
 /** A read as one statement answering the JSON array of rows as text in the column `body`. */
-export function readSql(root: Node, params: Params, from?: string): string {
+export function readSql(root: Node, params: Params, from?: string, check?: number): string {
   const source = from ?? qualified(root.relation.schema, root.relation.name);
   const where = whereSql(root, params);
-  const list = selectListSql(root, params) || 'null as _';
+  // A list with no columns (only column-less embeds) selects empty rows, which read as `{}`.
+  const list = selectListSql(root, params, check);
   const inner = `select ${list} from ${source} ${ident(root.alias)}${where.length ? ` where ${where.join(' and ')}` : ''}${orderSql(root)}${limitSql(root, params)}`;
   return `select coalesce(json_agg(_r), '[]'::json)::text as body from (${inner}) _r`;
 }

@@ -4,9 +4,9 @@ import { settle, trackRequests } from '../../../test-support/settle-requests';
 import { signUp, type SignedUpUser } from '../../../local-backend/testing';
 import { closeAppClient, signInApp } from '../../../test-support/app-session';
 import { supabase } from '../../backend/supabase';
-import { CONNECTION_FAILED_TEXT } from '../../backend/user-message';
 import { CONSUMER_OPTION, type ClientOption } from '../../lib/client-option';
 import { ClientPicker, type ClientPickerProps } from './client-picker';
+import { CONNECTION_TROUBLE } from '../../lib/backend-error';
 
 trackRequests();
 
@@ -121,13 +121,13 @@ describe('ClientPicker', () => {
     );
     await renderPicker({ onAddNew: jest.fn() });
     openList();
-    expect(screen.getByText(CONNECTION_FAILED_TEXT)).toBeTruthy();
+    expect(screen.getByText(CONNECTION_TROUBLE)).toBeTruthy();
     expect(screen.queryByText('등록된 업체가 없어요')).toBeNull();
     from.mockRestore();
     warn.mockRestore();
     act(() => mockAppState.forEach((listener) => listener('active')));
     await settle();
-    expect(screen.queryByText(CONNECTION_FAILED_TEXT)).toBeNull();
+    expect(screen.queryByText(CONNECTION_TROUBLE)).toBeNull();
     expect(optionNames().filter((n) => n !== '+ 새 업체 등록')).toEqual(['소비자', '무등건설', '광주타일']);
   });
 

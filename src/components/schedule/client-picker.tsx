@@ -6,9 +6,8 @@ import { supabase } from '../../backend/supabase';
 import { companyOption, CONSUMER_OPTION, type ClientListRow, type ClientOption } from '../../lib/client-option';
 import { colors, fontSize, radius, spacing, Text, TextInput } from '../../theme';
 import { Button } from '../kit/button';
-import { logBackendError } from '../../backend/log-error';
-import { CONNECTION_FAILED_TEXT, isConnectionFailure } from '../../backend/user-message';
 import { useReloadWhenBack } from '../../stores/reload-when-back';
+import { CONNECTION_TROUBLE, isConnectionFailure, warnBackend } from '../../lib/backend-error';
 
 export type ClientPickerProps = {
   value: ClientOption | null;
@@ -59,7 +58,7 @@ export function ClientPicker({ value, onChange, onAddNew, label = '발주처', l
         .order('created_at', { ascending: false });
       if (gone) return;
       if (error) {
-        logBackendError('[ClientPicker] 업체 목록 조회 실패:', error);
+        warnBackend('[ClientPicker] 업체 목록 조회 실패:', error);
         setFailed(true);
         return;
       }
@@ -165,7 +164,7 @@ export function ClientPicker({ value, onChange, onAddNew, label = '발주처', l
                 ))}
                 {failed ? (
                   <View style={[styles.option, styles.divider, styles.hint]}>
-                    <Text style={styles.hintText}>{CONNECTION_FAILED_TEXT}</Text>
+                    <Text style={styles.hintText}>{CONNECTION_TROUBLE}</Text>
                   </View>
                 ) : null}
                 {showEmptyHint ? (

@@ -4,8 +4,8 @@ import { settle, trackRequests } from '../../../test-support/settle-requests';
 import { serviceClient, signUp, type SignedUpUser } from '../../../local-backend/testing';
 import { closeAppClient, signInApp } from '../../../test-support/app-session';
 import { supabase } from '../../backend/supabase';
-import { CONNECTION_FAILED_TEXT } from '../../backend/user-message';
 import { NewClientPanel, type NewClientPanelProps } from './new-client-panel';
+import { CONNECTION_TROUBLE } from '../../lib/backend-error';
 
 trackRequests();
 afterAll(closeAppClient);
@@ -106,7 +106,7 @@ describe('NewClientPanel', () => {
     fireEvent.press(button('등록'));
     await settle();
     from.mockRestore();
-    expect(onError).toHaveBeenCalledWith(CONNECTION_FAILED_TEXT);
+    expect(onError).toHaveBeenCalledWith(CONNECTION_TROUBLE);
     expect(onRegister).not.toHaveBeenCalled();
     expect(screen.getByPlaceholderText('업체명').props.value).toBe('무등건설');
   });

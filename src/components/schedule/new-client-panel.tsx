@@ -8,8 +8,7 @@ import { BottomSheet } from '../kit/bottom-sheet';
 import { Button } from '../kit/button';
 import { FieldLabel } from '../kit/field-label';
 import { Input } from '../kit/input';
-import { logBackendError } from '../../backend/log-error';
-import { userMessageOf } from '../../backend/user-message';
+import { CONNECTION_TROUBLE, isConnectionFailure, shownMessage, warnBackend } from '../../lib/backend-error';
 
 /** The columns of a `clients` row that the panel edits. */
 export type ClientEditRow = {
@@ -108,8 +107,8 @@ export function NewClientPanel({ visible, onClose, onRegister, onError, initial 
         .single();
       done();
       if (error || !data) {
-        logBackendError('[NewClientPanel] 발주처 등록 실패:', error);
-        onError?.(userMessageOf(error, '새 발주처 등록에 실패했어요'));
+        warnBackend('[NewClientPanel] 발주처 등록 실패:', error);
+        onError?.(shownMessage(error, isConnectionFailure(error) ? CONNECTION_TROUBLE : '새 발주처 등록에 실패했어요'));
         return;
       }
       setFields(EMPTY);
@@ -128,8 +127,8 @@ export function NewClientPanel({ visible, onClose, onRegister, onError, initial 
       .select('id');
     done();
     if (error || !data || data.length === 0) {
-      logBackendError('[NewClientPanel] 발주처 수정 실패:', error);
-      onError?.(userMessageOf(error, '수정에 실패했어요'));
+      warnBackend('[NewClientPanel] 발주처 수정 실패:', error);
+      onError?.(shownMessage(error, isConnectionFailure(error) ? CONNECTION_TROUBLE : '수정에 실패했어요'));
       return;
     }
     setFields(EMPTY);

@@ -1,28 +1,20 @@
 import { Ionicons } from '@expo/vector-icons';
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Dimensions, Modal, Pressable, StyleSheet, View } from 'react-native';
-import { Calendar, CalendarList, type DateData } from 'react-native-calendars';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Calendar, type DateData } from 'react-native-calendars';
 
 import { supabase } from '../../backend/supabase';
 import '../../lib/calendar/calendar-locale';
 import type { ClientOption } from '../../lib/client-option';
-import { confirmedDays, confirmedRange, pressRangeDay, toggleDay, type WorkingRange } from '../../lib/date-pick';
-import {
-  dateParts,
-  daysBetween,
-  multiDateBoxLabel,
-  rangeLabel,
-  selectionLabel,
-  todayStr,
-  type DateStr,
-} from '../../lib/dates';
-import { useHolidaySet, type HolidayMap } from '../../stores/holidays';
+import { confirmedRange, pressRangeDay, type WorkingRange } from '../../lib/date-pick';
+import { daysBetween, multiDateBoxLabel, rangeLabel, todayStr, type DateStr } from '../../lib/dates';
 import { colors, fontSize, radius, spacing, Text, TextInput } from '../../theme';
 import { AddressSearchModal } from './address-search-modal';
 import { Button } from '../kit/button';
 import { ClientPicker } from './client-picker';
+import { CALENDAR_THEME, MultiDatePicker } from './multi-date-picker';
 import { NewClientPanel } from './new-client-panel';
-import { logBackendError } from '../../backend/log-error';
+import { warnBackend } from '../../lib/backend-error';
 
 /** One row of `get_my_busy_days`: a day on which the user already works. */
 export type BusyDayRow = { busy_date: DateStr };
@@ -51,68 +43,6 @@ export type ScheduleInfoFormProps = {
 };
 
 const NO_DATES: readonly DateStr[] = [];
-
-// Measured once when the form is first loaded, as the month pages need a fixed width.
-const CARD_WIDTH = Math.min(Dimensions.get('window').width - 2 * spacing.lg, 360);
-const PAGE_WIDTH = CARD_WIDTH - 2 * spacing.lg;
-const PAGE_HEIGHT = 420;
-
-const CALENDAR_THEME = {
-  calendarBackground: colors.background,
-  monthTextColor: colors.text,
-  textMonthFontWeight: '700' as const,
-  textMonthFontSize: fontSize.md,
-  arrowColor: colors.primary,
-  textSectionTitleColor: colors.textSecondary,
-  todayTextColor: colors.primary,
-  dayTextColor: colors.text,
-  textDisabledColor: colors.textMuted,
-};
-
-type DayCellContextValue = { holidays: HolidayMap; onToggle: (day: DateStr) => void };
-// The month list memoises its pages; the holidays and the press handler reach the cells through context instead, so
-// that a changed holiday map redraws them.
-const DayCellContext = createContext<DayCellContextValue>({ holidays: new Map(), onToggle: () => undefined });
-
-type DayCellProps = {
-  date?: DateData;
-  state?: string;
-  marking?: { selected?: boolean; marked?: boolean };
-};
-
-/** One day of the multi-mode month list: its number in a circle, and a dot under it for a busy day. */
-function DayCell({ date, state, marking }: DayCellProps) {
-  const { holidays, onToggle } = useContext(DayCellContext);
-  if (!date) return <View style={styles.cell} />;
-  const day = date.dateString;
-  const [y, m, d] = dateParts(day);
-  if (state === 'disabled') {
-    return (
-      <View style={styles.cell}>
-        <View style={styles.circle}>
-          <Text style={[styles.dayText, styles.dayDisabled]}>{d}</Text>
-        </View>
-        <View style={styles.dotRow} />
-      </View>
-    );
-  }
-  const selected = !!marking?.selected;
-  const red = new Date(y, m - 1, d).getDay() === 0 || holidays.has(day);
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${m}월 ${d}일 선택`}
-      accessibilityState={{ selected }}
-      onPress={() => onToggle(day)}
-      style={styles.cell}
-    >
-      <View style={[styles.circle, selected && styles.circleOn]}>
-        <Text style={[styles.dayText, red && styles.dayRed, selected && styles.dayOn]}>{d}</Text>
-      </View>
-      <View style={styles.dotRow}>{marking?.marked ? <View style={styles.busyDot} /> : null}</View>
-    </Pressable>
-  );
-}
 
 /**
  * The fields that describe one work site: work dates in a date dialog, site name, road address with its search
@@ -143,17 +73,15 @@ export function ScheduleInfoForm({
   const [dialogOpen, setDialogOpen] = useState(false);
   const [addressOpen, setAddressOpen] = useState(false);
   const [clientPanelOpen, setClientPanelOpen] = useState(false);
-  const [workingDays, setWorkingDays] = useState<DateStr[]>([]);
   const [workingRange, setWorkingRange] = useState<WorkingRange>({ start: '', end: '' });
   const [busyDays, setBusyDays] = useState<DateStr[]>([]);
-  const holidays = useHolidaySet();
 
   useEffect(() => {
     let gone = false;
     void supabase.rpc('get_my_busy_days').then(({ data, error }) => {
       if (gone) return;
       if (error) {
-        logBackendError('[ScheduleInfoForm] get_my_busy_days 실패:', error);
+        warnBackend('[ScheduleInfoForm] get_my_busy_days 실패:', error);
         return;
       }
       setBusyDays((data ?? []).map((row) => row.busy_date));
@@ -164,16 +92,12 @@ export function ScheduleInfoForm({
   }, []);
 
   const openDialog = () => {
-    setWorkingDays([...selectedDates]);
     setWorkingRange({ start: rangeStart, end: rangeEnd });
     setDialogOpen(true);
   };
 
   const confirm = () => {
-    if (multi) {
-      if (workingDays.length === 0) return;
-      onDatesChange?.(confirmedDays(workingDays));
-    } else if (workingRange.start) {
+    if (workingRange.start) {
       const [start, end] = confirmedRange(workingRange);
       onRangeChange?.(start, end);
     }
@@ -181,18 +105,6 @@ export function ScheduleInfoForm({
   };
 
   const today = todayStr();
-  const cellContext = useMemo<DayCellContextValue>(
-    () => ({ holidays, onToggle: (day) => setWorkingDays((days) => toggleDay(days, day)) }),
-    [holidays],
-  );
-
-  const multiMarks = useMemo(() => {
-    const marks: Record<string, { selected?: boolean; marked?: boolean }> = {};
-    for (const day of busyDays) marks[day] = { ...marks[day], marked: true };
-    for (const day of workingDays) marks[day] = { ...marks[day], selected: true };
-    return marks;
-  }, [busyDays, workingDays]);
-
   const rangeMarks = useMemo(() => {
     if (!workingRange.start) return {};
     const days = daysBetween(workingRange.start, workingRange.end || workingRange.start);
@@ -214,7 +126,7 @@ export function ScheduleInfoForm({
       ? rangeLabel(rangeStart, rangeEnd)
       : '날짜 선택';
   const rangeCaption = workingRange.start ? rangeLabel(workingRange.start, workingRange.end) : '날짜를 선택해 주세요';
-  const confirmDisabled = multi ? workingDays.length === 0 : !workingRange.start;
+  const confirmDisabled = !workingRange.start;
 
   const dateField = (
     <View style={styles.field}>
@@ -294,7 +206,22 @@ export function ScheduleInfoForm({
         </>
       )}
 
-      <Modal visible={dialogOpen} transparent animationType="fade" onRequestClose={() => setDialogOpen(false)}>
+      <MultiDatePicker
+        visible={dialogOpen && multi}
+        initial={selectedDates}
+        busyDays={busyDays}
+        onConfirm={(days) => {
+          onDatesChange?.(days);
+          setDialogOpen(false);
+        }}
+        onClose={() => setDialogOpen(false)}
+      />
+      <Modal
+        visible={dialogOpen && !multi}
+        transparent
+        animationType="fade"
+        onRequestClose={() => setDialogOpen(false)}
+      >
         <View style={styles.dialogWrap}>
           <Pressable
             accessibilityRole="button"
@@ -314,48 +241,17 @@ export function ScheduleInfoForm({
                 <Ionicons name="close" size={18} color={colors.textMuted} />
               </Pressable>
             </View>
-            {multi ? (
-              <>
-                <DayCellContext.Provider value={cellContext}>
-                  <CalendarList
-                    horizontal
-                    pagingEnabled
-                    staticHeader
-                    hideExtraDays
-                    calendarWidth={PAGE_WIDTH}
-                    calendarHeight={PAGE_HEIGHT}
-                    style={{ width: PAGE_WIDTH, height: PAGE_HEIGHT }}
-                    pastScrollRange={0}
-                    futureScrollRange={24}
-                    current={today}
-                    minDate={today}
-                    monthFormat="yyyy년 M월"
-                    markedDates={multiMarks}
-                    dayComponent={DayCell}
-                    theme={CALENDAR_THEME}
-                  />
-                </DayCellContext.Provider>
-                <View style={styles.legend}>
-                  <View style={styles.legendDot} />
-                  <Text style={styles.legendText}>일정 있음</Text>
-                </View>
-                <Text style={styles.caption}>{selectionLabel(workingDays)}</Text>
-              </>
-            ) : (
-              <>
-                <Text style={styles.caption}>{rangeCaption}</Text>
-                <Calendar
-                  testID="range-calendar"
-                  current={workingRange.start || today}
-                  minDate={today}
-                  monthFormat="yyyy년 M월"
-                  markingType="period"
-                  markedDates={rangeMarks}
-                  onDayPress={(date: DateData) => setWorkingRange((r) => pressRangeDay(r, date.dateString))}
-                  theme={CALENDAR_THEME}
-                />
-              </>
-            )}
+            <Text style={styles.caption}>{rangeCaption}</Text>
+            <Calendar
+              testID="range-calendar"
+              current={workingRange.start || today}
+              minDate={today}
+              monthFormat="yyyy년 M월"
+              markingType="period"
+              markedDates={rangeMarks}
+              onDayPress={(date: DateData) => setWorkingRange((r) => pressRangeDay(r, date.dateString))}
+              theme={CALENDAR_THEME}
+            />
             <Button label="확인" fullWidth size="lg" disabled={confirmDisabled} onPress={confirm} />
           </View>
         </View>
@@ -433,17 +329,5 @@ const styles = StyleSheet.create({
   },
   cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   cardTitle: { fontSize: fontSize.s18, fontWeight: '800', color: colors.text },
-  legend: { flexDirection: 'row', alignItems: 'center', gap: 6, justifyContent: 'center' },
-  legendDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.error },
-  legendText: { fontSize: fontSize.xs, color: colors.textSecondary },
   caption: { textAlign: 'center', fontSize: fontSize.md, fontWeight: '700', color: colors.primary },
-  cell: { alignItems: 'center', width: 40 },
-  circle: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  circleOn: { backgroundColor: colors.primary },
-  dayText: { fontSize: fontSize.md, color: colors.text },
-  dayDisabled: { color: colors.textMuted },
-  dayRed: { color: colors.error },
-  dayOn: { color: colors.white, fontWeight: '700' },
-  dotRow: { height: 8, alignItems: 'center', justifyContent: 'center' },
-  busyDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.error },
 });

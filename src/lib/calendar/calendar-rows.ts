@@ -5,7 +5,7 @@
 import { supabase } from '../../backend/supabase';
 import { sortCalendarRows, type CalendarRow } from './calendar-bars';
 import { addDays, dateParts, type DateStr, type MonthStr } from '../dates';
-import { logBackendError } from '../../backend/log-error';
+import { warnBackend } from '../backend-error';
 
 /** The inclusive range of a month's fetch: the first day of the month before through the last of the month after. */
 export function calendarRange(ym: MonthStr): { from: DateStr; to: DateStr } {
@@ -22,7 +22,7 @@ export function calendarRange(ym: MonthStr): { from: DateStr; to: DateStr } {
 export async function fetchCalendarRows(from: DateStr, to: DateStr): Promise<CalendarRow[] | null> {
   const { data, error } = await supabase.rpc('get_my_calendar', { p_from: from, p_to: to });
   if (error) {
-    logBackendError('[calendar] get_my_calendar 실패:', error);
+    warnBackend('[calendar] get_my_calendar 실패:', error);
     return null;
   }
   // The generated types cannot say which columns may be null; the row type here does.

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HomeTabIcon, PushTapNavigator, TabLabel } from '../../components';
 import { requestCalendarExpand, scrollHomeToTop } from '../../lib/tab-events';
+import { initAiBriefing, teardownAiBriefing } from '../../stores/ai-briefing';
 import { initNavApp } from '../../stores/nav-app';
 import { initPushEnabled, registerPushToken } from '../../stores/push-notifications';
 import { initRealtimeSync, teardownRealtimeSync } from '../../stores/realtime-sync';
@@ -44,7 +45,7 @@ function start(run: () => Promise<void>): void {
   run().catch(() => undefined);
 }
 
-/** The signed-in shell: five bottom tabs; starts the per-user stores on mount and stops live sync on unmount. */
+/** The signed-in shell: five bottom tabs; starts the per-user stores on mount and stops live sync and the briefing on unmount. */
 export default function TabsLayout() {
   const insets = useSafeAreaInsets();
 
@@ -54,8 +55,10 @@ export default function TabsLayout() {
     start(initPushEnabled);
     start(initNavApp);
     start(initStartScreen);
+    initAiBriefing();
     return () => {
       teardownRealtimeSync();
+      teardownAiBriefing();
     };
   }, []);
 

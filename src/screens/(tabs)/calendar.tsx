@@ -7,7 +7,6 @@ import Animated, { useAnimatedStyle, useDerivedValue, withTiming } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { supabase } from '../../backend/supabase';
-import { CONNECTION_FAILED_TEXT, userMessageOf } from '../../backend/user-message';
 import { Button, ScheduleCard, SkiaCalendar, Toast, useCalendarRows, useCalendarStage } from '../../components';
 import { SITE_COLORS, siteColorHex } from '../../constants/site-colors';
 import { toBadge, type BarMode } from '../../lib/calendar/calendar-bars';
@@ -19,6 +18,7 @@ import { isSettlementPaid } from '../../lib/settlement';
 import { onCalendarExpandRequest } from '../../lib/tab-events';
 import { useYearHolidays } from '../../stores/holidays';
 import { colors, fontSize, radius, shadow, spacing, Text } from '../../theme';
+import { CONNECTION_TROUBLE, shownMessage } from '../../lib/backend-error';
 
 // The grid's width follows the window width when this module is first loaded.
 const WINDOW_WIDTH = Dimensions.get('window').width;
@@ -145,7 +145,7 @@ export default function CalendarScreen() {
     if (!mounted.current) return;
     setBusy(false);
     if (error) {
-      setMessage(userMessageOf(error));
+      setMessage(shownMessage(error));
       return;
     }
     setMessage(releasing ? '쉬는날이 해제되었습니다' : '쉬는날이 등록되었습니다');
@@ -235,7 +235,7 @@ export default function CalendarScreen() {
                 {mode === 'settlement' && !monthHasCompleted ? (
                   <Text style={styles.note}>현장을 완료하면 여기에 정산이 보여요</Text>
                 ) : null}
-                {loadFailed ? <Text style={styles.failText}>{CONNECTION_FAILED_TEXT}</Text> : null}
+                {loadFailed ? <Text style={styles.failText}>{CONNECTION_TROUBLE}</Text> : null}
                 <View
                   onLayout={(e) => {
                     titleTop.current = e.nativeEvent.layout.y;

@@ -1,0 +1,202 @@
+import { router, useLocalSearchParams } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { serviceClient, signUp, type SignedUpUser } from '../../local-backend/testing';
+import { addDays, todayStr } from '../../src/lib/dates';
+import CompanyDetail from '../../src/screens/company-detail';
+import { closeAppClient, setUserRow, signInApp, untilScreen } from '../../test-support/app-session';
+import { seedSite } from '../../test-support/seed-schedules';
+import { settle, trackRequests } from '../../test-support/settle-requests';
+
+trackRequests();
+afterAll(closeAppClient);
+
+function Detail() {
+  const { scheduleId } = useLocalSearchParams<{ scheduleId: string }>();
+  return <Text>상세 {scheduleId}</Text>;
+}
+
+let me: SignedUpUser;
+let partner: SignedUpUser;
+let clientId = '';
+let otherClientId = '';
+const sites: Record<string, string> = {};
+const SOON = addDays(todayStr(), 20);
+
+async function client(owner: string, name: string, fields: Record<string, unknown> = {}) {
+  const { data, error } = await serviceClient()
+    .from('clients')
+    .insert({ owner_id: owner, name, ...fields })
+    .select('id')
+    .single();
+  if (error) throw error;
+  return data.id as string;
+}
+
+beforeAll(async () => {
+  [me, partner] = await Promise.all([signUp({ name: '김반장' }), signUp({ name: '이기술' })]);
+  clientId = await client(me.userId, '광주타일상사', { region: '광주', contact_person: '김실장', phone: '0621112222' });
+  otherClientId = await client(me.userId, '다른업체');
+  const company = { clientType: '업체' as const, clientId };
+  sites.long = await seedSite(me.userId, {
+    ...company,
+    name: '수완 욕실',
+    address: '  광주광역시   광산구 수완로 12 101동 ',
+    dates: ['2025-11-03', '2025-11-05'],
+    completed: true,
+    total: 1000000,
+    received: 400000,
+  });
+  sites.paid = await seedSite(me.userId, {
+    ...company,
+    name: '첨단 주방',
+    dates: ['2026-02-10'],
+    completed: true,
+    total: 500000,
+    received: 500000,
+  });
+  sites.noTotal = await seedSite(me.userId, { ...company, name: null, dates: ['2026-03-01'], completed: true });
+  sites.soon = await seedSite(me.userId, { ...company, name: '예정 현관', dates: [SOON] });
+  await seedSite(me.userId, { clientType: '업체', clientId: otherClientId, name: '남의 현장', dates: ['2026-03-02'] });
+
+  // Person mode: the partner leads one site the user worked on; the user leads two the partner worked on.
+  sites.went = await seedSite(partner.userId, {
+    name: '간 현장',
+    dates: ['2026-04-01'],
+    completed: true,
+    total: 300000,
+    others: [me.userId],
+  });
+  sites.called = await seedSite(me.userId, {
+    name: '부른 현장',
+    dates: ['2026-05-01', '2026-05-02'],
+    completed: true,
+    total: 200000,
+    received: 50000,
+    others: [partner.userId],
+  });
+  sites.calledOld = await seedSite(me.userId, {
+    name: '부른 옛 현장',
+    dates: ['2024-08-01'],
+    others: [partner.userId],
+  });
+  await setUserRow(partner.userId, { role: '기술자' });
+});
+
+async function open(params: Record<string, string>) {
+  await signInApp(me);
+  renderRouter(
+    { index: () => <Text>이전 화면</Text>, 'company-detail': CompanyDetail, 'schedule-detail': Detail },
+    {
+      initialUrl: '/',
+    },
+  );
+  act(() => router.push({ pathname: '/company-detail', params }));
+  await settle();
+}
+
+const titles = () =>
+  screen.getAllByRole('button', { name: /현장|일정|주방|욕실|현관/ }).map((b) => b.props.accessibilityLabel);
+
+describe('CompanyDetail, company mode', () => {
+  it('lists the client’s sites once each with statuses, badges and the unpaid sum', async () => {
+    await open({ clientId });
+    expect(screen.getByText('업체 공사 내역')).toBeTruthy();
+    await untilScreen(() => screen.getByText('광주타일상사'), 'the client');
+    expect(screen.getByText('광주 · 김실장 · 0621112222')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '광주타일상사에게 전화' })).toBeTruthy();
+    await untilScreen(() => screen.getAllByText('4곳').length === 2, 'the sites');
+    expect(titles()).toEqual(['예정 현관', '제목 없는 일정', '첨단 주방', '수완 욕실']);
+    // 1,000,000 − 400,000 on one site; the paid one and the one without a total add nothing.
+    expect(screen.getByText('60만원')).toBeTruthy();
+    expect(screen.getAllByText('미수')).toHaveLength(3);
+    expect(screen.getByText('완납')).toBeTruthy();
+    expect(screen.getByText('예정')).toBeTruthy();
+    expect(screen.getAllByText('완료')).toHaveLength(3);
+    expect(screen.getByText('광주광역시 광산구')).toBeTruthy();
+    // The multi-day site is dated by its latest day.
+    expect(screen.getByText('11.05')).toBeTruthy();
+    expect(screen.queryByText('11.03')).toBeNull();
+    expect(screen.queryByText('남의 현장')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: '수완 욕실' }));
+    await act(async () => {});
+    expect(screen.getByText(`상세 ${sites.long}`)).toBeTruthy();
+  });
+
+  it('narrows by year and month without moving the stats', async () => {
+    await open({ clientId, kind: 'company' });
+    await untilScreen(() => screen.getAllByText('4곳').length === 2, 'the sites');
+    fireEvent.press(screen.getByRole('button', { name: '기간 전체' }));
+    fireEvent.press(screen.getByRole('button', { name: '2026년' }));
+    expect(screen.getAllByText(/^\d+곳$/).map((t) => t.props.children.join(''))).toEqual(['4곳', '2곳']);
+    fireEvent.press(screen.getByRole('button', { name: '월 전체' }));
+    expect(screen.getByRole('button', { name: '3월' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '2월' }));
+    expect(titles()).toEqual(['첨단 주방']);
+    expect(screen.getByText('60만원')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: '기간 필터 지우기' }));
+    expect(titles()).toHaveLength(4);
+    expect(screen.queryByRole('button', { name: '기간 필터 지우기' })).toBeNull();
+  });
+
+  it('shows a client with no site as empty', async () => {
+    const bare = await client(me.userId, '빈업체');
+    await open({ clientId: bare });
+    await untilScreen(() => screen.getByText('아직 함께한 현장이 없어요'), 'the empty list');
+    expect(screen.getByText('없음')).toBeTruthy();
+    expect(screen.getAllByText('0곳')).toHaveLength(2);
+  });
+
+  it.each<[string, Record<string, string>, string]>([
+    ['an id that is not one', { clientId: '광주타일상사' }, '잘못된 접근이에요'],
+    ['a person without an id', { kind: 'person', personId: '이기술', role: '보조' }, '잘못된 접근이에요'],
+    ['another user’s client', { clientId: '00000000-0000-4000-8000-000000000000' }, '업체를 찾을 수 없습니다'],
+  ])('refuses %s and goes back after 1.1 s', async (_case, params, message) => {
+    await open(params);
+    await untilScreen(() => screen.getByText(message), 'the refusal');
+    expect(screen.queryByText('현장별 일 이력')).toBeTruthy();
+    expect(screen.queryByText('아직 함께한 현장이 없어요')).toBeNull();
+    act(() => jest.advanceTimersByTime(1050));
+    expect(screen.queryByText('이전 화면')).toBeNull();
+    act(() => jest.advanceTimersByTime(100));
+    expect(screen.getByText('이전 화면')).toBeTruthy();
+  });
+
+  it('shows the given name and role for a person opened without an id', async () => {
+    await open({ kind: 'person', personId: '이기술', name: '이기술', role: '보조' });
+    expect(screen.getByText('지인 공사 내역')).toBeTruthy();
+    expect(screen.getByText('이기술')).toBeTruthy();
+    expect(screen.getByText('타일 · 보조')).toBeTruthy();
+  });
+});
+
+describe('CompanyDetail, person mode', () => {
+  it('lists the sites worked for the person and those the person worked, with sums only on the second', async () => {
+    await open({ kind: 'person', personId: partner.userId, name: '이기술', region: '광주 북구' });
+    expect(screen.getByText('타일 · 기술자 · 광주 북구')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /에게 전화$/ })).toBeNull();
+    await untilScreen(() => screen.getByText('간 현장'), 'the went list');
+    expect(titles()).toEqual(['간 현장']);
+    expect(screen.queryByText('미수')).toBeNull();
+    expect(screen.queryByText('완납')).toBeNull();
+
+    fireEvent.press(screen.getByRole('tab', { name: '내가 부른 현장' }));
+    expect(titles()).toEqual(['부른 현장', '부른 옛 현장']);
+    // 200,000 − 50,000 on the completed site with a total.
+    expect(screen.getByText('15만원')).toBeTruthy();
+    expect(screen.getAllByText('미수')).toHaveLength(2);
+
+    // A year of this tab that the other tab lacks leaves that one empty.
+    fireEvent.press(screen.getByRole('button', { name: '기간 전체' }));
+    fireEvent.press(screen.getByRole('button', { name: '2024년' }));
+    expect(titles()).toEqual(['부른 옛 현장']);
+    fireEvent.press(screen.getByRole('tab', { name: '내가 간 현장' }));
+    expect(screen.getByText('그 기간에 한 일이 없어요')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '기간 전체' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '기간 필터 지우기' }));
+    expect(titles()).toEqual(['간 현장']);
+  });
+});

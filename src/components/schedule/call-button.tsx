@@ -1,0 +1,31 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { colors } from '../../theme';
+
+export type CallButtonProps = { onPress?: () => void; accessibilityLabel?: string };
+
+/** The round phone button of a person or client line. */
+export function CallButton({ onPress = () => {}, accessibilityLabel = '전화 걸기' }: CallButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      style={styles.button}
+    >
+      <Ionicons name="call" size={18} color={colors.primary} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.infoBg,
+  },
+});

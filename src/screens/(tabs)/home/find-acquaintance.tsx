@@ -1,0 +1,604 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useFocusEffect } from 'expo-router';
+import { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
+import { Dimensions, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { CalendarList, type DateData } from 'react-native-calendars';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { supabase } from '../../../backend/supabase';
+import {
+  BottomSheet,
+  Button,
+  HeaderBell,
+  PersonCard,
+  RequestPanel,
+  ScreenHeader,
+  SecondDegreeVia,
+  Toast,
+  tovelPersonMenu,
+  type RequestForm,
+} from '../../../components';
+import { warnBackend } from '../../../lib/backend-error';
+import '../../../lib/calendar/calendar-locale';
+import { clientParams } from '../../../lib/client-option';
+import { dateParts, todayStr, toLabel, type DateStr } from '../../../lib/dates';
+import { fetchMyRelations, type RelationCode, type RelationMap } from '../../../lib/people/relations';
+import {
+  candidateRows,
+  NO_CONTACT_PHONES,
+  passesRegion,
+  REGION_OPTIONS,
+  regionText,
+  rowRelations,
+  type CandidateRow,
+  type RegionFilter,
+} from '../../../lib/requests/candidates';
+import { readSendResult } from '../../../lib/requests/work-requests';
+import { useHolidaySet, type HolidayMap } from '../../../stores/holidays';
+import { colors, fontSize, radius, spacing, Text, TextInput } from '../../../theme';
+
+const TABS = [
+  { key: 'all', label: '전체' },
+  { key: 'friend', label: '토벗' },
+  { key: 'acquaintance', label: '지인' },
+  { key: 'second', label: '2차 지인' },
+] as const;
+type TabKey = (typeof TABS)[number]['key'];
+
+const DUTY_OPTIONS = ['전체', '기술자', '보조', '줄눈', '기타'] as const;
+type DutyFilter = (typeof DUTY_OPTIONS)[number];
+const ACQUAINTANCE_EMPTY = '연락처 동기화 후 지인이 표시돼요';
+
+// Measured once when the screen is first loaded, as the month pages need a fixed size.
+const CARD_WIDTH = Math.min(Dimensions.get('window').width - 2 * spacing.lg, 360);
+const PAGE_WIDTH = CARD_WIDTH - 2 * spacing.lg;
+const PAGE_HEIGHT = 420;
+
+/** A call's parameters without the empty ones: the procedure's defaults (null) stand in for them. */
+function given<T extends Record<string, unknown>>(params: T): { [K in keyof T]: Exclude<T[K], null> } {
+  return Object.fromEntries(Object.entries(params).filter(([, v]) => v !== null)) as {
+    [K in keyof T]: Exclude<T[K], null>;
+  };
+}
+
+const dutyClass = (role: string | null | undefined) =>
+  role === '기술자' || role === '보조' || role === '줄눈' ? role : '기타';
+
+/** A pressable chip; a disabled one is muted and cannot be pressed. */
+function FilterChip({
+  label,
+  active,
+  disabled = false,
+  onPress,
+}: {
+  label: string;
+  active: boolean;
+  disabled?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: active, disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.chip, active ? styles.chipOn : styles.chipOff]}
+    >
+      <Text
+        style={[styles.chipText, active ? styles.chipTextOn : disabled ? styles.chipTextMuted : styles.chipTextOff]}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+type DayContextValue = { holidays: HolidayMap; today: DateStr; onPick: (day: DateStr) => void };
+const DayContext = createContext<DayContextValue>({ holidays: new Map(), today: '', onPick: () => undefined });
+
+function DayCell({ date, state, marking }: { date?: DateData; state?: string; marking?: { selected?: boolean } }) {
+  const { holidays, today, onPick } = useContext(DayContext);
+  if (!date) return <View style={styles.cell} />;
+  const day = date.dateString;
+  const [, m, d] = dateParts(day);
+  if (state === 'disabled' || day < today) {
+    return (
+      <View style={styles.cell}>
+        <Text style={[styles.dayText, styles.dayPast]}>{d}</Text>
+      </View>
+    );
+  }
+  const selected = !!marking?.selected;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${m}월 ${d}일`}
+      accessibilityState={{ selected }}
+      onPress={() => onPick(day)}
+      style={styles.cell}
+    >
+      <View style={[styles.circle, selected && styles.circleOn]}>
+        <Text style={[styles.dayText, holidays.has(day) && styles.dayHoliday, selected && styles.dayOn]}>{d}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The date picker of the filter: days from today on; a holiday in red; the chosen day marked. */
+function DatePicker({
+  visible,
+  value,
+  onPick,
+  onClear,
+  onClose,
+}: {
+  visible: boolean;
+  value: DateStr | null;
+  onPick: (day: DateStr) => void;
+  onClear: () => void;
+  onClose: () => void;
+}) {
+  const holidays = useHolidaySet();
+  const today = todayStr();
+  const context = useMemo(() => ({ holidays, today, onPick }), [holidays, today, onPick]);
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.dialogWrap}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="날짜 선택 닫기"
+          onPress={onClose}
+          style={styles.backdrop}
+        />
+        <View style={styles.card}>
+          <View style={styles.cardHead}>
+            <Text style={styles.cardTitle}>날짜 선택</Text>
+            <Pressable accessibilityRole="button" accessibilityLabel="닫기" hitSlop={8} onPress={onClose}>
+              <Ionicons name="close" size={18} color={colors.textMuted} />
+            </Pressable>
+          </View>
+          <DayContext.Provider value={context}>
+            <CalendarList
+              horizontal
+              pagingEnabled
+              staticHeader
+              hideExtraDays
+              calendarWidth={PAGE_WIDTH}
+              calendarHeight={PAGE_HEIGHT}
+              style={{ width: PAGE_WIDTH, height: PAGE_HEIGHT }}
+              pastScrollRange={0}
+              futureScrollRange={24}
+              current={value ?? today}
+              minDate={today}
+              monthFormat="yyyy년 M월"
+              markedDates={value ? { [value]: { selected: true } } : {}}
+              dayComponent={DayCell}
+              theme={{
+                calendarBackground: colors.background,
+                monthTextColor: colors.text,
+                textMonthFontWeight: '700',
+                textMonthFontSize: fontSize.md,
+                arrowColor: colors.primary,
+                textSectionTitleColor: colors.textSecondary,
+              }}
+            />
+          </DayContext.Provider>
+          <Button label="전체 보기(날짜 해제)" variant="outline" fullWidth onPress={onClear} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+type CreatedSchedule = {
+  schedule_id?: string;
+  work_days?: { date?: string; work_date?: string; work_day_id?: string; id?: string }[];
+};
+
+/** "/home/find-acquaintance": the people known through the app, and a one-day request to one of them. */
+export default function FindAcquaintance() {
+  const [tab, setTab] = useState<TabKey>('all');
+  const [filterOpen, setFilterOpen] = useState(false);
+  const [target, setTarget] = useState<CandidateRow | null>(null);
+  const [submitting, setSubmitting] = useState(false);
+  const submittingRef = useRef(false);
+  const [toast, setToast] = useState('');
+  const [query, setQuery] = useState('');
+  const [region, setRegion] = useState<RegionFilter>('전체');
+  const [duty, setDuty] = useState<DutyFilter>('전체');
+  const [date, setDate] = useState<DateStr | null>(null);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [roster, setRoster] = useState<CandidateRow[]>([]);
+  const [relations, setRelations] = useState<RelationMap>({});
+  const [loading, setLoading] = useState(false);
+  const [loadError, setLoadError] = useState<string | null>(null);
+  const loadSeq = useRef(0);
+
+  /** Loads the roster for a date (or every related person without one); only the newest load's answer applies. */
+  const loadRoster = useCallback(async (day: DateStr | null) => {
+    const seq = ++loadSeq.current;
+    setLoading(true);
+    setLoadError(null);
+    const [reply, map] = await Promise.all([
+      day
+        ? supabase.rpc('get_available_candidates', { p_date: day, p_contact_phones: NO_CONTACT_PHONES })
+        : supabase.rpc('get_candidates', { p_contact_phones: NO_CONTACT_PHONES }),
+      fetchMyRelations(),
+    ]);
+    if (seq !== loadSeq.current) return;
+    setLoading(false);
+    setRelations(map);
+    if (reply.error) {
+      warnBackend('[find-acquaintance] 명부 조회 실패:', reply.error);
+      setLoadError(reply.error.message || '알 수 없는 오류');
+      setRoster([]);
+      return;
+    }
+    setRoster(candidateRows(reply.data).filter((r) => rowRelations(map, r).some((code) => code !== '팀')));
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void loadRoster(date);
+      return () => {
+        // A screen that lost focus takes no answer of a load it started.
+        loadSeq.current += 1;
+      };
+      // The date is part of the focus: a changed date loads again while the screen is focused.
+    }, [loadRoster, date]),
+  );
+
+  const passing = useMemo(() => {
+    const q = query.trim();
+    return roster.filter(
+      (r) =>
+        (q === '' || (r.name ?? '').includes(q)) &&
+        passesRegion(r, region) &&
+        (duty === '전체' || dutyClass(r.role) === duty),
+    );
+  }, [roster, query, region, duty]);
+  const section = (code: RelationCode) => passing.filter((r) => rowRelations(relations, r).includes(code));
+  const friends = section('토벗');
+  const acquaintances = section('지인');
+  const seconds = section('2촌');
+
+  const pickDate = useCallback((day: DateStr) => {
+    setDate(day);
+    setPickerOpen(false);
+  }, []);
+
+  const request = (row: CandidateRow) => {
+    if (!date) {
+      setToast('먼저 필터에서 날짜를 선택해 주세요');
+      return;
+    }
+    setTarget(row);
+  };
+
+  /** Undoes the schedule made for a request that could not go out; says whether that worked. */
+  const rollBack = async (scheduleId: string) => {
+    const { error } = await supabase.rpc('cancel_schedule', { p_schedule_id: scheduleId, p_today: todayStr() });
+    if (error) {
+      warnBackend('[find-acquaintance] 일정 취소 실패:', error);
+      setToast('요청을 보내지 못했어요 — 만든 일정은 캘린더에서 취소해 주세요');
+    } else {
+      setToast('요청 발송에 실패해서 취소했어요 — 다시 시도해 주세요');
+    }
+  };
+
+  const submitWorkRequest = async (form: RequestForm) => {
+    if (submittingRef.current || !target || !date) return;
+    submittingRef.current = true;
+    setSubmitting(true);
+    const person = target;
+    const day = date;
+    try {
+      const memo = form.memo.trim();
+      const detail = form.detailAddress.trim();
+      const created = await supabase.rpc(
+        'create_schedule',
+        given({
+          p_name: form.siteName,
+          p_address: form.address,
+          p_dates: [day],
+          ...clientParams(form.client),
+          p_my_work_dates: [day],
+          p_memo: memo ? memo : null,
+          p_public_memo: null,
+          p_address_detail: detail ? detail : null,
+          p_lat: form.lat,
+          p_lng: form.lng,
+        }),
+      );
+      if (created.error) {
+        warnBackend('[find-acquaintance] 일정 생성 실패:', created.error);
+        setToast(created.error.message || '일정을 만들지 못했어요. 잠시 후 다시 시도해주세요.');
+        return;
+      }
+      const answer = (created.data ?? {}) as CreatedSchedule;
+      const scheduleId = answer.schedule_id ?? '';
+      const ids = new Map(
+        (answer.work_days ?? []).map((w) => [w.date ?? w.work_date ?? '', w.work_day_id ?? w.id ?? ''] as const),
+      );
+      const workDayId = ids.get(day);
+      if (!scheduleId) {
+        setToast('일정을 만들지 못했어요. 잠시 후 다시 시도해주세요.');
+        return;
+      }
+      if (!workDayId) {
+        await rollBack(scheduleId);
+        return;
+      }
+      const sent = await supabase.rpc('send_work_request', {
+        p_receiver_id: person.user_id,
+        p_schedule_id: scheduleId,
+        p_work_day_ids: [workDayId],
+      });
+      if (sent.error) {
+        warnBackend('[find-acquaintance] 요청 실패:', sent.error);
+        await rollBack(scheduleId);
+        return;
+      }
+      const name = person.name || '누군가';
+      setTarget(null);
+      setToast(
+        readSendResult(sent.data).auto_accepted
+          ? `${name}님이 자동수락했어요 — 바로 확정됐습니다`
+          : `${name}님께 요청을 보냈습니다`,
+      );
+      void loadRoster(day);
+    } finally {
+      submittingRef.current = false;
+      setSubmitting(false);
+    }
+  };
+
+  const card = (row: CandidateRow) => {
+    const codes = rowRelations(relations, row);
+    const regionName = regionText(row) || undefined;
+    const menu = tovelPersonMenu({
+      userId: row.user_id,
+      name: row.name ?? '',
+      role: row.role ?? undefined,
+      region: regionName,
+    });
+    return (
+      <PersonCard
+        key={row.user_id}
+        personId={row.user_id}
+        name={row.name ?? ''}
+        role={row.role ?? undefined}
+        region={regionName}
+        trade="타일"
+        subtitle={
+          row.relation === '2촌' ? (
+            <SecondDegreeVia viaName={row.via_name} viaCount={row.via_count} viaList={row.via_list} />
+          ) : undefined
+        }
+        rightSlot={
+          <Button label="요청" size="sm" accessibilityLabel={`${row.name ?? ''} 요청`} onPress={() => request(row)} />
+        }
+        menu={codes.includes('토벗') ? menu : menu.filter((item) => item.label === '공사 내역')}
+      />
+    );
+  };
+
+  const titled = (title: string, rows: CandidateRow[], empty?: string) => (
+    <View key={title} style={styles.section}>
+      <Text style={styles.sectionTitle}>{title}</Text>
+      {rows.length > 0 ? rows.map(card) : <Text style={styles.emptyText}>{empty}</Text>}
+    </View>
+  );
+
+  let content;
+  if (loadError !== null) {
+    content = <Text style={styles.notice}>{`명부를 불러오지 못했어요\n${loadError}`}</Text>;
+  } else if (loading && roster.length === 0) {
+    content = <Text style={styles.notice}>명부를 불러오는 중…</Text>;
+  } else if (tab === 'all') {
+    content = (
+      <>
+        {friends.length > 0 ? titled('토벗', friends) : null}
+        {titled('지인', acquaintances, ACQUAINTANCE_EMPTY)}
+        {seconds.length > 0 ? titled('2차 지인', seconds) : null}
+      </>
+    );
+  } else if (tab === 'acquaintance') {
+    content =
+      acquaintances.length > 0 ? acquaintances.map(card) : <Text style={styles.emptyText}>{ACQUAINTANCE_EMPTY}</Text>;
+  } else {
+    const rows = tab === 'friend' ? friends : seconds;
+    content = rows.length > 0 ? rows.map(card) : <Text style={styles.emptyText}>해당 인원이 없어요</Text>;
+  }
+
+  return (
+    <SafeAreaView edges={['top']} style={styles.page}>
+      <ScreenHeader title="지인 찾기" right={<HeaderBell />} />
+      <View style={styles.tabBar}>
+        <View style={styles.tabs}>
+          {TABS.map((t) => (
+            <Pressable
+              key={t.key}
+              accessibilityRole="tab"
+              accessibilityLabel={t.label}
+              accessibilityState={{ selected: tab === t.key }}
+              onPress={() => setTab(t.key)}
+              style={[styles.tab, tab === t.key && styles.tabOn]}
+            >
+              <Text style={[styles.tabText, tab === t.key && styles.tabTextOn]}>{t.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+        <Pressable accessibilityRole="button" accessibilityLabel="필터" hitSlop={8} onPress={() => setFilterOpen(true)}>
+          <Ionicons name="options-outline" size={22} color={colors.text} />
+        </Pressable>
+      </View>
+      <ScrollView contentContainerStyle={styles.body}>{content}</ScrollView>
+
+      <BottomSheet
+        visible={filterOpen}
+        title="필터"
+        closeLabel="필터 닫기"
+        onClose={() => setFilterOpen(false)}
+        footer={
+          <>
+            <View style={styles.footerButton}>
+              <Button
+                label="초기화"
+                variant="outline"
+                fullWidth
+                onPress={() => {
+                  setQuery('');
+                  setRegion('전체');
+                  setDuty('전체');
+                  setDate(null);
+                }}
+              />
+            </View>
+            <View style={styles.footerButton}>
+              <Button label="적용" fullWidth onPress={() => setFilterOpen(false)} />
+            </View>
+          </>
+        }
+      >
+        <View style={styles.field}>
+          <Text style={styles.label}>이름</Text>
+          <TextInput
+            value={query}
+            onChangeText={setQuery}
+            placeholder="이름 검색"
+            placeholderTextColor={colors.placeholder}
+            style={styles.input}
+          />
+        </View>
+        <View style={styles.field}>
+          <Text style={styles.label}>날짜</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={date ? toLabel(date) : '날짜 선택'}
+            onPress={() => setPickerOpen(true)}
+            style={styles.dateBox}
+          >
+            <Ionicons name="calendar-outline" size={18} color={colors.textMuted} />
+            <Text style={[styles.dateText, !date && styles.muted]}>{date ? toLabel(date) : '날짜 선택'}</Text>
+          </Pressable>
+        </View>
+        <View style={styles.field}>
+          <Text style={styles.label}>지역</Text>
+          <View style={styles.chips}>
+            {REGION_OPTIONS.map((r) => (
+              <FilterChip key={r} label={r} active={region === r} onPress={() => setRegion(r)} />
+            ))}
+          </View>
+        </View>
+        <View style={styles.field}>
+          <Text style={styles.label}>직종</Text>
+          <View style={styles.chips}>
+            <FilterChip label="타일" active={false} disabled onPress={() => undefined} />
+          </View>
+        </View>
+        <View style={styles.field}>
+          <Text style={styles.label}>담당</Text>
+          <View style={styles.chips}>
+            {DUTY_OPTIONS.map((d) => (
+              <FilterChip key={d} label={d} active={duty === d} onPress={() => setDuty(d)} />
+            ))}
+          </View>
+        </View>
+        <DatePicker
+          visible={pickerOpen}
+          value={date}
+          onPick={pickDate}
+          onClear={() => {
+            setDate(null);
+            setPickerOpen(false);
+          }}
+          onClose={() => setPickerOpen(false)}
+        />
+      </BottomSheet>
+
+      <RequestPanel
+        visible={target !== null}
+        recipientName={target?.name ?? ''}
+        dateText={date ? toLabel(date) : ''}
+        submitting={submitting}
+        onClose={() => setTarget(null)}
+        onSubmit={(form) => void submitWorkRequest(form)}
+        onToast={setToast}
+      />
+      <Toast visible={toast !== ''} message={toast} onHide={() => setToast('')} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  tabBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    gap: spacing.sm,
+  },
+  tabs: { flex: 1, flexDirection: 'row', gap: spacing.xs },
+  tab: { paddingVertical: 8, paddingHorizontal: 14, borderRadius: radius.full, backgroundColor: colors.background },
+  tabOn: { backgroundColor: colors.navy },
+  tabText: { fontSize: fontSize.sm, fontWeight: '700', color: colors.textSecondary },
+  tabTextOn: { color: colors.white },
+  body: { padding: spacing.md, gap: spacing.md, paddingBottom: spacing.xl },
+  section: { gap: spacing.sm },
+  sectionTitle: { fontSize: fontSize.md, fontWeight: '800', color: colors.text },
+  emptyText: { fontSize: fontSize.sm, color: colors.textMuted, paddingVertical: spacing.md, textAlign: 'center' },
+  notice: { fontSize: fontSize.md, color: colors.textSecondary, textAlign: 'center', paddingVertical: spacing.xl },
+  field: { gap: spacing.sm },
+  label: { fontSize: fontSize.s15, fontWeight: '800', color: colors.text },
+  input: {
+    minHeight: 50,
+    paddingHorizontal: 14,
+    borderRadius: radius.md,
+    backgroundColor: colors.surface,
+    fontSize: fontSize.md,
+    color: colors.text,
+  },
+  dateBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    minHeight: 50,
+    paddingHorizontal: 14,
+    borderRadius: radius.md,
+    backgroundColor: colors.surface,
+  },
+  dateText: { flex: 1, fontSize: fontSize.md, color: colors.text },
+  muted: { color: colors.textMuted },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
+  chip: { paddingVertical: 8, paddingHorizontal: 14, borderRadius: radius.full, borderWidth: 1 },
+  chipOn: { backgroundColor: colors.navy, borderColor: colors.navy },
+  chipOff: { backgroundColor: colors.background, borderColor: colors.borderInput },
+  chipText: { fontSize: fontSize.sm, fontWeight: '700' },
+  chipTextOn: { color: colors.white },
+  chipTextOff: { color: colors.textSecondary },
+  chipTextMuted: { color: colors.placeholder },
+  footerButton: { flex: 1 },
+  dialogWrap: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.overlay },
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    padding: spacing.lg,
+    gap: spacing.md,
+    borderRadius: radius.popup,
+    backgroundColor: colors.background,
+  },
+  cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  cardTitle: { fontSize: fontSize.s18, fontWeight: '800', color: colors.text },
+  cell: { alignItems: 'center', justifyContent: 'center', width: 40, height: 40 },
+  circle: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  circleOn: { backgroundColor: colors.primary },
+  dayText: { fontSize: fontSize.md, color: colors.text },
+  dayPast: { color: colors.dayDead },
+  dayHoliday: { color: colors.error },
+  dayOn: { color: colors.white, fontWeight: '700' },
+});

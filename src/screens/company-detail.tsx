@@ -1,0 +1,424 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { supabase } from '../backend/supabase';
+import {
+  Avatar,
+  Dropdown,
+  EmptyPanel,
+  ListPanel,
+  ScheduleStatusPill,
+  ScreenHeader,
+  SettlementBadge,
+  SiteRow,
+  Toast,
+  scheduleStatusOf,
+} from '../components';
+import { shownMessage, warnBackend } from '../lib/backend-error';
+import type { CalendarRow } from '../lib/calendar/calendar-bars';
+import type { ClientBookRow } from '../lib/client-book';
+import { todayStr } from '../lib/dates';
+import { money } from '../lib/money';
+import { readAllPages, type PageAnswer } from '../lib/read-all';
+import { currentUserId } from '../lib/session';
+import { isSettlementPaid } from '../lib/settlement';
+import {
+  addressWords,
+  companySites,
+  isUuid,
+  monthOptions,
+  oneYearLater,
+  personHistory,
+  shownSites,
+  singleParam,
+  sitesOfYear,
+  unpaidSum,
+  yearOptions,
+  type HistoryParticipation,
+  type HistorySite,
+  type PersonHistoryRow,
+} from '../lib/work-history';
+import { openUrl } from '../platform/linking';
+import { colors, fontSize, radius, spacing, Text } from '../theme';
+
+const BACK_AFTER_MS = 1100;
+
+type Tab = 'went' | 'called';
+const TABS: readonly { key: Tab; label: string }[] = [
+  { key: 'went', label: '내가 간 현장' },
+  { key: 'called', label: '내가 부른 현장' },
+];
+
+const WENT =
+  'work_day_id, work_days!inner(work_date, schedule_id, schedules!inner(id, name, leader_id, is_completed, address, is_rest))';
+const CALLED =
+  'work_day_id, work_days!inner(work_date, schedule_id, schedules!inner(id, name, leader_id, is_completed, address, total_amount, received_amount, is_rest))';
+
+type CompanyAnswer = { client: ClientBookRow; sites: HistorySite[] } | { failure: string };
+
+/** The client and its sites: the client by id, and the calendar rows of its schedules filtered on the server. */
+async function loadCompany(clientId: string): Promise<CompanyAnswer> {
+  const [clientRead, calendar] = await Promise.all([
+    supabase.from('clients').select('id, name, contact_person, phone, region').eq('id', clientId).maybeSingle(),
+    readAllPages<CalendarRow>(
+      (from, to) =>
+        supabase
+          .rpc('get_my_calendar', { p_from: '2000-01-01', p_to: oneYearLater() })
+          .eq('client_id', clientId)
+          .eq('is_rest', false)
+          .range(from, to) as unknown as PromiseLike<PageAnswer<CalendarRow>>,
+    ),
+  ]);
+  if (clientRead.error || !clientRead.data) {
+    warnBackend('[company-detail] 업체 조회 실패:', clientRead.error);
+    return { failure: clientRead.error ? shownMessage(clientRead.error) : '업체를 찾을 수 없습니다' };
+  }
+  if (calendar.error) warnBackend('[company-detail] 현장 조회 실패:', calendar.error);
+  const rows = (calendar.data ?? []).filter((r) => !r.is_rest && r.client_id === clientId);
+  return { client: clientRead.data as ClientBookRow, sites: companySites(rows) };
+}
+
+/** The sites the user worked for the person and the sites the person worked for the user; none when signed out. */
+async function loadPerson(personId: string): Promise<{ went: PersonHistoryRow[]; called: PersonHistoryRow[] } | null> {
+  const me = await currentUserId();
+  if (!me) return null;
+  const [wentRead, calledRead] = await Promise.all([
+    readAllPages<HistoryParticipation>(
+      (from, to) =>
+        supabase
+          .from('participations')
+          .select(WENT)
+          .eq('person_id', me)
+          .eq('work_days.schedules.leader_id', personId)
+          .order('work_day_id')
+          .range(from, to) as unknown as PromiseLike<PageAnswer<HistoryParticipation>>,
+    ),
+    readAllPages<HistoryParticipation>(
+      (from, to) =>
+        supabase
+          .from('participations')
+          .select(CALLED)
+          .eq('person_id', personId)
+          .eq('work_days.schedules.leader_id', me)
+          .order('work_day_id')
+          .range(from, to) as unknown as PromiseLike<PageAnswer<HistoryParticipation>>,
+    ),
+  ]);
+  if (wentRead.error) warnBackend('[company-detail] 간 현장 조회 실패:', wentRead.error);
+  if (calledRead.error) warnBackend('[company-detail] 부른 현장 조회 실패:', calledRead.error);
+  return { went: personHistory(wentRead.data ?? [], personId), called: personHistory(calledRead.data ?? [], me) };
+}
+
+/** "/company-detail": the user's sites with one client company or one person, by year and month, with unpaid sums. */
+export default function CompanyDetail() {
+  const router = useRouter();
+  const params = useLocalSearchParams();
+  const personMode = params.kind === 'person';
+  const clientId = singleParam(params.clientId);
+  const personId = singleParam(params.personId);
+  const nameParam = singleParam(params.name) || '토벗';
+  const role = singleParam(params.role) || '기술자';
+  const region = singleParam(params.region);
+  const manager = singleParam(params.manager) || '-';
+  const phoneParam = singleParam(params.phone);
+  const photo = singleParam(params.photo) || null;
+  const companyValid = !personMode && isUuid(clientId);
+  const personValid = personMode && isUuid(personId);
+
+  const [tab, setTab] = useState<Tab>('went');
+  const [year, setYear] = useState<string | null>(null);
+  const [month, setMonth] = useState<string | null>(null);
+  const [toast, setToast] = useState('');
+  const [client, setClient] = useState<ClientBookRow | null>(null);
+  const [companyList, setCompanyList] = useState<HistorySite[]>([]);
+  const [went, setWent] = useState<PersonHistoryRow[]>([]);
+  const [called, setCalled] = useState<PersonHistoryRow[]>([]);
+  const [loaded, setLoaded] = useState(false);
+  const focused = useRef(false);
+  const backTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  // A timed return goes back only from this screen, while it has focus; it dies with the screen.
+  const routerRef = useRef(router);
+  useEffect(() => {
+    routerRef.current = router;
+  }, [router]);
+  const backLater = useCallback(() => {
+    if (backTimer.current) clearTimeout(backTimer.current);
+    backTimer.current = setTimeout(() => {
+      backTimer.current = null;
+      if (focused.current && routerRef.current.canGoBack()) routerRef.current.back();
+    }, BACK_AFTER_MS);
+  }, []);
+
+  useEffect(
+    () => () => {
+      if (backTimer.current) clearTimeout(backTimer.current);
+    },
+    [],
+  );
+
+  // The access check: with no valid id for the mode, nothing loads and the screen leaves after saying so.
+  const valid = companyValid || personValid;
+  const [accessToastDone, setAccessToastDone] = useState(false);
+  useEffect(() => {
+    if (!valid) backLater();
+  }, [valid, backLater]);
+  const shownToast = !valid && !accessToastDone ? '잘못된 접근이에요' : toast;
+
+  const companyKey = companyValid ? clientId : '';
+  const personKey = personValid ? personId : '';
+  useFocusEffect(
+    useCallback(() => {
+      focused.current = true;
+      let dropped = false;
+      if (companyKey) {
+        void loadCompany(companyKey).then((answer) => {
+          if (dropped) return;
+          if ('failure' in answer) {
+            setToast(answer.failure);
+            backLater();
+            return;
+          }
+          setClient(answer.client);
+          setCompanyList(answer.sites);
+          setLoaded(true);
+        });
+      } else if (personKey) {
+        void loadPerson(personKey).then((answer) => {
+          if (dropped) return;
+          if (answer) {
+            setWent(answer.went);
+            setCalled(answer.called);
+          }
+          setLoaded(true);
+        });
+      }
+      return () => {
+        dropped = true;
+        focused.current = false;
+      };
+    }, [companyKey, personKey, backLater, setToast]),
+  );
+
+  const base: HistorySite[] = personMode ? (tab === 'went' ? went : called) : companyList;
+  const years = yearOptions(base);
+  const months = monthOptions(sitesOfYear(base, year));
+  const shown = shownSites(base, year, month);
+  const filterActive = year !== null || month !== null;
+  const showUnpaid = !personMode || tab === 'called';
+  const unpaid = unpaidSum(base, personMode ? 'person' : 'company');
+  const today = todayStr();
+
+  const heroName = companyValid ? (client?.name ?? '불러오는 중…') : nameParam;
+  const meta = (
+    personMode
+      ? ['타일', role, region]
+      : companyValid
+        ? [client?.region, client?.contact_person, client?.phone]
+        : [region, manager]
+  )
+    .filter((part): part is string => !!part && part.trim() !== '')
+    .join(' · ');
+  const callNumber = personMode ? '' : companyValid ? (client?.phone ?? '') : phoneParam;
+
+  const call = () => {
+    openUrl(`tel:${callNumber}`).catch((e: unknown) => warnBackend('[company-detail] 전화 걸기 실패:', e as Error));
+  };
+
+  return (
+    <SafeAreaView edges={['top']} style={styles.page}>
+      <ScreenHeader title={personMode ? '지인 공사 내역' : '업체 공사 내역'} onBack={() => router.back()} />
+      <ScrollView contentContainerStyle={styles.body}>
+        <View style={styles.hero}>
+          <View style={styles.heroTop}>
+            {personMode && photo ? (
+              <Avatar photo={photo} name={heroName} size={48} />
+            ) : (
+              <View style={[styles.tile, personMode ? styles.tileRound : styles.tileSquare]}>
+                <Text style={styles.tileText}>{heroName.charAt(0)}</Text>
+              </View>
+            )}
+            <View style={styles.heroText}>
+              <Text style={styles.heroName} numberOfLines={1}>
+                {heroName}
+              </Text>
+              {meta ? (
+                <Text style={styles.heroMeta} numberOfLines={1}>
+                  {meta}
+                </Text>
+              ) : null}
+            </View>
+            {callNumber ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`${heroName}에게 전화`}
+                onPress={call}
+                style={styles.call}
+              >
+                <Ionicons name="call" size={18} color={colors.white} />
+              </Pressable>
+            ) : null}
+          </View>
+          {personMode ? (
+            <View style={styles.tabs}>
+              {TABS.map((t) => {
+                const on = t.key === tab;
+                return (
+                  <Pressable
+                    key={t.key}
+                    accessibilityRole="tab"
+                    accessibilityLabel={t.label}
+                    accessibilityState={{ selected: on }}
+                    onPress={() => setTab(t.key)}
+                    style={[styles.tab, on && styles.tabOn]}
+                  >
+                    <Text style={[styles.tabText, on && styles.tabTextOn]}>{t.label}</Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+          ) : null}
+          <View style={styles.stats}>
+            <View style={styles.stat}>
+              <Text style={styles.statLabel}>총 현장</Text>
+              <Text style={styles.statValue}>{base.length}곳</Text>
+            </View>
+            {showUnpaid ? (
+              <View style={styles.stat}>
+                <Text style={styles.statLabel}>미수</Text>
+                <Text style={[styles.statValue, unpaid > 0 && styles.unpaid]}>
+                  {unpaid > 0 ? money(unpaid) : '없음'}
+                </Text>
+              </View>
+            ) : null}
+          </View>
+        </View>
+
+        <View style={styles.listHead}>
+          <Text style={styles.listTitle}>현장별 일 이력</Text>
+          <Text style={styles.listCount}>{shown.length}곳</Text>
+        </View>
+        <View style={styles.filters}>
+          <Dropdown
+            variant="compact"
+            label="기간"
+            labelOutside
+            placeholder="전체"
+            options={years.map((y) => ({ label: `${y}년`, value: y }))}
+            value={year}
+            onChange={(y) => {
+              setYear(y);
+              setMonth(null);
+            }}
+          />
+          <Dropdown
+            variant="compact"
+            label="월"
+            labelOutside
+            placeholder="전체"
+            options={months.map((m) => ({ label: `${m}월`, value: m }))}
+            value={month}
+            onChange={setMonth}
+          />
+          {filterActive ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="기간 필터 지우기"
+              onPress={() => {
+                setYear(null);
+                setMonth(null);
+              }}
+              style={styles.clear}
+            >
+              <Text style={styles.clearText}>전체</Text>
+            </Pressable>
+          ) : null}
+        </View>
+        {!valid ? null : loaded && shown.length === 0 ? (
+          <EmptyPanel tall text={filterActive ? '그 기간에 한 일이 없어요' : '아직 함께한 현장이 없어요'} />
+        ) : (
+          <ListPanel>
+            {shown.map((s, i) => {
+              const settle = personMode ? s.is_completed && s.total_amount != null : s.is_completed;
+              return (
+                <SiteRow
+                  key={s.schedule_id}
+                  date={s.work_date}
+                  title={s.schedule_name ?? '제목 없는 일정'}
+                  sub={addressWords(s.address)}
+                  first={i === 0}
+                  badges={
+                    <>
+                      <ScheduleStatusPill kind={scheduleStatusOf(s.is_completed, s.first_date, today)} />
+                      {settle ? <SettlementBadge paid={isSettlementPaid(s.total_amount, s.received_amount)} /> : null}
+                    </>
+                  }
+                  onPress={() => router.push({ pathname: '/schedule-detail', params: { scheduleId: s.schedule_id } })}
+                />
+              );
+            })}
+          </ListPanel>
+        )}
+      </ScrollView>
+      <Toast
+        visible={shownToast !== ''}
+        message={shownToast}
+        onHide={() => (valid ? setToast('') : setAccessToastDone(true))}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  body: { padding: spacing.md, gap: spacing.md, paddingBottom: spacing.xl },
+  hero: { backgroundColor: colors.navy, borderRadius: radius.lg, padding: spacing.md, gap: spacing.md },
+  heroTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  tile: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  tileRound: { borderRadius: radius.full, backgroundColor: colors.heroAvatar },
+  tileSquare: { borderRadius: radius.md, backgroundColor: colors.primary },
+  tileText: { fontSize: fontSize.lg, fontWeight: '800', color: colors.white },
+  heroText: { flex: 1, gap: 2 },
+  heroName: { fontSize: fontSize.lg, fontWeight: '800', color: colors.white },
+  heroMeta: { fontSize: fontSize.s13, color: colors.heroDesc },
+  call: {
+    width: 40,
+    height: 40,
+    borderRadius: radius.full,
+    backgroundColor: colors.success,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tabs: { flexDirection: 'row', gap: spacing.sm },
+  tab: {
+    flex: 1,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.seg,
+    backgroundColor: colors.onPrimarySurface,
+    alignItems: 'center',
+  },
+  tabOn: { backgroundColor: colors.white },
+  tabText: { fontSize: fontSize.sm, fontWeight: '700', color: colors.heroDesc },
+  tabTextOn: { color: colors.navy },
+  stats: { flexDirection: 'row', gap: spacing.md },
+  stat: { flex: 1, gap: 2 },
+  statLabel: { fontSize: fontSize.s13, color: colors.heroDesc },
+  statValue: { fontSize: fontSize.lg, fontWeight: '800', color: colors.white },
+  unpaid: { color: colors.unpaidOnNavy },
+  listHead: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between' },
+  listTitle: { fontSize: fontSize.md, fontWeight: '800', color: colors.text },
+  listCount: { fontSize: fontSize.sm, color: colors.textMuted },
+  filters: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexWrap: 'wrap' },
+  clear: {
+    paddingVertical: 6,
+    paddingHorizontal: 12,
+    borderRadius: radius.full,
+    borderWidth: 1,
+    borderColor: colors.borderInput,
+    backgroundColor: colors.background,
+  },
+  clearText: { fontSize: fontSize.sm, fontWeight: '700', color: colors.textSecondary },
+});
