@@ -1,7 +1,8 @@
 import type { ExpoConfig } from 'expo/config';
 
-// The push project id is a build setting; the same value is read by src/config.ts for the device push token.
-const pushProjectId = process.env.EXPO_PUBLIC_PUSH_PROJECT_ID || '00000000-0000-4000-8000-000000000000';
+// The push project id is a build setting; the same value is read by src/config.ts for the device push token. A
+// build without one names no project, and the push registration then stops quietly.
+const pushProjectId = process.env.EXPO_PUBLIC_PUSH_PROJECT_ID?.trim() || null;
 
 const config: ExpoConfig = {
   name: '토벨',
@@ -26,9 +27,7 @@ const config: ExpoConfig = {
   experiments: {
     typedRoutes: false,
   },
-  extra: {
-    eas: { projectId: pushProjectId },
-  },
+  extra: pushProjectId ? { eas: { projectId: pushProjectId } } : {},
 };
 
 export default config;

@@ -14,5 +14,4 @@ module.exports = {
   setupFilesAfterEnv: [...app.setupFilesAfterEnv, '<rootDir>/test-support/app-backend-after-env.ts'],
   globalSetup: '<rootDir>/local-backend/jest/global-setup.ts',
   globalTeardown: '<rootDir>/local-backend/jest/global-teardown.ts',
-  testTimeout: 60000,
 };

@@ -10,5 +10,4 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@shopify/react-native-skia|react-native-calendars|react-native-swipe-gestures|@supabase/.*|standard-navigation))',
   ],
-  testTimeout: 30000,
 };

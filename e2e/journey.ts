@@ -5,6 +5,12 @@ import type { Stack } from './harness';
 /** Figures measured along the journeys and printed at the end of the run. */
 export const figures: Record<string, string> = {};
 
+/** A measured time against its goal, as the figures list prints it; one that misses the goal says so. */
+export function timeFigure(ms: number, goalMs: number, goalNote = ''): string {
+  const goal = `goal ≤ ${goalMs} ms${goalNote ? `: ${goalNote}` : ''}`;
+  return ms <= goalMs ? `${ms} ms (${goal})` : `${ms} ms (${goal}) — MISSES ITS GOAL`;
+}
+
 export type JourneyContext = {
   stack: Stack;
   /** A fresh browser context (its own session) with one page; closed after the journey. */

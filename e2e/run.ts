@@ -20,9 +20,12 @@ function bundleFigure(): string {
   const mb = (n: number) => (n / 1024 / 1024).toFixed(2);
   const floorRaw = 3.17 * 1024 * 1024;
   const floorGzip = 780 * 1024;
+  const goal = 1.3;
+  const misses = raw.length / floorRaw > goal || gzip / floorGzip > goal;
   return (
     `${mb(raw.length)} MB raw (${(raw.length / floorRaw).toFixed(2)} × the 3.17 MB floor), ` +
-    `${(gzip / 1024).toFixed(0)} KB gzip (${(gzip / floorGzip).toFixed(2)} × the 780 KB floor); goal ≤ 1.3 ×`
+    `${(gzip / 1024).toFixed(0)} KB gzip (${(gzip / floorGzip).toFixed(2)} × the 780 KB floor); goal ≤ ${goal} ×` +
+    (misses ? ' — MISSES ITS GOAL' : '')
   );
 }
 

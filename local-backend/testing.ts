@@ -106,17 +106,18 @@ export async function signUp(options: SignUpOptions = {}): Promise<SignedUpUser>
   throw new Error('[testing] 빈 전화번호를 찾지 못했어요');
 }
 
-/** Closes every client made so far: its channels, its socket and its token refresh. */
+/** Closes one client: its channels, its socket and its token refresh. */
+export async function closeClient(client: SupabaseClient): Promise<void> {
+  await client.removeAllChannels().catch(() => undefined);
+  await client.realtime.disconnect().catch(() => undefined);
+  await client.auth.stopAutoRefresh().catch(() => undefined);
+}
+
+/** Closes every client made so far. */
 export async function closeClients(): Promise<void> {
   const all = [...clients];
   clients.clear();
-  await Promise.all(
-    all.map(async (client) => {
-      await client.removeAllChannels().catch(() => undefined);
-      client.realtime.disconnect();
-      await client.auth.stopAutoRefresh().catch(() => undefined);
-    }),
-  );
+  await Promise.all(all.map(closeClient));
 }
 
 // Registered in whichever test file imports this module first, so that file's clients close when it ends.

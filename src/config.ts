@@ -34,8 +34,8 @@ export const config = {
   inviteLink: setting(process.env.EXPO_PUBLIC_INVITE_LINK, 'https://tovel.app/invite'),
   /** The browser build reads a small fixture phone book instead of answering "denied" (browser tests, demos). */
   contactsFixture: setting(process.env.EXPO_PUBLIC_CONTACTS_FIXTURE, '') === '1',
-  /** The push project id for the device push token. */
-  pushProjectId: setting(process.env.EXPO_PUBLIC_PUSH_PROJECT_ID, '00000000-0000-4000-8000-000000000000'),
+  /** The push project id for the device push token; empty when the build names none. */
+  pushProjectId: setting(process.env.EXPO_PUBLIC_PUSH_PROJECT_ID, ''),
 } as const;
 
 /** The names of the backend settings, as the start-up warning lists them. */

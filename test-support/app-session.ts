@@ -1,7 +1,7 @@
 /* Helpers for the app's backend tests: sign the app's own client in and out, read rows past the row rules. */
 import { act } from '@testing-library/react-native';
 
-import { serviceClient, type SignedUpUser } from '../local-backend/testing';
+import { closeClient, serviceClient, type SignedUpUser } from '../local-backend/testing';
 import { supabase } from '../src/backend/supabase';
 
 /** Signs the app's one client in as the user, as the log-in screen does. */
@@ -62,11 +62,18 @@ export async function untilScreen(check: () => unknown, what: string, timeoutMs 
 /** Waits in real time. */
 export const settle = (ms = 300) => new Promise((resolve) => realSetTimeout(resolve, ms));
 
+type OpenSocket = { removeAllListeners(): void; terminate(): void };
+
 /** Closes the app client's socket and timers so the test file can end. */
 export async function closeAppClient(): Promise<void> {
   // Leaving a channel waits on timers; under the router renderer's fake timers they would never fire.
   jest.useRealTimers();
-  await supabase.removeAllChannels();
-  supabase.realtime.disconnect();
-  await supabase.auth.stopAutoRefresh();
+  await closeClient(supabase);
+  // A socket still open here belongs to nothing the test waits for; it is cut without telling the client, whose
+  // timers could not run once the file has ended.
+  const open = (globalThis as { __TOVEL_OPEN_SOCKETS__?: Set<OpenSocket> }).__TOVEL_OPEN_SOCKETS__;
+  for (const socket of open ?? []) {
+    socket.removeAllListeners();
+    socket.terminate();
+  }
 }

@@ -14,9 +14,25 @@ jest.mock('expo-contacts', () => ({
   SortTypes: { FirstName: 'firstName' },
 }));
 
+// jest-expo's native module table includes Expo Go's, so expo-notifications believes it runs there and warns at
+// import; the app runs as a development build, where that warning never shows.
+jest.mock('expo-notifications/build/warnOfExpoGoPushUsage', () => ({ warnOfExpoGoPushUsage: () => undefined }));
+
 require('react-native-gesture-handler/jestSetup');
 
 // Phones and browsers have a global WebSocket; Node 20 does not, so the backend client's live channel gets `ws`.
+// Its sockets are kept in a list so that a test file can cut one whose closing handshake is still under way when
+// the file ends (`closeAppClient`), instead of leaving it to hold the test worker open.
 if (typeof (globalThis as { WebSocket?: unknown }).WebSocket === 'undefined') {
-  (globalThis as { WebSocket?: unknown }).WebSocket = require('ws');
+  const WebSocket: typeof import('ws').WebSocket = require('ws');
+  const open = new Set<InstanceType<typeof WebSocket>>();
+  class ListedWebSocket extends WebSocket {
+    constructor(...args: ConstructorParameters<typeof WebSocket>) {
+      super(...args);
+      open.add(this);
+      this.on('close', () => open.delete(this));
+    }
+  }
+  (globalThis as { WebSocket?: unknown }).WebSocket = ListedWebSocket;
+  (globalThis as { __TOVEL_OPEN_SOCKETS__?: unknown }).__TOVEL_OPEN_SOCKETS__ = open;
 }

@@ -9,8 +9,13 @@ import { supabase } from '../../src/backend/supabase';
 import { monthInfo, WEEKDAY_H } from '../../src/lib/calendar/calendar-geometry';
 import { todayStr } from '../../src/lib/dates';
 import { requestCalendarExpand } from '../../src/lib/tab-events';
+import { ensureHolidays } from '../../src/stores/holidays';
 import CalendarScreen from '../../src/screens/(tabs)/calendar';
 import { untilScreen } from '../../test-support/app-session';
+import { settle, trackRequests } from '../../test-support/settle-requests';
+import { CONNECTION_TROUBLE } from '../../src/lib/backend-error';
+
+trackRequests();
 
 // The router's test renderer runs on fake timers; waiting in real time lets the backend's answers arrive under load
 // without a fake clock running a toast out before it is looked for.
@@ -21,6 +26,36 @@ async function findOnScreen<T>(get: () => T): Promise<T> {
     return true;
   }, String(get));
   return found as T;
+}
+
+// Captured before the router's test renderer turns on fake timers.
+const realSetTimeout = globalThis.setTimeout;
+
+// The phone's foreground changes are a seam: the tests play the app coming back to the front.
+const mockAppState = new Set<(state: string) => void>();
+jest.mock('../../src/platform/app-state', () => ({
+  subscribeAppState: (listener: (state: string) => void) => {
+    mockAppState.add(listener);
+    return () => mockAppState.delete(listener);
+  },
+}));
+
+/** The backend out of reach for the calendar's reads or the rest-day calls, as a phone without a connection sees it. */
+function cutConnection(fns: string[]) {
+  const real = supabase.rpc.bind(supabase);
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const failure = { data: null, error: { message: 'TypeError: Failed to fetch', code: '', details: '', hint: '' } };
+  // The failure arrives a moment later, as a refused connection does, while the test waits for the screen.
+  const rpc = jest
+    .spyOn(supabase, 'rpc')
+    .mockImplementation(((fn: string, args?: object) =>
+      fns.includes(fn)
+        ? new Promise((resolve) => realSetTimeout(() => resolve(failure), 30))
+        : real(fn as never, args as never)) as never);
+  return () => {
+    rpc.mockRestore();
+    warn.mockRestore();
+  };
 }
 
 // The canvas cannot run under Node; the stand-in records what the month pages draw.
@@ -114,6 +149,9 @@ beforeAll(async () => {
   const { error } = await supabase.auth.signInWithPassword({ email: me.email, password: me.password });
   if (error) throw error;
   firstId = await makeSchedule('첨단 아파트 욕실', [TODAY]);
+  // The holidays of the years the tests page through are at hand, as after the app's first visit to the calendar.
+  const year = Number(MONTH.slice(0, 4));
+  await Promise.all([ensureHolidays(year), ensureHolidays(year + 1)]);
 });
 
 afterAll(async () => {
@@ -121,6 +159,9 @@ afterAll(async () => {
 });
 
 describe('CalendarScreen', () => {
+  // Answers still on their way when a test has seen what it needs land inside act, before the screen unmounts.
+  afterEach(settle);
+
   it("lists the selected day's sites under its title and draws the month", async () => {
     await renderCalendar();
     expect(await findOnScreen(() => screen.getByText(title(TODAY, 1)))).toBeTruthy();
@@ -213,6 +254,54 @@ describe('CalendarScreen', () => {
     expect(await findOnScreen(() => screen.getByText('순천 주택 주방'))).toBeTruthy();
     expect(screen.getByText(title(TODAY, 2))).toBeTruthy();
     await admin().from('schedules').delete().eq('id', id);
+  });
+
+  it('keeps the sites shown when a reload fails, says it could not load, and loads again when the app is back', async () => {
+    await renderCalendar();
+    await findOnScreen(() => screen.getByText(title(TODAY, 1)));
+    const restore = cutConnection(['get_my_calendar']);
+    // One page on: the next month's load fails, and today stays among the rows already loaded.
+    fireEvent(screen.getByTestId('calendar-pager'), 'momentumScrollEnd', {
+      nativeEvent: { contentOffset: { x: 25 * (750 - 48), y: 0 } },
+    });
+    expect(await findOnScreen(() => screen.getByText(CONNECTION_TROUBLE))).toBeTruthy();
+    expect(screen.getByText('첨단 아파트 욕실')).toBeTruthy();
+    expect(screen.getByText(title(TODAY, 1))).toBeTruthy();
+    expect(
+      screen.getAllByTestId('skia-picture').some((p) => p.props.accessibilityValue.text.includes('첨단 아파트 욕실')),
+    ).toBe(true);
+
+    restore();
+    act(() => mockAppState.forEach((listener) => listener('active')));
+    await untilScreen(() => screen.queryByText(CONNECTION_TROUBLE) === null, '다시 불러옴');
+    expect(screen.getByText('첨단 아파트 욕실')).toBeTruthy();
+  });
+
+  it('says it could not load, not that the day is empty, when the first load fails', async () => {
+    const restore = cutConnection(['get_my_calendar']);
+    try {
+      await renderCalendar();
+      expect(await findOnScreen(() => screen.getByText(CONNECTION_TROUBLE))).toBeTruthy();
+      expect(screen.queryByText('이 날은 비어 있어요')).toBeNull();
+    } finally {
+      restore();
+    }
+  });
+
+  it('shows the connection text, never the raw error, when a rest day cannot be registered', async () => {
+    await renderCalendar();
+    const day = otherDay();
+    act(() => tapDay(day));
+    await findOnScreen(() => screen.getByText(title(day)));
+    const restore = cutConnection(['create_rest_day']);
+    try {
+      await openMenuAndPress('쉬는날 등록');
+      expect(await findOnScreen(() => screen.getByText(CONNECTION_TROUBLE))).toBeTruthy();
+      expect(screen.queryByText(/Failed to fetch/)).toBeNull();
+    } finally {
+      restore();
+    }
+    expect(await restRowsOn(day)).toHaveLength(0);
   });
 
   it('notes in settlement colouring that a month without completed sites shows no settlement', async () => {

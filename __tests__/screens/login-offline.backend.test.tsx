@@ -15,6 +15,8 @@ describe('Login without a backend', () => {
     renderRouter({ login: Login }, { initialUrl: '/login' });
     const screen = rtl.screen;
     jest.useRealTimers();
+    // The auth library reports the refused connection on the console itself; the screen's answer is what counts.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     fireEvent.changeText(screen.getByPlaceholderText('0000-0000'), '1234-5678');
     fireEvent.changeText(screen.getByPlaceholderText('비밀번호를 입력해주세요'), 'secret-1');
     fireEvent.press(screen.getByRole('button', { name: '로그인' }));

@@ -115,6 +115,27 @@ describe('Login', () => {
     expect(data.session?.user.id).toBe(user.userId);
   });
 
+  it.each([
+    ['a whole number with hyphens', (phone: string) => `${phone.slice(0, 3)}-${phone.slice(3, 7)}-${phone.slice(7)}`],
+    ['a whole number of digits', (phone: string) => phone],
+  ])('takes %s as pasted, and signs in with Enter in the password field', async (_label, pasted) => {
+    renderLogin();
+    fireEvent.changeText(phoneField(), pasted(user.phone));
+    expect(phoneField().props.value).toBe(`${user.phone.slice(3, 7)}-${user.phone.slice(7)}`);
+    fireEvent.changeText(passwordField(), user.password);
+    fireEvent(passwordField(), 'submitEditing');
+    await untilScreen(() => expect(screen).toHavePathname('/home'), '홈으로 이동');
+  });
+
+  it('sends nothing on Enter while the button is disabled', () => {
+    const signIn = jest.spyOn(supabase.auth, 'signInWithPassword');
+    renderLogin();
+    type('1234', 'pw');
+    fireEvent(passwordField(), 'submitEditing');
+    fireEvent(phoneField(), 'submitEditing');
+    expect(signIn).not.toHaveBeenCalled();
+  });
+
   it('opens the password notice from its link', () => {
     renderLogin();
     fireEvent.press(screen.getByText('비밀번호 찾기'));

@@ -10,8 +10,18 @@ import MonthStatus from '../../src/screens/month-status';
 import { closeAppClient, signInApp } from '../../test-support/app-session';
 import { seedSite } from '../../test-support/seed-schedules';
 import { settle, trackRequests } from '../../test-support/settle-requests';
+import { CONNECTION_TROUBLE } from '../../src/lib/backend-error';
 
 trackRequests();
+
+// The phone's foreground changes are a seam: the tests play the app coming back to the front.
+const mockAppState = new Set<(state: string) => void>();
+jest.mock('../../src/platform/app-state', () => ({
+  subscribeAppState: (listener: (state: string) => void) => {
+    mockAppState.add(listener);
+    return () => mockAppState.delete(listener);
+  },
+}));
 afterAll(closeAppClient);
 
 const MONTH = todayStr().slice(0, 7);
@@ -119,13 +129,41 @@ describe('MonthStatus', () => {
     await serviceClient().from('schedules').update({ is_completed: false }).eq('id', ongoingId);
   });
 
-  it('shows an empty month and logs the failure when the rows cannot be read', async () => {
+  it('says it could not load a month, not that it is empty, and loads it again when the app is back', async () => {
+    await open();
+    expect(screen.getByText('전체 일정 (2건)')).toBeTruthy();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const rpc = jest
+      .spyOn(supabase, 'rpc')
+      .mockReturnValue(
+        Promise.resolve({ data: null, error: { message: 'TypeError: Failed to fetch', code: '' } }) as never,
+      );
+    try {
+      fireEvent.press(screen.getByRole('button', { name: '다음 달' }));
+      await settle();
+      expect(screen.getByText(monthTitle(NEXT))).toBeTruthy();
+      expect(screen.getByText(CONNECTION_TROUBLE)).toBeTruthy();
+      expect(screen.queryByText('이 달은 일정이 없어요')).toBeNull();
+      // No site of the month before stands under the new month's title.
+      expect(screen.queryByText('진행현장')).toBeNull();
+    } finally {
+      rpc.mockRestore();
+      warn.mockRestore();
+    }
+    act(() => mockAppState.forEach((listener) => listener('active')));
+    await settle();
+    expect(screen.queryByText(CONNECTION_TROUBLE)).toBeNull();
+    expect(screen.getByText('예정현장')).toBeTruthy();
+  });
+
+  it('says it could not load, not that the month is empty, and logs the failure when the rows cannot be read', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await supabase.auth.signOut();
     renderRouter({ 'month-status': MonthStatus }, { initialUrl: '/month-status' });
     await settle();
-    expect(screen.getByText('전체 일정 (0건)')).toBeTruthy();
-    expect(screen.getByText('이 달은 일정이 없어요')).toBeTruthy();
+    expect(screen.getByText(CONNECTION_TROUBLE)).toBeTruthy();
+    expect(screen.queryByText('이 달은 일정이 없어요')).toBeNull();
+    expect(screen.queryByText('전체 일정 (0건)')).toBeNull();
     expect(warn.mock.calls.map((c) => c.join(' ')).join('\n')).toMatch(
       // The backend's message and then its code, so that the cause can be told from the log.
       /\[month-status\] get_my_calendar 실패: \S.* 42501/,

@@ -11,8 +11,18 @@ import SearchResult from '../../src/screens/search-result';
 import { closeAppClient, signInApp } from '../../test-support/app-session';
 import { seedSite } from '../../test-support/seed-schedules';
 import { settle, trackRequests } from '../../test-support/settle-requests';
+import { CONNECTION_TROUBLE } from '../../src/lib/backend-error';
 
 trackRequests();
+
+// The phone's foreground changes are a seam: the tests play the app coming back to the front.
+const mockAppState = new Set<(state: string) => void>();
+jest.mock('../../src/platform/app-state', () => ({
+  subscribeAppState: (listener: (state: string) => void) => {
+    mockAppState.add(listener);
+    return () => mockAppState.delete(listener);
+  },
+}));
 afterAll(closeAppClient);
 
 const TODAY = todayStr();
@@ -120,12 +130,19 @@ describe('SearchResult', () => {
     expect(screen.getByText('조건에 맞는 현장이 없어요')).toBeTruthy();
   });
 
-  it('counts as loaded and empty when the rows cannot be read', async () => {
+  it('says it could not load, never "0건", when the rows cannot be read, and loads again when the app is back', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await supabase.auth.signOut();
     renderRouter(routes, { initialUrl: '/search-result' });
     await settle();
-    expect(screen.getByText('조건에 맞는 현장이 없어요')).toBeTruthy();
+    expect(screen.getByText(CONNECTION_TROUBLE)).toBeTruthy();
+    expect(screen.queryByText('0건')).toBeNull();
+    expect(screen.queryByText('조건에 맞는 현장이 없어요')).toBeNull();
+    await signInApp(me);
+    act(() => mockAppState.forEach((listener) => listener('active')));
+    await settle();
+    expect(screen.queryByText(CONNECTION_TROUBLE)).toBeNull();
+    expect(screen.getByText(/^\d+건$/)).toBeTruthy();
     expect(warn.mock.calls.map((c) => c.join(' ')).join('\n')).toMatch(
       /\[search-result\] get_my_calendar 실패: \S.* 42501/,
     );
@@ -209,5 +226,17 @@ describe('Search', () => {
       clientType: '',
     });
     expect(siteNames()).toEqual(['ABC빌라', '완납현장', '미수현장']);
+  });
+
+  it('searches on Enter in the keyword field', async () => {
+    await signInApp(me);
+    renderRouter(routes, { initialUrl: '/search' });
+    await settle();
+    const field = screen.getByPlaceholderText('현장명 · 주소 검색');
+    fireEvent.changeText(field, ' 미수 ');
+    fireEvent(field, 'submitEditing');
+    await settle();
+    expect(screen).toHavePathname('/search-result');
+    expect(screen).toHaveSearchParams(expect.objectContaining({ q: '미수' }));
   });
 });

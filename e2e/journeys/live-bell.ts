@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { adminClient, demoLogins, userIdOf } from '../backend-admin';
-import { figures, type Journey } from '../journey';
+import { figures, timeFigure, type Journey } from '../journey';
 import { expect } from './expect';
 import { logIn } from './sign-in';
 
@@ -50,7 +50,7 @@ export const liveBell: Journey = {
       .single();
     if (error || !data) throw new Error(error?.message);
     await waitForBell(page, before + 1, 2000);
-    figures['live bell latency (backend insert → bell updated)'] = `${Date.now() - sentAt} ms (goal ≤ 250 ms)`;
+    figures['live bell latency (backend insert → bell updated)'] = timeFigure(Date.now() - sentAt, 250);
     await shot(page, 'bell-up');
 
     step('the request stops waiting');

@@ -1,7 +1,7 @@
 import { expect } from './expect';
 import type { Journey } from '../journey';
 import { adminClient, demoLogins, userIdOf } from '../backend-admin';
-import { figures } from '../journey';
+import { figures, timeFigure } from '../journey';
 
 /** Types the number (without its "010") and password on "/login" and presses the log-in button. */
 export async function logIn(page: import('playwright-core').Page, phone: string, password: string) {
@@ -56,8 +56,11 @@ export const signIn: Journey = {
     await page.goto(stack.webUrl + '/');
     await page.waitForURL('**/home', { timeout: 15_000 });
     await page.getByRole('tab', { name: '캘린더' }).first().click({ trial: true });
-    figures['cold start, signed in (navigation to the first signed-in screen)'] =
-      `${Date.now() - opened2} ms (goal ≤ 1500 ms: the 1200 ms splash + 300 ms)`;
+    figures['cold start, signed in (navigation to the first signed-in screen)'] = timeFigure(
+      Date.now() - opened2,
+      1500,
+      'the 1200 ms splash + 300 ms',
+    );
     await shot(page, 'home-after-reload');
   },
 };

@@ -24,6 +24,12 @@ function demoLogins(): DemoLogin[] {
   }
 }
 
+/** "1111-2222": the digits after the log-in field's fixed "010", as they are typed there. */
+function typedPhone(phone: string): string {
+  const rest = phone.replace(/\D/g, '').replace(/^010/, '');
+  return rest.length === 8 ? `${rest.slice(0, 4)}-${rest.slice(4)}` : rest;
+}
+
 async function main(): Promise<void> {
   const usesServer = Boolean(process.env.DATABASE_URL?.trim());
   const dataDir = usesServer
@@ -72,12 +78,13 @@ async function main(): Promise<void> {
   console.log(`  REST 주소:     ${backend.restUrl}`);
   console.log(`  publishable 키: ${backend.publishableKey}`);
   console.log(`  데이터:        ${usesServer ? 'DATABASE_URL의 PostgreSQL 서버' : dataDir}`);
-  const logins = demoLogins();
+  // `npm start` prints the log-ins itself, after the web app's address.
+  const logins = process.argv.includes('--no-logins') ? [] : demoLogins();
   if (logins.length > 0) {
-    console.log('  데모 로그인 (전화번호 / 비밀번호):');
+    console.log('  데모 로그인 (로그인 화면의 "010" 뒤에 입력 / 비밀번호):');
     for (const login of logins) {
       console.log(
-        `    ${login.phone} / ${login.password}${login.name ? `  ${login.name}` : ''}${login.role ? ` (${login.role})` : ''}`,
+        `    ${typedPhone(login.phone)} / ${login.password}${login.name ? `  ${login.name}` : ''}${login.role ? ` (${login.role})` : ''}`,
       );
     }
   }

@@ -1,5 +1,5 @@
 // The UI kit and the shared widgets. Screens import from here; widgets import each other directly.
-export { DevDbBadge } from './shell/dev-db-badge';
+export { DevDbBadge, DevDbInsets } from './shell/dev-db-badge';
 export { Button } from './kit/button';
 export { Card } from './kit/card';
 export { ConfirmDialog } from './kit/confirm-dialog';
@@ -16,6 +16,8 @@ export type { ActionMenuItem } from './kit/action-menu';
 export { StatusRail } from './kit/status-rail';
 export { useHorizontalSwipe } from './kit/use-horizontal-swipe';
 export { SkiaCalendar, SK_ROWS } from './calendar/skia-calendar';
+export { useCalendarRows, type CalendarRows } from './calendar/use-calendar-rows';
+export { useCalendarStage } from './calendar/use-calendar-stage';
 export { Dropdown } from './kit/dropdown';
 export type { DropdownOption } from './kit/dropdown';
 export { StepBar } from './kit/step-bar';

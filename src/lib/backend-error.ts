@@ -29,3 +29,15 @@ export function shownMessage(error: BackendError | Error | null | undefined, fal
   const message = (error as BackendError | null | undefined)?.message?.trim();
   return message && /[가-힣]/.test(message) ? message : fallback;
 }
+
+// The texts of a request that never got an answer: browsers, Node, React Native, the backend client, a time limit.
+const CONNECTION_WORDS =
+  /failed to fetch|fetch failed|network request failed|networkerror|load failed|aborted|timed out|econnrefused|enotfound|socket hang up/i;
+
+/** Whether an error says that the backend could not be reached, rather than that it refused. */
+export function isConnectionFailure(error: unknown): boolean {
+  if (!error || typeof error !== 'object') return false;
+  const e = error as { name?: unknown; status?: unknown; message?: unknown };
+  if (e.name === 'AbortError' || e.name === 'AuthRetryableFetchError') return true;
+  return typeof e.message === 'string' && CONNECTION_WORDS.test(e.message);
+}

@@ -75,6 +75,41 @@ describe('daysBetween', () => {
   });
 });
 
+describe('malformed dates', () => {
+  // Run in a child Node with a time limit: a helper that loops forever would otherwise hang the test run itself.
+  const CASES: [string, string][] = [
+    ['null', '2026-03-05'],
+    ['2026-03-05', 'null'],
+    ['', '2026-03-05'],
+    ['2026-03-05', ''],
+    ['2026-13-40', '2026-03-05'],
+    ['2026-03-05', '2026-13-40'],
+    ['2026-02-30', '2026-03-02'],
+    ['2026-3-5', '2026-03-07'],
+    ['undefined', 'NaN-NaN-NaN'],
+  ];
+  let answers: { days: string[]; label: string }[] = [];
+  beforeAll(() => {
+    const probe = `
+      const d = require(${JSON.stringify(require.resolve('./dates.ts'))});
+      const cases = ${JSON.stringify(CASES)};
+      process.stdout.write(JSON.stringify(cases.map(([a, b]) => ({ days: d.daysBetween(a, b), label: d.rangeLabel(a, b) }))));
+    `;
+    const out = execFileSync(process.execPath, ['--import', 'tsx', '-e', probe], { encoding: 'utf8', timeout: 15000 });
+    answers = JSON.parse(out);
+  });
+
+  it.each(CASES.map((pair, i) => [...pair, i] as const))(
+    'answers at once for %j ~ %j: no days, and no range in the label',
+    (start, end, i) => {
+      expect(answers[i].days).toEqual([]);
+      expect(answers[i].label).not.toContain('~');
+      expect(answers[i].label).not.toContain('NaN');
+      expect(answers[i].label).toBe(start === '2026-03-05' ? '3월 5일' : '');
+    },
+  );
+});
+
 describe('toLabel and rangeLabel', () => {
   it.each([
     ['2026-03-05', '3월 5일'],

@@ -33,8 +33,19 @@ export function addDays(date: DateStr, n: number): DateStr {
   return fromLocal(new Date(y, m - 1, d + n, 12));
 }
 
-/** Every date from `from` through `to`, both included, rising; empty when `from` lies after `to`. */
+/** Whether a text is a well-formed `DateStr` of a date that exists (no 13th month, no 30 February). */
+export function isDateStr(text: string): text is DateStr {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
+  const [y, m, d] = dateParts(text);
+  return fromLocal(new Date(y, m - 1, d, 12)) === text;
+}
+
+/**
+ * Every date from `from` through `to`, both included, rising; empty when `from` lies after `to`, and when either is
+ * not a real date (stepping from or towards text such as "null" would never end).
+ */
 export function daysBetween(from: DateStr, to: DateStr): DateStr[] {
+  if (!isDateStr(from) || !isDateStr(to)) return [];
   const out: DateStr[] = [];
   for (let cur = from; cur <= to; cur = addDays(cur, 1)) out.push(cur);
   return out;
@@ -46,9 +57,13 @@ export function toLabel(date: DateStr): string {
   return `${m}월 ${d}일`;
 }
 
-/** The label of a picked range: one date's label, or both labels with the number of days. */
+/**
+ * The label of a picked range: one date's label, or both labels with the number of days. An end that is not a real
+ * date leaves the start's label alone; a start that is not one gives no label.
+ */
 export function rangeLabel(start: DateStr, end: DateStr | ''): string {
-  if (!end || end === start) return toLabel(start);
+  if (!isDateStr(start)) return '';
+  if (!end || end === start || !isDateStr(end)) return toLabel(start);
   return `${toLabel(start)} ~ ${toLabel(end)} (${daysBetween(start, end).length}일)`;
 }
 

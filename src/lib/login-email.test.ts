@@ -1,4 +1,4 @@
-import { accountEmailOf, loginEmailOf } from './login-email';
+import { accountEmailOf, loginEmailOf, phoneFieldText } from './login-email';
 
 describe('loginEmailOf', () => {
   it.each([
@@ -23,5 +23,22 @@ describe('accountEmailOf', () => {
 
   it('makes the same address that log-in makes for the 8 typed digits', () => {
     expect(accountEmailOf('01087654321', 'x.test')).toBe(loginEmailOf('87654321', 'x.test'));
+  });
+});
+
+describe('phoneFieldText', () => {
+  it.each([
+    ['010-1111-2222', '1111-2222'],
+    ['01011112222', '1111-2222'],
+    ['010 1111 2222', '1111-2222'],
+    ['1111-2222', '1111-2222'],
+    ['11112222', '11112222'],
+    ['1111', '1111'],
+    // Eleven digits that do not begin with 010 are no number of this field: kept as typed, cut to nine characters.
+    ['01111112222', '011111122'],
+    ['1111-2222-3', '1111-2222'],
+    ['', ''],
+  ])('keeps %j as %j', (typed, kept) => {
+    expect(phoneFieldText(typed)).toBe(kept);
   });
 });

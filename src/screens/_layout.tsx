@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DevDbBadge } from '../components';
+import { DevDbBadge, DevDbInsets } from '../components';
 import { FONT_FILES } from '../theme';
 
 /** The root layout: waits for the four faces (a failed load counts as done), then the headerless stack. */
@@ -21,7 +21,9 @@ export default function RootLayout() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <Stack screenOptions={{ headerShown: false }} />
+        <DevDbInsets>
+          <Stack screenOptions={{ headerShown: false }} />
+        </DevDbInsets>
         <DevDbBadge />
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button, Input, ScreenHeader, TovelMark } from '../components';
 import { supabase } from '../backend/supabase';
-import { loginEmailOf } from '../lib/login-email';
+import { loginEmailOf, phoneFieldText } from '../lib/login-email';
 import { initAutoAccept } from '../stores/auto-accept';
 import { colors, fontSize, radius, spacing, Text } from '../theme';
 
@@ -31,7 +31,7 @@ export default function Login() {
   };
 
   const submit = async () => {
-    if (running.current) return;
+    if (running.current || !canSubmit) return;
     running.current = true;
     const email = loginEmailOf(phone);
     setBusy(true);
@@ -70,9 +70,12 @@ export default function Login() {
               prefix="010"
               placeholder="0000-0000"
               keyboardType="number-pad"
-              maxLength={9}
+              // Room for a whole pasted number ("010-1111-2222"), which the field turns into its last eight digits.
+              maxLength={13}
               value={phone}
-              onChangeText={edit(setPhone)}
+              onChangeText={(text) => edit(setPhone)(phoneFieldText(text))}
+              returnKeyType="go"
+              onSubmitEditing={() => void submit()}
               error={!!message}
               accessibilityLabel="전화번호"
             />
@@ -83,6 +86,8 @@ export default function Login() {
               placeholder="비밀번호를 입력해주세요"
               value={password}
               onChangeText={edit(setPassword)}
+              returnKeyType="go"
+              onSubmitEditing={() => void submit()}
               error={!!message}
               accessibilityLabel="비밀번호"
             />

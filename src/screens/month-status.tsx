@@ -28,13 +28,20 @@ import {
   type MonthStatusFilter,
 } from '../lib/month-status';
 import { colors, fontSize, radius, spacing, Text } from '../theme';
+import { useReloadWhenBack } from '../stores/reload-when-back';
+import { CONNECTION_TROUBLE, warnBackend } from '../lib/backend-error';
 
 /** "/month-status": the user's sites of one month under the month's summary, with a status filter and paging. */
 export default function MonthStatus() {
   const router = useRouter();
   const [ym, setYm] = useState<MonthStr>(() => todayStr().slice(0, 7));
-  const [rows, setRows] = useState<CalendarRow[]>([]);
+  // The rows of the newest month that loaded, with that month.
+  const [loaded, setLoaded] = useState<{ ym: MonthStr; rows: CalendarRow[] } | null>(null);
+  // Whether the newest fetch failed: what was shown stays, and the screen says it could not load instead of "none".
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const [filter, setFilter] = useState<MonthStatusFilter>('all');
+  useReloadWhenBack(failed, () => setAttempt((n) => n + 1));
 
   // Fetched at every focus (a detail screen may have changed a site) and whenever the month changes while focused;
   // the answer of a fetch whose focus or month has passed is dropped.
@@ -45,20 +52,22 @@ export default function MonthStatus() {
       void supabase.rpc('get_my_calendar', { p_from: from, p_to: to }).then(({ data, error }) => {
         if (dropped) return;
         if (error) {
-          console.warn(
-            '[month-status] get_my_calendar 실패:',
-            ...[error.message, error.code, error.details, error.hint].filter(Boolean),
-          );
-          setRows([]);
+          warnBackend('[month-status] get_my_calendar 실패:', error);
+          setFailed(true);
           return;
         }
-        setRows(((data ?? []) as unknown as CalendarRow[]).filter((r) => !r.is_rest));
+        setLoaded({ ym, rows: ((data ?? []) as unknown as CalendarRow[]).filter((r) => !r.is_rest) });
+        setFailed(false);
       });
       return () => {
         dropped = true;
       };
-    }, [ym]),
+      // A new attempt after a failed fetch (the connection came back) fetches again.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [ym, attempt]),
   );
+  // Until the month's own answer arrives, the rows of the month before stay; a failed month shows none of another's.
+  const rows = loaded && (!failed || loaded.ym === ym) ? loaded.rows : NO_ROWS;
 
   const showPrev = () => setYm((m) => prevMonth(m));
   const showNext = () => setYm((m) => nextMonth(m));
@@ -84,7 +93,7 @@ export default function MonthStatus() {
           <MonthSummaryCard rows={rows} ym={ym} />
           <View style={styles.listHead}>
             <Text style={styles.listTitle}>
-              {filterLabel} 일정 ({list.length}건)
+              {failed && list.length === 0 ? `${filterLabel} 일정` : `${filterLabel} 일정 (${list.length}건)`}
             </Text>
             <View style={styles.chips}>
               {MONTH_STATUS_FILTERS.map((f) => (
@@ -92,8 +101,9 @@ export default function MonthStatus() {
               ))}
             </View>
           </View>
+          {failed && list.length > 0 ? <Text style={styles.failText}>{CONNECTION_TROUBLE}</Text> : null}
           {list.length === 0 ? (
-            <EmptyPanel text="이 달은 일정이 없어요" />
+            <EmptyPanel text={failed ? CONNECTION_TROUBLE : '이 달은 일정이 없어요'} />
           ) : (
             <ListPanel>
               {list.map((entry, i) => (
@@ -115,7 +125,10 @@ export default function MonthStatus() {
   );
 }
 
+const NO_ROWS: CalendarRow[] = [];
+
 const styles = StyleSheet.create({
+  failText: { fontSize: fontSize.sm, color: colors.error },
   page: { flex: 1, backgroundColor: colors.page },
   fill: { flex: 1 },
   body: { padding: spacing.md, gap: spacing.md, paddingBottom: spacing.xl },

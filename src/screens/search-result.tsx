@@ -12,6 +12,8 @@ import { isSettlementPaid } from '../lib/settlement';
 import { periodStart, readSearchQuery, searchConditionPills, searchSites } from '../lib/site-search';
 import { addressHead } from '../lib/site-words';
 import { colors, fontSize, radius, spacing, Text } from '../theme';
+import { useReloadWhenBack } from '../stores/reload-when-back';
+import { CONNECTION_TROUBLE, warnBackend } from '../lib/backend-error';
 
 /** "/search-result": the user's own sites of the period ending today that meet the search tab's conditions. */
 export default function SearchResult() {
@@ -19,6 +21,10 @@ export default function SearchResult() {
   const query = readSearchQuery(useLocalSearchParams());
   const [rows, setRows] = useState<CalendarRow[]>([]);
   const [loaded, setLoaded] = useState(false);
+  // Whether the newest fetch failed: what was found stays, and the screen says it could not load instead of "0건".
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  useReloadWhenBack(failed, () => setAttempt((n) => n + 1));
 
   // Fetched once on opening, and again only when the period changes; a late answer after closing is dropped.
   useEffect(() => {
@@ -29,20 +35,18 @@ export default function SearchResult() {
       .then(({ data, error }) => {
         if (gone) return;
         if (error) {
-          console.warn(
-            '[search-result] get_my_calendar 실패:',
-            ...[error.message, error.code, error.details, error.hint].filter(Boolean),
-          );
-          setRows([]);
-        } else {
-          setRows(((data ?? []) as unknown as CalendarRow[]).filter((r) => !r.is_rest));
+          warnBackend('[search-result] get_my_calendar 실패:', error);
+          setFailed(true);
+          return;
         }
+        setRows(((data ?? []) as unknown as CalendarRow[]).filter((r) => !r.is_rest));
         setLoaded(true);
+        setFailed(false);
       });
     return () => {
       gone = true;
     };
-  }, [query.period]);
+  }, [query.period, attempt]);
 
   const today = todayStr();
   const hits = searchSites(rows, query);
@@ -51,7 +55,7 @@ export default function SearchResult() {
     <SafeAreaView edges={['top']} style={styles.page}>
       <ScreenHeader title="검색 결과" subtitle="내 현장에서 찾았어요" />
       <ScrollView contentContainerStyle={styles.body}>
-        <Text style={styles.count}>{loaded ? hits.length : 0}건</Text>
+        {failed && !loaded ? null : <Text style={styles.count}>{loaded ? hits.length : 0}건</Text>}
         <View style={styles.pills}>
           {searchConditionPills(query).map((pill, i) => (
             <View key={`${i}-${pill}`} style={styles.pill}>
@@ -59,7 +63,8 @@ export default function SearchResult() {
             </View>
           ))}
         </View>
-        {loaded && hits.length === 0 ? (
+        {failed ? <Text style={styles.failText}>{CONNECTION_TROUBLE}</Text> : null}
+        {failed && !loaded ? null : loaded && hits.length === 0 ? (
           <EmptyPanel tall text="조건에 맞는 현장이 없어요" />
         ) : (
           <ListPanel>
@@ -91,6 +96,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   body: { padding: spacing.md, gap: spacing.md, paddingBottom: spacing.xl },
   count: { fontSize: fontSize.s27, fontWeight: '800', color: colors.text },
+  failText: { fontSize: fontSize.sm, color: colors.error },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs + 2 },
   pill: { paddingVertical: 4, paddingHorizontal: 10, borderRadius: radius.full, backgroundColor: colors.infoBg },
   pillText: { fontSize: fontSize.xs, fontWeight: '700', color: colors.primaryDark },

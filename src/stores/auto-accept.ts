@@ -1,5 +1,6 @@
 import { createStore } from './module-store';
 import { readOwnRow, saveInOrder, saveTarget, writeOwnRow } from './own-row';
+import { warnBackend } from '../lib/backend-error';
 
 /** The circle of people whose work requests are accepted at once, in the form the app shows. */
 export type AutoAcceptScope = '토벗만' | '토벗 + 지인';
@@ -36,7 +37,7 @@ function save(patch: { auto_accept_enabled: boolean } | { auto_accept_scope: str
     const userId = await saveTarget();
     if (!userId) return;
     const failure = await writeOwnRow(userId, patch);
-    if (failure) console.warn('[autoAccept] 저장 실패:', ...failure);
+    if (failure) warnBackend('[autoAccept] 저장 실패:', failure);
   });
 }
 

@@ -279,3 +279,27 @@ describe('useHolidaySet', () => {
     unmount();
   });
 });
+
+describe('useYearHolidays', () => {
+  it('is empty until the year loads, then holds the fresh map once the refresh lands', async () => {
+    const run = freshRun();
+    await seedCache(run.storage, { [`tovel.holidays.${FILLED}`]: `[["${FILLED}-05-05","옛날"]]` });
+    const { result, unmount } = run.rntl.renderHook(() => run.store.useYearHolidays(FILLED));
+    expect(result.current).toBeNull();
+    await run.rntl.waitFor(() => expect(result.current?.dates.has(`${FILLED}-03-01`)).toBe(true));
+    expect(result.current?.year).toBe(FILLED);
+    expect(result.current?.dates.has(`${FILLED}-05-05`)).toBe(false);
+    unmount();
+  });
+
+  it('answers a year that has loaded from the first render on, and keeps one value while nothing changes', async () => {
+    const run = freshRun();
+    const loaded = await run.store.ensureHolidays(EMPTY);
+    const { result, rerender, unmount } = run.rntl.renderHook(() => run.store.useYearHolidays(EMPTY));
+    expect(result.current).toEqual({ year: EMPTY, dates: loaded });
+    const first = result.current;
+    rerender({});
+    expect(result.current).toBe(first);
+    unmount();
+  });
+});

@@ -4,12 +4,13 @@
  * not tied to a user and is never reset.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { supabase } from '../backend/supabase';
 import { HOLIDAYS } from '../constants/holidays';
 import type { DateStr } from '../lib/dates';
 import { createStore } from './module-store';
+import { warnBackend } from '../lib/backend-error';
 
 /** A year's holidays: date to name (the name is "" when it came from the older phone cache of bare dates). */
 export type HolidayMap = ReadonlyMap<DateStr, string>;
@@ -68,8 +69,7 @@ async function fromPhone(year: number): Promise<HolidayMap | null> {
 async function fromDb(year: number): Promise<HolidayMap | null> {
   const { data, error } = await supabase.rpc('get_holidays', { p_year: year });
   if (error) {
-    const parts = [error.message, error.code, error.details, error.hint].filter(Boolean);
-    console.warn('[holidays] 받기 실패 — 저장분·앱 표로 간다:', ...parts);
+    warnBackend('[holidays] 받기 실패 — 저장분·앱 표로 간다:', error);
     return null;
   }
   return new Map((data ?? []).map((row) => [row.holiday_date, row.name] as const));
@@ -103,6 +103,18 @@ export function ensureHolidays(year: number): Promise<HolidayMap> {
   });
   inFlight.set(year, started);
   return started;
+}
+
+/**
+ * One year's holidays for a screen: the loaded map from the first render on when the year has loaded (no second
+ * render for an answer already at hand), null until then; it follows the store, so a refresh shows when it lands.
+ */
+export function useYearHolidays(year: number): holiYear | null {
+  const dates = holidayStore.use().get(year);
+  useEffect(() => {
+    void ensureHolidays(year);
+  }, [year]);
+  return useMemo(() => (dates ? { year, dates } : null), [year, dates]);
 }
 
 /** The map the look-ups use for a date: the given year's map when it matches, else the store's, else built-in. */

@@ -2,6 +2,7 @@ import { appPackageId } from '../platform/device';
 import { openUrl } from '../platform/linking';
 import { createStore } from './module-store';
 import { readOwnRow, saveInOrder, saveTarget, writeOwnRow } from './own-row';
+import { warnBackend } from '../lib/backend-error';
 
 /** The navigation apps a site can be handed to. */
 export type NavApp = 'kakao' | 'naver' | 'tmap';
@@ -119,7 +120,7 @@ export function setNavApp(app: NavApp): void {
     const userId = await saveTarget();
     if (!userId) return;
     const failure = await writeOwnRow(userId, { nav_app_choice: app });
-    if (failure) console.warn('[navApp] 저장 실패:', ...failure);
+    if (failure) warnBackend('[navApp] 저장 실패:', failure);
   });
 }
 

@@ -1,5 +1,8 @@
+import type { PostgrestError } from '@supabase/supabase-js';
+
 import { supabase } from '../backend/supabase';
 import { currentUserId } from '../lib/session';
+import { errorParts } from '../lib/backend-error';
 
 /** The preference columns of the user's own `users` row that the stores read and write. */
 export type PreferenceColumn =
@@ -33,14 +36,10 @@ export async function saveTarget(): Promise<string | null> {
   return currentUserId();
 }
 
-/**
- * Writes one preference column of a user's own row. Answers null on success, else what a warning logs of the error:
- * its message, then its code, details and hint where present.
- */
-export async function writeOwnRow(userId: string, patch: PreferencePatch): Promise<string[] | null> {
+/** Writes one preference column of a user's own row. Answers null on success, else the backend's error. */
+export async function writeOwnRow(userId: string, patch: PreferencePatch): Promise<PostgrestError | null> {
   const { error } = await supabase.from('users').update(patch).eq('id', userId);
-  if (!error) return null;
-  return [error.message, error.code, error.details, error.hint].filter((part): part is string => !!part);
+  return error ?? null;
 }
 
 /**
@@ -54,7 +53,7 @@ export async function clearOwnPushToken(userId: string, token: string): Promise<
     .eq('id', userId)
     .eq('push_token', token)
     .select('id');
-  if (error) return [error.message, error.code, error.details, error.hint].filter((part): part is string => !!part);
+  if (error) return errorParts(error);
   return (data ?? []).length > 0;
 }
 

@@ -11,6 +11,7 @@ import {
 } from '../platform/push';
 import { createStore } from './module-store';
 import { clearOwnPushToken, readOwnRow, saveInOrder, saveTarget, writeOwnRow } from './own-row';
+import { warnBackend } from '../lib/backend-error';
 
 const URGENT_VIBRATION = [0, 250, 250, 250];
 
@@ -78,7 +79,7 @@ export async function registerPushToken(): Promise<void> {
   const row = await readOwnRow(userId, ['push_token']);
   if (row && row.push_token === token) return;
   const failure = await writeOwnRow(userId, { push_token: token });
-  if (failure) console.warn('[pushNotifications] 토큰 저장 실패:', ...failure);
+  if (failure) warnBackend('[pushNotifications] 토큰 저장 실패:', failure);
 }
 
 /** Reads the signed-in user's `push_enabled` into the switch (null reads as on). */
@@ -100,7 +101,7 @@ export function setPushEnabled(value: boolean): void {
     const userId = await saveTarget();
     if (!userId) return;
     const failure = await writeOwnRow(userId, { push_enabled: value });
-    if (failure) console.warn('[pushNotifications] push_enabled 저장 실패:', ...failure);
+    if (failure) warnBackend('[pushNotifications] push_enabled 저장 실패:', failure);
   });
 }
 
@@ -140,8 +141,10 @@ export async function releasePushToken(
 
 /** Puts a released token back on the user's row (a sign-out that failed keeps the user signed in on this phone). */
 export async function restorePushToken(userId: string, token: string): Promise<void> {
-  const failure = await writeOwnRow(userId, { push_token: token }).catch((error: unknown) => [messageOf(error)]);
-  if (failure) console.warn('[pushNotifications] 토큰 저장 실패:', ...failure);
+  const failure = await writeOwnRow(userId, { push_token: token }).catch((error: unknown) =>
+    error instanceof Error ? error : new Error(messageOf(error)),
+  );
+  if (failure) warnBackend('[pushNotifications] 토큰 저장 실패:', failure);
 }
 
 /** Back to the switch of a fresh start; a read still running for the previous user is dropped. */

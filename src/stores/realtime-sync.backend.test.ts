@@ -1,7 +1,9 @@
 import { serviceClient, signUp, type SignedUpUser } from '../../local-backend/testing';
 import { supabase } from '../backend/supabase';
+import { closeAppClient } from '../../test-support/app-session';
 import {
   initRealtimeSync,
+  onLiveReconnect,
   realtimeSyncStore,
   refreshAnnounceCount,
   refreshManageCount,
@@ -95,9 +97,7 @@ afterEach(() => {
 afterAll(async () => {
   teardownRealtimeSync();
   await settle(200);
-  await supabase.removeAllChannels();
-  supabase.realtime.disconnect();
-  await supabase.auth.stopAutoRefresh();
+  await closeAppClient();
 });
 
 describe('realtimeSync counts', () => {
@@ -318,6 +318,22 @@ describe('realtimeSync live channel', () => {
     // The reopened channel is live again.
     await notify(me.userId);
     await until(() => snap().notifCount === notifBefore + 2, '새 채널의 알림');
+  });
+
+  it('tells reconnect listeners when the channel is confirmed again, not at its first confirmation', async () => {
+    const reconnects = jest.fn();
+    const stop = onLiveReconnect(reconnects);
+    await liveAndCounted();
+    await settle();
+    expect(reconnects).not.toHaveBeenCalled();
+    appState.listener!('active');
+    await until(() => reconnects.mock.calls.length === 1, '다시 연결됨');
+    // After a stop, the next start's first confirmation is a first one again.
+    teardownRealtimeSync();
+    await liveAndCounted();
+    await settle();
+    expect(reconnects).toHaveBeenCalledTimes(1);
+    stop();
   });
 
   it('reopens and recounts on "active" even while the channel is still open', async () => {

@@ -66,6 +66,10 @@ let flights: Record<CounterName, Flight> = freshFlights();
 // Leaving a channel is asynchronous and the client hands back a channel of the same name until the leave is done,
 // so a new channel is only made once every earlier one has gone.
 let closing: Promise<unknown> = Promise.resolve();
+// Whether the live channel has been confirmed since live sync started for the user; every later confirmation (a
+// rejoin after the connection dropped, a reopening when the app came back) tells screens that the backend is back.
+let joinedOnce = false;
+const reconnectListeners = new Set<() => void>();
 
 function freshFlights(): Record<CounterName, Flight> {
   return {
@@ -223,7 +227,11 @@ function subscribeChannel(userId: string): void {
         .on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'announcements' }, () => {
           if (live()) void refreshAnnounceCount();
         })
-        .subscribe();
+        .subscribe((status) => {
+          if (status !== 'SUBSCRIBED' || !live()) return;
+          if (joinedOnce) for (const listener of [...reconnectListeners]) listener();
+          joinedOnce = true;
+        });
     })
     // A channel that cannot be made reports nothing, like one that cannot connect; the next "active" tries again.
     .catch(() => undefined);
@@ -260,6 +268,7 @@ export async function initRealtimeSync(): Promise<void> {
   if (liveUser !== userId) {
     epoch++;
     flights = freshFlights();
+    joinedOnce = false;
   }
   liveUser = userId;
   subscribeChannel(userId);
@@ -273,9 +282,21 @@ export function teardownRealtimeSync(): void {
   removeAppStateListener?.();
   removeAppStateListener = null;
   liveUser = null;
+  joinedOnce = false;
   epoch++;
   flights = freshFlights();
   store.replace({ ...START });
+}
+
+/**
+ * Calls the listener each time the live channel is confirmed again after its first confirmation: the connection came
+ * back, or the app returned to the foreground. Screens whose last load failed load again then. Returns the removal.
+ */
+export function onLiveReconnect(listener: () => void): () => void {
+  reconnectListeners.add(listener);
+  return () => {
+    reconnectListeners.delete(listener);
+  };
 }
 
 /** The current snapshot; the calling screen renders again at every change. */

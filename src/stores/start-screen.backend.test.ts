@@ -1,4 +1,4 @@
-import { renderHook } from '@testing-library/react-native';
+import { act, renderHook } from '@testing-library/react-native';
 
 import { signUp, type SignedUpUser } from '../../local-backend/testing';
 import { closeAppClient, setUserRow, settle, signInApp, until, userRow } from '../../test-support/app-session';
@@ -51,10 +51,10 @@ describe('startScreen store', () => {
     await setUserRow(a.userId, { start_screen: null });
     await signInApp(a);
     const { result, rerender } = renderHook(() => useNeedsStartScreenAsk());
-    await initStartScreen();
+    await act(() => initStartScreen());
     rerender({});
     expect(result.current).toBe(true);
-    setStartScreen('home');
+    act(() => setStartScreen('home'));
     rerender({});
     expect(result.current).toBe(false);
     await until(async () => (await userRow(a.userId)).start_screen === 'home', '저장');

@@ -1,6 +1,7 @@
 import { currentUserId } from '../lib/session';
 import { createStore } from './module-store';
 import { readOwnRow, saveInOrder, saveTarget, writeOwnRow } from './own-row';
+import { warnBackend } from '../lib/backend-error';
 
 /** The tab the app opens on after start-up. */
 export type StartScreenChoice = 'home' | 'calendar';
@@ -47,7 +48,7 @@ export function setStartScreen(choice: StartScreenChoice): void {
     const userId = await saveTarget();
     if (!userId) return;
     const failure = await writeOwnRow(userId, { start_screen: choice });
-    if (failure) console.warn('[startScreen] 저장 실패:', ...failure);
+    if (failure) warnBackend('[startScreen] 저장 실패:', failure);
   });
 }
 

@@ -77,6 +77,17 @@ describe('Button', () => {
     expect(box.findAllByType(RNText)).toHaveLength(1);
   });
 
+  it.each([
+    [{ selected: true }, {}, { selected: true, disabled: false, busy: false }],
+    [{ selected: true }, { loading: true }, { selected: true, disabled: true, busy: true }],
+    [{ checked: false }, { disabled: true }, { checked: false, disabled: true, busy: false }],
+    // Disabled and busy tell what the button does, whatever the caller claims.
+    [{ disabled: true, busy: true }, {}, { disabled: false, busy: false }],
+  ] as const)('joins the caller state %j with its own (%j)', async (state, props, expected) => {
+    const { box } = await renderButton({ accessibilityState: state, ...props });
+    expect(box.props.accessibilityState).toEqual(expected);
+  });
+
   it('hands unnamed properties to the pressable and presses through', async () => {
     const { onPress } = await renderButton({ testID: 'save-button' });
     fireEvent.press(screen.getByTestId('save-button'));

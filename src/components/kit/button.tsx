@@ -40,6 +40,7 @@ export function Button({
   disabled = false,
   style,
   textStyle,
+  accessibilityState,
   ...rest
 }: ButtonProps) {
   const look: ButtonVariant = selected === undefined ? variant : selected ? 'primary' : 'outline';
@@ -47,8 +48,9 @@ export function Button({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: inert, busy: loading }}
       {...rest}
+      // The caller's states (such as selected) join the button's own; disabled and busy follow what the button does.
+      accessibilityState={{ ...accessibilityState, disabled: inert, busy: loading }}
       disabled={inert}
       style={({ pressed }) => [
         styles.base,

@@ -95,16 +95,55 @@ describe('AddressSearchModal', () => {
     expect(coords.lng).toBeCloseTo(126.88, 1);
   });
 
-  it('drops a pick whose coordinates arrive after the user closed the sheet', async () => {
+  it('still hands on a pick whose coordinates arrive after the user closed the sheet', async () => {
     const { field, onSelect, onClose } = await open();
     await searchFor(field, '삼호아파트');
     await settle();
     fireEvent.press(hitRows('서하로 12')[0]);
     fireEvent.press(screen.getAllByRole('button', { name: '닫기' })[1]);
     expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onSelect).not.toHaveBeenCalled();
     await settle();
     expect(requestsInFlight()).toBe(0);
-    expect(onSelect).not.toHaveBeenCalled();
+    expect(onSelect).toHaveBeenCalledTimes(1);
+    expect(onSelect.mock.calls[0][0]).toContain('서하로 12');
+    expect(onSelect.mock.calls[0][1].lat).toBeCloseTo(35.17, 1);
+  });
+
+  it('hands on only the newer of two picks when the older one answers last', async () => {
+    // The first geocoding request is held back until the second pick has been answered. It is not counted, so
+    // that waiting for the second search and pick does not wait for it.
+    let geocodes = 0;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const countedFetch = counted(realFetch);
+    global.fetch = (async (...args: Parameters<typeof fetch>) => {
+      if (String(args[0]).includes('geocode') && ++geocodes === 1) {
+        await held;
+        return realFetch(...args);
+      }
+      return countedFetch(...args);
+    }) as typeof fetch;
+    const { field, onSelect } = await open();
+    await searchFor(field, '삼호아파트');
+    await settle();
+    fireEvent.press(hitRows('서하로 12')[0]);
+    await searchFor(field, '목포시');
+    await settle();
+    const [second] = hitRows('목포시');
+    const secondAddr = String(second.props.accessibilityLabel);
+    fireEvent.press(second);
+    fireEvent.press(screen.getAllByRole('button', { name: '닫기' })[1]);
+    await settle();
+    expect(onSelect.mock.calls).toEqual([[secondAddr, expect.anything()]]);
+    await act(async () => {
+      release();
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    });
+    expect(geocodes).toBe(2);
+    expect(onSelect).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the newer search when an older one answers last', async () => {

@@ -38,7 +38,8 @@ export function AddressSearchModal({ visible, onClose, onSelect }: AddressSearch
   // Each first-page search and each clearing starts a new generation; an answer of an older one is stale and dropped,
   // so a slow earlier search or page can never overwrite the list of a newer search.
   const searchGen = useRef(0);
-  // Each pick and each close starts a new generation of picks: only the latest pick of an open sheet reaches onSelect.
+  // Each pick starts a new generation of picks: only the latest pick of the sheet reaches onSelect, also when its
+  // coordinates arrive after the user closed the sheet (the chosen address must not be lost).
   const pickGen = useRef(0);
   const loadingMoreRef = useRef(false);
   // The pick's answer reaches the caller's current handler, not the one of the render in which the row was tapped.
@@ -122,8 +123,6 @@ export function AddressSearchModal({ visible, onClose, onSelect }: AddressSearch
   };
 
   const close = () => {
-    // A pick still waiting for its coordinates belongs to the sheet the user just left: it must not land later.
-    pickGen.current += 1;
     clear();
     onClose();
   };

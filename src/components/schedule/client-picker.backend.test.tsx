@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { settle, trackRequests } from '../../../test-support/settle-requests';
 import { signUp, type SignedUpUser } from '../../../local-backend/testing';
@@ -6,8 +6,18 @@ import { closeAppClient, signInApp } from '../../../test-support/app-session';
 import { supabase } from '../../backend/supabase';
 import { CONSUMER_OPTION, type ClientOption } from '../../lib/client-option';
 import { ClientPicker, type ClientPickerProps } from './client-picker';
+import { CONNECTION_TROUBLE } from '../../lib/backend-error';
 
 trackRequests();
+
+// The phone's foreground changes are a seam: the tests play the app coming back to the front.
+const mockAppState = new Set<(state: string) => void>();
+jest.mock('../../platform/app-state', () => ({
+  subscribeAppState: (listener: (state: string) => void) => {
+    mockAppState.add(listener);
+    return () => mockAppState.delete(listener);
+  },
+}));
 afterAll(closeAppClient);
 
 async function userWith(companies: { name: string; phone?: string }[]): Promise<SignedUpUser> {
@@ -92,6 +102,33 @@ describe('ClientPicker', () => {
     openList();
     expect(optionNames().filter((n) => n !== '+ 새 업체 등록')).toEqual(['소비자']);
     expect(screen.getByText('등록된 업체가 없어요')).toBeTruthy();
+  });
+
+  it('says it could not read the companies, not that there are none, and reads again when the app is back', async () => {
+    await userWith([{ name: '광주타일' }, { name: '무등건설' }]);
+    const first = await renderPicker({ onAddNew: jest.fn() });
+    first.unmount();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const from = jest.spyOn(supabase, 'from').mockImplementation(
+      () =>
+        ({
+          select: () => ({
+            eq: () => ({
+              order: async () => ({ data: null, error: { message: 'TypeError: Failed to fetch', code: '' } }),
+            }),
+          }),
+        }) as never,
+    );
+    await renderPicker({ onAddNew: jest.fn() });
+    openList();
+    expect(screen.getByText(CONNECTION_TROUBLE)).toBeTruthy();
+    expect(screen.queryByText('등록된 업체가 없어요')).toBeNull();
+    from.mockRestore();
+    warn.mockRestore();
+    act(() => mockAppState.forEach((listener) => listener('active')));
+    await settle();
+    expect(screen.queryByText(CONNECTION_TROUBLE)).toBeNull();
+    expect(optionNames().filter((n) => n !== '+ 새 업체 등록')).toEqual(['소비자', '무등건설', '광주타일']);
   });
 
   it('takes a phone for the chosen consumer and clears the choice with "변경"', async () => {

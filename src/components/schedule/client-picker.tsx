@@ -6,6 +6,8 @@ import { supabase } from '../../backend/supabase';
 import { companyOption, CONSUMER_OPTION, type ClientListRow, type ClientOption } from '../../lib/client-option';
 import { colors, fontSize, radius, spacing, Text, TextInput } from '../../theme';
 import { Button } from '../kit/button';
+import { useReloadWhenBack } from '../../stores/reload-when-back';
+import { CONNECTION_TROUBLE, isConnectionFailure, warnBackend } from '../../lib/backend-error';
 
 export type ClientPickerProps = {
   value: ClientOption | null;
@@ -27,14 +29,26 @@ export function ClientPicker({ value, onChange, onAddNew, label = '발주처', l
   const [companies, setCompanies] = useState<ClientListRow[]>([]);
   const [loaded, setLoaded] = useState(false);
 
-  // Read once per picker; an answer after the picker has gone is dropped.
+  // Whether the newest read failed: the companies already listed stay, and the list says it could not load.
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  useReloadWhenBack(failed, () => setAttempt((n) => n + 1));
+
+  // Read once per picker, and again after a failed read when the connection is back; an answer after the picker has
+  // gone is dropped.
   useEffect(() => {
     let gone = false;
     void (async () => {
-      const { data: auth } = await supabase.auth.getUser();
+      const { data: auth, error: authError } = await supabase.auth.getUser();
       const userId = auth.user?.id;
       if (!userId) {
-        if (!gone) setLoaded(true);
+        if (gone) return;
+        if (authError && isConnectionFailure(authError)) {
+          setFailed(true);
+          return;
+        }
+        setLoaded(true);
+        setFailed(false);
         return;
       }
       const { data, error } = await supabase
@@ -44,24 +58,22 @@ export function ClientPicker({ value, onChange, onAddNew, label = '발주처', l
         .order('created_at', { ascending: false });
       if (gone) return;
       if (error) {
-        console.warn(
-          '[ClientPicker] 업체 목록 조회 실패:',
-          ...[error.message, error.code, error.details, error.hint].filter(Boolean),
-        );
-        setCompanies([]);
-      } else {
-        setCompanies(data ?? []);
+        warnBackend('[ClientPicker] 업체 목록 조회 실패:', error);
+        setFailed(true);
+        return;
       }
+      setCompanies(data ?? []);
       setLoaded(true);
+      setFailed(false);
     })();
     return () => {
       gone = true;
     };
-  }, []);
+  }, [attempt]);
 
   const needle = search.trim();
   const options = [CONSUMER_OPTION, ...companies.filter((c) => c.name.includes(needle)).map(companyOption)];
-  const showEmptyHint = loaded && companies.length === 0 && !!onAddNew;
+  const showEmptyHint = loaded && !failed && companies.length === 0 && !!onAddNew;
 
   const choose = (option: ClientOption) => {
     onChange(option);
@@ -150,6 +162,11 @@ export function ClientPicker({ value, onChange, onAddNew, label = '발주처', l
                     {option.phone ? <Text style={styles.optionPhone}>{option.phone}</Text> : null}
                   </Pressable>
                 ))}
+                {failed ? (
+                  <View style={[styles.option, styles.divider, styles.hint]}>
+                    <Text style={styles.hintText}>{CONNECTION_TROUBLE}</Text>
+                  </View>
+                ) : null}
                 {showEmptyHint ? (
                   <View style={[styles.option, styles.divider, styles.hint]}>
                     <Text style={styles.hintTitle}>등록된 업체가 없어요</Text>

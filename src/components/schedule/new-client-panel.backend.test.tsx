@@ -5,6 +5,7 @@ import { serviceClient, signUp, type SignedUpUser } from '../../../local-backend
 import { closeAppClient, signInApp } from '../../../test-support/app-session';
 import { supabase } from '../../backend/supabase';
 import { NewClientPanel, type NewClientPanelProps } from './new-client-panel';
+import { CONNECTION_TROUBLE } from '../../lib/backend-error';
 
 trackRequests();
 afterAll(closeAppClient);
@@ -88,6 +89,28 @@ describe('NewClientPanel', () => {
     expect(await rowsOf(user.userId)).toHaveLength(1);
   });
 
+  it('reports the connection text, never the raw error, when the backend cannot be reached', async () => {
+    await signedIn();
+    const from = jest.spyOn(supabase, 'from').mockImplementation(
+      () =>
+        ({
+          insert: () => ({
+            select: () => ({
+              single: async () => ({ data: null, error: { message: 'TypeError: Failed to fetch', code: '' } }),
+            }),
+          }),
+        }) as never,
+    );
+    const { onError, onRegister } = renderPanel();
+    type('업체명', '무등건설');
+    fireEvent.press(button('등록'));
+    await settle();
+    from.mockRestore();
+    expect(onError).toHaveBeenCalledWith(CONNECTION_TROUBLE);
+    expect(onRegister).not.toHaveBeenCalled();
+    expect(screen.getByPlaceholderText('업체명').props.value).toBe('무등건설');
+  });
+
   it('reports "로그인이 필요합니다" when nobody is signed in, keeping what was typed', async () => {
     await supabase.auth.signOut();
     const { onError, onRegister } = renderPanel();
@@ -117,6 +140,17 @@ describe('NewClientPanel', () => {
     expect(await rowsOf(user.userId)).toEqual([
       expect.objectContaining({ name: '새이름', contact_person: '김담당', phone: null, region: '광주' }),
     ]);
+  });
+
+  it('keeps what was typed when the parent renders again with an equal row, and prefills another row', async () => {
+    const row = { id: 'c-1', name: '옛이름', contact_person: '김담당', phone: '062', region: '광주' };
+    const handlers = { onClose: jest.fn(), onRegister: jest.fn(), onError: jest.fn() };
+    const { rerender } = render(<NewClientPanel visible {...handlers} initial={row} />);
+    type('업체명', '고친이름');
+    rerender(<NewClientPanel visible {...handlers} initial={{ ...row }} />);
+    expect(screen.getByPlaceholderText('업체명').props.value).toBe('고친이름');
+    rerender(<NewClientPanel visible {...handlers} initial={{ ...row, id: 'c-2', name: '다른업체' }} />);
+    expect(screen.getByPlaceholderText('업체명').props.value).toBe('다른업체');
   });
 
   it("fails to edit another user's row and keeps the sheet's values", async () => {

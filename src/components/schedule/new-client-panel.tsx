@@ -8,6 +8,7 @@ import { BottomSheet } from '../kit/bottom-sheet';
 import { Button } from '../kit/button';
 import { FieldLabel } from '../kit/field-label';
 import { Input } from '../kit/input';
+import { CONNECTION_TROUBLE, isConnectionFailure, shownMessage, warnBackend } from '../../lib/backend-error';
 
 /** The columns of a `clients` row that the panel edits. */
 export type ClientEditRow = {
@@ -41,10 +42,6 @@ function fromRow(row: ClientEditRow): Fields {
 
 const orNull = (text: string) => (text.trim() ? text.trim() : null);
 
-/** What a failure's log line carries: the backend error's message, code, details and hint, where present. */
-const errorParts = (error: { message?: string; code?: string; details?: string; hint?: string } | null) =>
-  [error?.message, error?.code, error?.details, error?.hint].filter(Boolean);
-
 /** The sheet that registers a company in the user's client book, or edits one. */
 export function NewClientPanel({ visible, onClose, onRegister, onError, initial }: NewClientPanelProps) {
   const editing = !!initial;
@@ -53,14 +50,16 @@ export function NewClientPanel({ visible, onClose, onRegister, onError, initial 
   // The flag guards against a second press before the disabled button has been drawn.
   const savingRef = useRef(false);
 
-  // Prefill whenever the sheet opens with a row, or the row changes while it is open (adjusted during render, so that
-  // the first frame already shows the row's values).
-  const [shown, setShown] = useState<{ visible: boolean; initial: ClientEditRow | null | undefined }>({
+  // Prefill whenever the sheet opens with a row, or another row comes while it is open (adjusted during render, so
+  // that the first frame already shows the row's values). The row is told apart by its id: a parent that renders
+  // again with a fresh object of the same row must not wipe what the user has typed.
+  const initialId = initial?.id ?? null;
+  const [shown, setShown] = useState<{ visible: boolean; initialId: string | null }>({
     visible: false,
-    initial: undefined,
+    initialId: null,
   });
-  if (shown.visible !== visible || shown.initial !== initial) {
-    setShown({ visible, initial });
+  if (shown.visible !== visible || shown.initialId !== initialId) {
+    setShown({ visible, initialId });
     if (visible && initial) setFields(fromRow(initial));
   }
 
@@ -108,8 +107,8 @@ export function NewClientPanel({ visible, onClose, onRegister, onError, initial 
         .single();
       done();
       if (error || !data) {
-        console.warn('[NewClientPanel] 발주처 등록 실패:', ...errorParts(error));
-        onError?.(error?.message || '새 발주처 등록에 실패했어요');
+        warnBackend('[NewClientPanel] 발주처 등록 실패:', error);
+        onError?.(shownMessage(error, isConnectionFailure(error) ? CONNECTION_TROUBLE : '새 발주처 등록에 실패했어요'));
         return;
       }
       setFields(EMPTY);
@@ -128,8 +127,8 @@ export function NewClientPanel({ visible, onClose, onRegister, onError, initial 
       .select('id');
     done();
     if (error || !data || data.length === 0) {
-      console.warn('[NewClientPanel] 발주처 수정 실패:', ...errorParts(error));
-      onError?.(error?.message || '수정에 실패했어요');
+      warnBackend('[NewClientPanel] 발주처 수정 실패:', error);
+      onError?.(shownMessage(error, isConnectionFailure(error) ? CONNECTION_TROUBLE : '수정에 실패했어요'));
       return;
     }
     setFields(EMPTY);

@@ -14,6 +14,7 @@ import { Button } from '../kit/button';
 import { ClientPicker } from './client-picker';
 import { CALENDAR_THEME, MultiDatePicker } from './multi-date-picker';
 import { NewClientPanel } from './new-client-panel';
+import { warnBackend } from '../../lib/backend-error';
 
 /** One row of `get_my_busy_days`: a day on which the user already works. */
 export type BusyDayRow = { busy_date: DateStr };
@@ -80,10 +81,7 @@ export function ScheduleInfoForm({
     void supabase.rpc('get_my_busy_days').then(({ data, error }) => {
       if (gone) return;
       if (error) {
-        console.warn(
-          '[ScheduleInfoForm] get_my_busy_days 실패:',
-          ...[error.message, error.code, error.details, error.hint].filter(Boolean),
-        );
+        warnBackend('[ScheduleInfoForm] get_my_busy_days 실패:', error);
         return;
       }
       setBusyDays((data ?? []).map((row) => row.busy_date));

@@ -16,6 +16,8 @@ describe('isDevDatabase', () => {
 
 type Isolated = {
   Badge: typeof import('./dev-db-badge').DevDbBadge;
+  Insets: typeof import('./dev-db-badge').DevDbInsets;
+  useInsets: typeof import('react-native-safe-area-context').useSafeAreaInsets;
   SafeAreaProvider: typeof import('react-native-safe-area-context').SafeAreaProvider;
   render: (ui: ReactElement) => ReturnType<typeof import('@testing-library/react-native').render>;
 };
@@ -30,6 +32,8 @@ function loadBadge(env: Record<string, string>): Isolated {
     const rtl = require('@testing-library/react-native/pure');
     loaded = {
       Badge: require('./dev-db-badge').DevDbBadge,
+      Insets: require('./dev-db-badge').DevDbInsets,
+      useInsets: require('react-native-safe-area-context').useSafeAreaInsets,
       SafeAreaProvider: require('react-native-safe-area-context').SafeAreaProvider,
       render: rtl.render,
     };
@@ -81,5 +85,37 @@ describe('DevDbBadge', () => {
     );
     const band = screen.getByTestId('dev-db-badge', { includeHiddenElements: true });
     expect(StyleSheet.flatten(band.props.style).height).toBe(18);
+  });
+});
+
+describe('DevDbInsets', () => {
+  const STAGING = {
+    EXPO_PUBLIC_SUPABASE_URL: 'https://tovelstaging.supabase.co/rest/v1/',
+    EXPO_PUBLIC_SUPABASE_PROD_REF: 'tovelprodref',
+  };
+  const PRODUCTION = {
+    EXPO_PUBLIC_SUPABASE_URL: 'https://tovelprodref.supabase.co/rest/v1/',
+    EXPO_PUBLIC_SUPABASE_PROD_REF: 'tovelprodref',
+  };
+
+  it.each([
+    ['a browser (top inset 0) under the strip', STAGING, 0, 18],
+    ['a phone whose status bar is taller than the strip', STAGING, 30, 30],
+    ['a browser on the production backend, without a strip', PRODUCTION, 0, 0],
+  ])('gives the pages of %s a top inset of the right height', (_label, env, deviceTop, pageTop) => {
+    const { Insets, SafeAreaProvider, render, useInsets } = loadBadge(env);
+    let seen = -1;
+    function Page() {
+      seen = useInsets().top;
+      return null;
+    }
+    render(
+      <SafeAreaProvider initialMetrics={{ ...metrics, insets: { ...metrics.insets, top: deviceTop } }}>
+        <Insets>
+          <Page />
+        </Insets>
+      </SafeAreaProvider>,
+    );
+    expect(seen).toBe(pageTop);
   });
 });

@@ -1,5 +1,6 @@
+import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../../config';
 import { colors, fontSize, Text } from '../../theme';
@@ -13,6 +14,19 @@ export function isDevDatabase(restUrl: string, productionRef: string): boolean {
 }
 
 const SHOW_STRIP = isDevDatabase(config.supabaseRestUrl, config.productionProjectRef);
+/** The strip's height where the top inset is smaller (a browser, whose top inset is 0). */
+export const DEV_DB_STRIP_MIN_H = 18;
+
+/**
+ * Gives the pages under the strip a top inset of at least the strip's height, so that where the phone's own top
+ * inset is smaller (0 in a browser) the pages start below the strip instead of under it.
+ */
+export function DevDbInsets({ children }: { children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  const top = SHOW_STRIP ? Math.max(insets.top, DEV_DB_STRIP_MIN_H) : insets.top;
+  const value = useMemo(() => ({ ...insets, top }), [insets, top]);
+  return <SafeAreaInsetsContext.Provider value={value}>{children}</SafeAreaInsetsContext.Provider>;
+}
 
 /** The "개발 DB" strip laid over every page of a development build; it lets every touch through. */
 export function DevDbBadge() {
@@ -25,7 +39,7 @@ export function DevDbBadge() {
       importantForAccessibility="no-hide-descendants"
       aria-hidden
       testID="dev-db-badge"
-      style={[styles.band, { height: Math.max(insets.top, 18) }]}
+      style={[styles.band, { height: Math.max(insets.top, DEV_DB_STRIP_MIN_H) }]}
     >
       <Text numberOfLines={1} style={styles.label}>
         개발 DB

@@ -25,15 +25,15 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('fetchCalendarRows', () => {
   it("answers the user's rows of an inclusive range", async () => {
-    const rows = await fetchCalendarRows('2033-03-11', '2033-04-02');
+    const rows = (await fetchCalendarRows('2033-03-11', '2033-04-02')) ?? [];
     expect(rows.map((r) => r.work_date).sort()).toEqual(['2033-03-11', '2033-04-02']);
     expect(rows.every((r) => r.is_rest)).toBe(true);
   });
 
-  it('logs the failure and answers no rows when the call fails', async () => {
+  it('logs the failure and answers null, not an empty day, when the call fails', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const rows = await fetchCalendarRows('2033-03-01', 'not-a-date');
-    expect(rows).toEqual([]);
+    expect(rows).toBeNull();
     expect(warn).toHaveBeenCalledTimes(1);
     expect(warn.mock.calls[0][0]).toBe('[calendar] get_my_calendar 실패:');
     expect(warn.mock.calls[0].length).toBeGreaterThan(1);
@@ -47,6 +47,16 @@ describe('loadCalendarMonth', () => {
     });
     // March to May: all four rest days.
     expect((rows as { work_date: string }[]).map((r) => r.work_date).sort()).toEqual(REST_DAYS);
+  });
+
+  it('tells of a failed fetch instead of handing over no rows', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    jest
+      .spyOn(supabase, 'rpc')
+      .mockReturnValue(Promise.resolve({ data: null, error: { message: 'TypeError: Failed to fetch' } }) as never);
+    const onRows = jest.fn();
+    await new Promise<void>((resolve) => loadCalendarMonth('2033-04', onRows, resolve));
+    expect(onRows).not.toHaveBeenCalled();
   });
 
   it('drops the answer of a cancelled fetch', async () => {

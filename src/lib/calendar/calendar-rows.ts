@@ -5,6 +5,7 @@
 import { supabase } from '../../backend/supabase';
 import { sortCalendarRows, type CalendarRow } from './calendar-bars';
 import { addDays, dateParts, type DateStr, type MonthStr } from '../dates';
+import { warnBackend } from '../backend-error';
 
 /** The inclusive range of a month's fetch: the first day of the month before through the last of the month after. */
 export function calendarRange(ym: MonthStr): { from: DateStr; to: DateStr } {
@@ -15,31 +16,35 @@ export function calendarRange(ym: MonthStr): { from: DateStr; to: DateStr } {
   return { from: `${prev}-01`, to: addDays(`${afterNext}-01`, -1) };
 }
 
-/** The parts of a backend error that a log line carries: message, code, details and hint, where present. */
-function errorParts(error: { message?: string; code?: string; details?: string; hint?: string }): string[] {
-  return [error.message, error.code, error.details, error.hint].filter((p): p is string => !!p);
-}
-
-/** One fetch of `get_my_calendar`; an error is logged and reads as no rows. */
-export async function fetchCalendarRows(from: DateStr, to: DateStr): Promise<CalendarRow[]> {
+/**
+ * One fetch of `get_my_calendar`; null when it failed (logged), which callers never take for a day without sites.
+ */
+export async function fetchCalendarRows(from: DateStr, to: DateStr): Promise<CalendarRow[] | null> {
   const { data, error } = await supabase.rpc('get_my_calendar', { p_from: from, p_to: to });
   if (error) {
-    console.warn('[calendar] get_my_calendar 실패:', ...errorParts(error));
-    return [];
+    warnBackend('[calendar] get_my_calendar 실패:', error);
+    return null;
   }
   // The generated types cannot say which columns may be null; the row type here does.
   return (data ?? []) as unknown as CalendarRow[];
 }
 
 /**
- * Fetches the rows of a month's three-month range and hands them, sorted, to `onRows`, unless the returned cancel
- * was called first (the month changed, or a newer fetch began). The caller keeps its old rows until then.
+ * Fetches the rows of a month's three-month range and hands them, sorted, to `onRows`, or tells `onFailed` that the
+ * fetch failed, unless the returned cancel was called first (the month changed, or a newer fetch began). The caller
+ * keeps its old rows until then, and after a failure.
  */
-export function loadCalendarMonth(ym: MonthStr, onRows: (rows: CalendarRow[]) => void): () => void {
+export function loadCalendarMonth(
+  ym: MonthStr,
+  onRows: (rows: CalendarRow[]) => void,
+  onFailed: () => void = () => undefined,
+): () => void {
   let cancelled = false;
   const { from, to } = calendarRange(ym);
   void fetchCalendarRows(from, to).then((rows) => {
-    if (!cancelled) onRows(sortCalendarRows(rows));
+    if (cancelled) return;
+    if (rows) onRows(sortCalendarRows(rows));
+    else onFailed();
   });
   return () => {
     cancelled = true;

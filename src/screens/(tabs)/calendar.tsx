@@ -1,59 +1,24 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Dimensions, Platform, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, {
-  useAnimatedRef,
-  useAnimatedScrollHandler,
-  useAnimatedStyle,
-  useDerivedValue,
-  useSharedValue,
-  withSpring,
-  withTiming,
-} from 'react-native-reanimated';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Dimensions, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { GestureDetector } from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle, useDerivedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { scheduleOnRN } from 'react-native-worklets';
 
 import { supabase } from '../../backend/supabase';
-import { Button, ScheduleCard, SkiaCalendar, Toast } from '../../components';
+import { Button, ScheduleCard, SkiaCalendar, Toast, useCalendarRows, useCalendarStage } from '../../components';
 import { SITE_COLORS, siteColorHex } from '../../constants/site-colors';
-import {
-  buildBars,
-  maxPerDayByWeek,
-  sortCalendarRows,
-  toBadge,
-  type BarMode,
-  type CalendarRow,
-} from '../../lib/calendar/calendar-bars';
-import {
-  ROW_SMALL,
-  WEEKDAY_H,
-  acceptMeasure,
-  calendarLayout,
-  collapsedReach,
-  progressOf,
-} from '../../lib/calendar/calendar-geometry';
-import {
-  CAL_SPRING_DAMPING,
-  CAL_SPRING_MASS,
-  CAL_SPRING_STIFFNESS,
-  CAL_TIMING_MS,
-  PAN_ACTIVE_Y,
-  PAN_FAIL_X,
-  dragMove,
-  releaseStage,
-  stageMotion,
-  stageShift,
-  type DragState,
-} from '../../lib/calendar/calendar-gesture';
-import { calendarRange, fetchCalendarRows, loadCalendarMonth } from '../../lib/calendar/calendar-rows';
+import { toBadge, type BarMode } from '../../lib/calendar/calendar-bars';
+import { ROW_SMALL, WEEKDAY_H } from '../../lib/calendar/calendar-geometry';
+import { CAL_TIMING_MS } from '../../lib/calendar/calendar-gesture';
 import { dateParts, todayStr, type DateStr, type MonthStr } from '../../lib/dates';
-import { firstDatesBySchedule, scheduleStatusOf } from '../../lib/schedule-status';
+import { scheduleStatusOf } from '../../lib/schedule-status';
 import { isSettlementPaid } from '../../lib/settlement';
 import { onCalendarExpandRequest } from '../../lib/tab-events';
-import { ensureHolidays, type holiYear } from '../../stores/holidays';
+import { useYearHolidays } from '../../stores/holidays';
 import { colors, fontSize, radius, shadow, spacing, Text } from '../../theme';
+import { CONNECTION_TROUBLE, shownMessage } from '../../lib/backend-error';
 
 // The grid's width follows the window width when this module is first loaded.
 const WINDOW_WIDTH = Dimensions.get('window').width;
@@ -83,39 +48,31 @@ function dayTitle(date: DateStr, sites: number): string {
   return sites > 0 ? `${base}  ${sites}곳` : base;
 }
 
-/** Whether a date lies in the three months whose rows are loaded around a month. */
-function inLoadedRange(date: DateStr, month: MonthStr): boolean {
-  const { from, to } = calendarRange(month);
-  return date >= from && date <= to;
-}
-
 /** The calendar tab: the month grid with its bars, collapsing over the selected day's list, and the plus menu. */
 export default function CalendarScreen() {
   const insets = useSafeAreaInsets();
   const router = useRouter();
   const today = todayStr();
 
+  // What the tab shows: the displayed month, the selected day (hidden after a second press on it), the mode.
   const [month, setMonth] = useState<MonthStr>(() => todayStr().slice(0, 7));
   const [selected, setSelected] = useState<DateStr>(todayStr);
   const [selectionHidden, setSelectionHidden] = useState(false);
   const [mode, setMode] = useState<BarMode>('schedule');
-  const [expanded, setExpanded] = useState(true);
-  const [rows, setRows] = useState<CalendarRow[]>([]);
-  const [outsideDay, setOutsideDay] = useState<{ date: DateStr; rows: CalendarRow[] } | null>(null);
-  const [reload, setReload] = useState(0);
-  const [bodyH, setBodyH] = useState(0);
-  const [topH, setTopH] = useState(0);
-  const [handleH, setHandleH] = useState(0);
   const [menuOpen, setMenuOpen] = useState(false);
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState('');
-  const [holidays, setHolidays] = useState<holiYear | null>(null);
 
-  // The logic thread's latest stage, also between a set and its render, so that two gesture commits in a row
-  // compare against what was asked last rather than against a render that has not happened yet.
-  const expandedRef = useRef(true);
-  const gestureStage = useRef<boolean | null>(null);
-  const rememberedStage = useRef<boolean | null>(null);
+  const { barsByDate, firstDates, monthHasCompleted, daySites, restRow, loadFailed, reload, weekMax } = useCalendarRows(
+    month,
+    selected,
+    mode,
+  );
+  const holidays = useYearHolidays(Number(month.slice(0, 4)));
+  const stage = useCalendarStage(WINDOW_WIDTH, month, weekMax);
+  const { expanded, applyStage, isExpanded, progress } = stage;
+  const { width, room, rowBig, lowerH } = stage.layout;
+
   const busyRef = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -125,200 +82,8 @@ export default function CalendarScreen() {
     };
   }, []);
 
-  const applyStage = useCallback((next: boolean) => {
-    expandedRef.current = next;
-    setExpanded(next);
-  }, []);
-
-  // Rows of the three months around the displayed one; a newer month or reload drops an older answer.
-  useEffect(() => loadCalendarMonth(month, setRows), [month, reload]);
-
-  // A selected day that the calendar has left behind by two months or more keeps its own rows, so that its list
-  // and the plus menu stay true for that day. The answer is kept with its day: until it arrives the rows loaded
-  // before the swipe still speak for the day, never the answer of another day.
-  const selectedOutside = !inLoadedRange(selected, month);
-  useEffect(() => {
-    if (!selectedOutside) return;
-    let cancelled = false;
-    void fetchCalendarRows(selected, selected).then((found) => {
-      if (!cancelled) setOutsideDay({ date: selected, rows: sortCalendarRows(found) });
-    });
-    return () => {
-      cancelled = true;
-    };
-  }, [selectedOutside, selected, reload]);
-
-  useEffect(() => {
-    const year = Number(month.slice(0, 4));
-    let cancelled = false;
-    void ensureHolidays(year).then((dates) => {
-      if (!cancelled) setHolidays({ year, dates });
-    });
-    return () => {
-      cancelled = true;
-    };
-  }, [month]);
-
-  const firstFocus = useRef(true);
-  useFocusEffect(
-    useCallback(() => {
-      if (firstFocus.current) {
-        firstFocus.current = false;
-        return;
-      }
-      setReload((n) => n + 1);
-    }, []),
-  );
-
+  // The tab button asks a collapsed calendar to expand.
   useEffect(() => onCalendarExpandRequest(() => applyStage(true)), [applyStage]);
-
-  const barsByDate = useMemo(() => buildBars(rows, mode), [rows, mode]);
-  const weekMax = useMemo(() => maxPerDayByWeek(rows), [rows]);
-  const monthRows = useMemo(() => rows.filter((r) => r.work_date.startsWith(month)), [rows, month]);
-  const firstDates = useMemo(() => firstDatesBySchedule(monthRows), [monthRows]);
-  const monthHasCompleted = useMemo(() => monthRows.some((r) => r.is_completed && !r.is_rest), [monthRows]);
-  const dayRows = useMemo(
-    () =>
-      (selectedOutside && outsideDay?.date === selected ? outsideDay.rows : rows).filter(
-        (r) => r.work_date === selected,
-      ),
-    [selectedOutside, outsideDay, rows, selected],
-  );
-  const daySites = useMemo(() => dayRows.filter((r) => !r.is_rest), [dayRows]);
-  const restRow = useMemo(() => dayRows.find((r) => r.is_rest) ?? null, [dayRows]);
-
-  const layout = calendarLayout(WINDOW_WIDTH, bodyH, topH, handleH);
-  const { width, room, rowBig, span, lowerH } = layout;
-  const small = collapsedReach(month, weekMax);
-
-  // Display-thread copies of what the drag reads; the screen refreshes them after each render.
-  const shift = useSharedValue(0);
-  const spanSV = useSharedValue(span);
-  const roomSV = useSharedValue(room);
-  const smallSV = useSharedValue(small);
-  const topHSV = useSharedValue(topH);
-  const expandedSV = useSharedValue(expanded);
-  const listY = useSharedValue(0);
-  const grabYSV = useSharedValue(0);
-  const decidedSV = useSharedValue(false);
-  const skipSV = useSharedValue(false);
-  const dragFromSV = useSharedValue(0);
-  const handoffSV = useSharedValue(0);
-  const progress = useDerivedValue(() => progressOf(shift.get(), spanSV.get()));
-
-  useEffect(() => {
-    smallSV.set(small);
-    roomSV.set(room);
-    spanSV.set(span);
-    topHSV.set(topH);
-    expandedSV.set(expanded);
-  }, [small, room, span, topH, expanded, smallSV, roomSV, spanSV, topHSV, expandedSV]);
-
-  useEffect(() => {
-    if (bodyH <= 0) return;
-    const target = stageShift(expanded, span);
-    const motion = stageMotion(gestureStage.current === expanded, rememberedStage.current, expanded);
-    gestureStage.current = null;
-    rememberedStage.current = expanded;
-    if (motion === 'timing') shift.set(withTiming(target, { duration: CAL_TIMING_MS }));
-    else if (motion === 'jump') shift.set(target);
-  }, [expanded, span, bodyH, shift]);
-
-  const commitStage = useCallback((stage: boolean) => {
-    if (expandedRef.current === stage) return;
-    gestureStage.current = stage;
-    expandedRef.current = stage;
-    setExpanded(stage);
-  }, []);
-
-  const listRef = useAnimatedRef<Animated.ScrollView>();
-  const onListScroll = useAnimatedScrollHandler({
-    onScroll: (e) => {
-      listY.set(e.contentOffset.y);
-    },
-  });
-
-  const listGesture = useMemo(() => Gesture.Native(), []);
-  const pan = useMemo(
-    () =>
-      Gesture.Pan()
-        .activeOffsetY([-PAN_ACTIVE_Y, PAN_ACTIVE_Y])
-        .failOffsetX([-PAN_FAIL_X, PAN_FAIL_X])
-        .simultaneousWithExternalGesture(listGesture)
-        .onBegin((e) => {
-          grabYSV.set(e.y);
-        })
-        .onStart(() => {
-          decidedSV.set(false);
-          skipSV.set(false);
-          handoffSV.set(0);
-        })
-        // The handlers run on the display thread while the finger moves, never during render.
-        // eslint-disable-next-line react-hooks/refs
-        .onUpdate((e) => {
-          const prev: DragState = {
-            decided: decidedSV.get(),
-            skip: skipSV.get(),
-            dragFrom: dragFromSV.get(),
-            handoff: handoffSV.get(),
-          };
-          const step = dragMove(prev, e.translationY, {
-            expanded: expandedSV.get(),
-            grabY: grabYSV.get(),
-            topH: topHSV.get(),
-            room: roomSV.get(),
-            small: smallSV.get(),
-            listY: listY.get(),
-            span: spanSV.get(),
-            shift: shift.get(),
-          });
-          decidedSV.set(step.state.decided);
-          skipSV.set(step.state.skip);
-          dragFromSV.set(step.state.dragFrom);
-          handoffSV.set(step.state.handoff);
-          if (step.commitExpanded) scheduleOnRN(commitStage, true);
-          if (step.shift !== null) shift.set(step.shift);
-        })
-        // eslint-disable-next-line react-hooks/refs
-        .onEnd((e) => {
-          const state: DragState = {
-            decided: decidedSV.get(),
-            skip: skipSV.get(),
-            dragFrom: dragFromSV.get(),
-            handoff: handoffSV.get(),
-          };
-          const stage = releaseStage(state, e.translationY, e.velocityY, spanSV.get());
-          if (stage === null) return;
-          shift.set(
-            withSpring(stageShift(stage, spanSV.get()), {
-              velocity: e.velocityY,
-              stiffness: CAL_SPRING_STIFFNESS,
-              damping: CAL_SPRING_DAMPING,
-              mass: CAL_SPRING_MASS,
-              overshootClamping: true,
-            }),
-          );
-          scheduleOnRN(commitStage, stage);
-        }),
-    [
-      listGesture,
-      commitStage,
-      grabYSV,
-      decidedSV,
-      skipSV,
-      dragFromSV,
-      handoffSV,
-      expandedSV,
-      topHSV,
-      roomSV,
-      smallSV,
-      listY,
-      spanSV,
-      shift,
-    ],
-  );
-
-  const lowerStyle = useAnimatedStyle(() => ({ transform: [{ translateY: shift.get() }] }));
 
   const menuShown = useDerivedValue(() => withTiming(menuOpen ? 1 : 0, { duration: CAL_TIMING_MS }));
   const dimStyle = useAnimatedStyle(() => ({ opacity: DIM_OPACITY * menuShown.get() }));
@@ -327,9 +92,11 @@ export default function CalendarScreen() {
     transform: [{ translateY: (1 - menuShown.get()) * MENU_RISE }],
   }));
 
+  // A day press: on the expanded grid it selects and collapses; collapsed, the selected day again hides the
+  // selection and expands, another day is selected.
   const onDayPress = useCallback(
     (date: DateStr) => {
-      if (expandedRef.current) {
+      if (isExpanded()) {
         setSelected(date);
         setSelectionHidden(false);
         applyStage(false);
@@ -341,10 +108,11 @@ export default function CalendarScreen() {
         setSelectionHidden(false);
       }
     },
-    [selected, applyStage],
+    [selected, applyStage, isExpanded],
   );
 
   // Bring the day title into view when the selected day changes (not on the first show).
+  const { listRef } = stage;
   const titleTop = useRef(0);
   const shownSelected = useRef(selected);
   useEffect(() => {
@@ -353,6 +121,7 @@ export default function CalendarScreen() {
     if (titleTop.current > 0) listRef.current?.scrollTo({ y: titleTop.current - spacing.md, animated: true });
   }, [selected, listRef]);
 
+  // The plus menu: "일정 등록".
   const onCreatePress = () => {
     setMenuOpen(false);
     if (restRow) {
@@ -362,6 +131,7 @@ export default function CalendarScreen() {
     router.push({ pathname: '/schedule-create', params: { date: selected } });
   };
 
+  // The plus menu: "쉬는날 등록" or "쉬는날 해제".
   const onRestPress = async () => {
     setMenuOpen(false);
     if (busyRef.current) return;
@@ -375,26 +145,21 @@ export default function CalendarScreen() {
     if (!mounted.current) return;
     setBusy(false);
     if (error) {
-      setMessage(error.message);
+      setMessage(shownMessage(error));
       return;
     }
     setMessage(releasing ? '쉬는날이 해제되었습니다' : '쉬는날이 등록되었습니다');
-    setReload((n) => n + 1);
-  };
-
-  const measure = (setter: (fn: (prev: number) => number) => void) => (e: LayoutChangeEvent) => {
-    const h = e.nativeEvent.layout.height;
-    setter((prev) => acceptMeasure(prev, h));
+    reload();
   };
 
   const [, monthNo] = dateParts(`${month}-01`);
-  const lowerPos = { top: topH + room, ...(lowerH === null ? { bottom: 0 } : { height: lowerH }) };
+  const lowerPos = { top: stage.topH + room, ...(lowerH === null ? { bottom: 0 } : { height: lowerH }) };
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <GestureDetector gesture={pan}>
-        <View style={styles.body} onLayout={measure(setBodyH)} collapsable={false}>
-          <View style={styles.top} onLayout={measure(setTopH)}>
+      <GestureDetector gesture={stage.pan}>
+        <View style={styles.body} onLayout={stage.measureBody} collapsable={false}>
+          <View style={styles.top} onLayout={stage.measureTop}>
             <View style={styles.headRow}>
               <View style={styles.monthWrap}>
                 <Text style={styles.month}>{monthNo}월</Text>
@@ -446,10 +211,10 @@ export default function CalendarScreen() {
             />
           </View>
 
-          <Animated.View style={[styles.lower, Platform.OS === 'web' && styles.lowerWeb, lowerPos, lowerStyle]}>
+          <Animated.View style={[styles.lower, Platform.OS === 'web' && styles.lowerWeb, lowerPos, stage.lowerStyle]}>
             <Pressable
-              onLayout={measure(setHandleH)}
-              onPress={() => applyStage(!expandedRef.current)}
+              onLayout={stage.measureHandle}
+              onPress={() => applyStage(!isExpanded())}
               accessibilityRole="button"
               accessibilityLabel={expanded ? '달력 줄이기' : '달력 펴기'}
               style={styles.handle}
@@ -459,10 +224,10 @@ export default function CalendarScreen() {
                 {expanded ? '위로 쓸어올리면 달력이 줄어요' : '아래로 내리면 달력이 커져요'}
               </Text>
             </Pressable>
-            <GestureDetector gesture={listGesture}>
+            <GestureDetector gesture={stage.listGesture}>
               <Animated.ScrollView
                 ref={listRef}
-                onScroll={onListScroll}
+                onScroll={stage.onListScroll}
                 scrollEventThrottle={16}
                 style={styles.list}
                 contentContainerStyle={styles.listContent}
@@ -470,6 +235,7 @@ export default function CalendarScreen() {
                 {mode === 'settlement' && !monthHasCompleted ? (
                   <Text style={styles.note}>현장을 완료하면 여기에 정산이 보여요</Text>
                 ) : null}
+                {loadFailed ? <Text style={styles.failText}>{CONNECTION_TROUBLE}</Text> : null}
                 <View
                   onLayout={(e) => {
                     titleTop.current = e.nativeEvent.layout.y;
@@ -500,7 +266,7 @@ export default function CalendarScreen() {
                   ))
                 ) : restRow ? (
                   <Text style={styles.restText}>오늘은 쉬는날이에요</Text>
-                ) : (
+                ) : loadFailed ? null : (
                   <Text style={styles.emptyText}>이 날은 비어 있어요</Text>
                 )}
               </Animated.ScrollView>
@@ -583,6 +349,7 @@ const styles = StyleSheet.create({
   card: { marginBottom: spacing.sm },
   restText: { fontSize: fontSize.sm, fontWeight: '700', color: colors.warningText, paddingVertical: spacing.md },
   emptyText: { fontSize: fontSize.sm, color: colors.textMuted, paddingVertical: spacing.md },
+  failText: { fontSize: fontSize.sm, color: colors.error, marginBottom: spacing.sm },
   dim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.black },
   menu: {
     position: 'absolute',

@@ -52,7 +52,8 @@ export default function Search() {
                 onChangeText={setQuery}
                 placeholder="현장명 · 주소 검색"
                 placeholderTextColor={colors.placeholder}
-                returnKeyType="done"
+                returnKeyType="search"
+                onSubmitEditing={search}
                 style={styles.searchInput}
               />
             </View>
