@@ -30,6 +30,7 @@ import { ConfirmDialog } from '../kit/confirm-dialog';
 import { companyHistoryMenuItem, PersonCard } from '../people/person-card';
 import { WageStageBadge } from '../settlement/wage-stage-badge';
 import { CallButton } from './call-button';
+import { DaysCancelDialog, RequestCancelDialog } from './cancel-dialogs';
 import { ParticipationBadge } from './participation-badge';
 
 export type DetailPeopleProps = {
@@ -77,7 +78,6 @@ export function DetailPeople(props: DetailPeopleProps) {
   const subjectDays = cancelSubject ? cancellableDays(daysOf(cancelSubject.person_id), today) : [];
   const myDays = !leaderView && myId ? cancellableDays(daysOf(myId), today) : [];
   const selectedDate = selectedDay?.work_date ?? null;
-  const onlyLabel = selectedDate ? `이날만 (${toShortDate(selectedDate)})` : '이날만';
 
   // ---- marking a wage paid ----
   const saveWage = async (person: ScheduleDetailParticipant) => {
@@ -380,54 +380,27 @@ export function DetailPeople(props: DetailPeopleProps) {
           if (subject && (stage === null || stage === '미지급')) void saveWage(subject);
         }}
       />
-      <ConfirmDialog
+      <DaysCancelDialog
         visible={cancelSubject !== null}
-        destructive
-        title="참여 취소"
-        message={
-          subjectDays.length === 1
-            ? `${cancelSubject?.name ?? ''}님의 참여를 취소할까요? (${toShortDate(subjectDays[0])})\n본인에게 알림이 가요.`
-            : `${cancelSubject?.name ?? ''}님의 참여를 취소할까요?\n본인에게 알림이 가요.`
-        }
-        confirmLabel={subjectDays.length > 1 ? onlyLabel : '참여 취소'}
-        secondaryLabel={subjectDays.length > 1 ? `전체 취소 (${subjectDays.length}일)` : undefined}
-        onSecondary={subjectDays.length > 1 ? () => void cancelDates(subjectDays) : undefined}
-        cancelLabel="돌아가기"
-        onCancel={() => setCancelSubject(null)}
-        onConfirm={() => {
-          if (subjectDays.length > 1) {
-            if (selectedDate) void cancelDates([selectedDate]);
-          } else void cancelDates(subjectDays);
-        }}
+        question={`${cancelSubject?.name ?? ''}님의 참여를 취소할까요?`}
+        notice="본인에게 알림이 가요."
+        days={subjectDays}
+        onlyDate={selectedDate}
+        onCancelDays={(dates) => void cancelDates(dates)}
+        onClose={() => setCancelSubject(null)}
       />
-      <ConfirmDialog
+      <DaysCancelDialog
         visible={withdrawOpen}
-        destructive
-        title="참여 취소"
-        message={
-          myDays.length === 1
-            ? `이 일정 참여를 취소할까요? (${toShortDate(myDays[0])})\n반장님께 알림이 가요.`
-            : '이 일정 참여를 취소할까요?\n반장님께 알림이 가요.'
-        }
-        confirmLabel={myDays.length > 1 ? onlyLabel : '참여 취소'}
-        secondaryLabel={myDays.length > 1 ? `전체 취소 (${myDays.length}일)` : undefined}
-        onSecondary={myDays.length > 1 ? () => void withdraw(myDays) : undefined}
-        cancelLabel="돌아가기"
-        onCancel={() => setWithdrawOpen(false)}
-        onConfirm={() => {
-          if (myDays.length > 1) {
-            if (selectedDate) void withdraw([selectedDate]);
-          } else void withdraw(myDays);
-        }}
+        question="이 일정 참여를 취소할까요?"
+        notice="반장님께 알림이 가요."
+        days={myDays}
+        onlyDate={selectedDate}
+        onCancelDays={(dates) => void withdraw(dates)}
+        onClose={() => setWithdrawOpen(false)}
       />
-      <ConfirmDialog
-        visible={requestSubject !== null}
-        destructive
-        title="요청 취소"
-        message={`${requestSubject?.receiver_name ?? ''}님에게 보낸 요청을 취소할까요?\n취소 알림이 가요.`}
-        confirmLabel="요청 취소"
-        cancelLabel="돌아가기"
-        onCancel={() => setRequestSubject(null)}
+      <RequestCancelDialog
+        receiverName={requestSubject ? requestSubject.receiver_name : null}
+        onClose={() => setRequestSubject(null)}
         onConfirm={() => void cancelRequest()}
       />
     </Card>

@@ -8,7 +8,6 @@ import { todayStr, type DateStr } from '../../lib/dates';
 import {
   cancellableDays,
   personWorkDays,
-  toShortDate,
   type ScheduleDetailData,
   type ScheduleDetailParticipant,
   type ScheduleDetailPending,
@@ -25,7 +24,7 @@ import {
 import { colors, fontSize, spacing, Text } from '../../theme';
 import { ActionMenu, type ActionMenuItem } from '../kit/action-menu';
 import { Card } from '../kit/card';
-import { ConfirmDialog } from '../kit/confirm-dialog';
+import { DaysCancelDialog, RequestCancelDialog } from './cancel-dialogs';
 import { MemberRow } from './member-row';
 
 export type EditDayCardsProps = {
@@ -129,7 +128,6 @@ export function EditDayCards({ scheduleId, detail, selectedDates, onToast, onRel
   });
 
   const name = chosen?.person.name ?? '';
-  const several = chosenDays.length > 1;
 
   return (
     <View style={styles.column}>
@@ -186,30 +184,18 @@ export function EditDayCards({ scheduleId, detail, selectedDates, onToast, onRel
       })}
 
       <ActionMenu visible={menu !== null} title={menu?.title} items={menu?.items ?? []} onClose={() => setMenu(null)} />
-      <ConfirmDialog
+      <DaysCancelDialog
         visible={chosen !== null}
-        destructive
-        title="참여 취소"
-        message={
-          chosenDays.length === 1
-            ? `${name}님의 참여를 취소할까요? (${toShortDate(chosenDays[0])})\n본인에게 알림이 가요.`
-            : `${name}님의 참여를 취소할까요?\n본인에게 알림이 가요.`
-        }
-        confirmLabel={several ? `이날만${chosen ? ` (${toShortDate(chosen.cardDate)})` : ''}` : '참여 취소'}
-        secondaryLabel={several ? `전체 취소 (${chosenDays.length}일)` : undefined}
-        onSecondary={several ? () => void cancelParticipation(chosenDays) : undefined}
-        cancelLabel="돌아가기"
-        onCancel={() => setChosen(null)}
-        onConfirm={() => void cancelParticipation(several ? (chosen ? [chosen.cardDate] : []) : chosenDays)}
+        question={`${name}님의 참여를 취소할까요?`}
+        notice="본인에게 알림이 가요."
+        days={chosenDays}
+        onlyDate={chosen ? chosen.cardDate : null}
+        onCancelDays={(dates) => void cancelParticipation(dates)}
+        onClose={() => setChosen(null)}
       />
-      <ConfirmDialog
-        visible={request !== null}
-        destructive
-        title="요청 취소"
-        message={`${request?.receiver_name ?? ''}님에게 보낸 요청을 취소할까요?\n취소 알림이 가요.`}
-        confirmLabel="요청 취소"
-        cancelLabel="돌아가기"
-        onCancel={() => setRequest(null)}
+      <RequestCancelDialog
+        receiverName={request ? request.receiver_name : null}
+        onClose={() => setRequest(null)}
         onConfirm={() => void cancelRequest()}
       />
     </View>
