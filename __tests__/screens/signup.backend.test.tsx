@@ -18,11 +18,12 @@ import { getSignupDraft, heldSignupAccount, resetSignupDraft } from '../../src/s
 
 // The system's contacts dialog cannot run here; the tests give its answer.
 const mockContacts = { answer: 'denied' as string | Error };
-jest.mock('../../src/platform/contacts-permission', () => ({
+jest.mock('../../src/platform/contacts', () => ({
   requestContactsPermission: async () => {
     if (mockContacts.answer instanceof Error) throw mockContacts.answer;
-    return mockContacts.answer;
+    return mockContacts.answer === 'granted';
   },
+  readAllContacts: async () => [],
 }));
 
 // The shell's push-tap listener needs the phone's notification centre.

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button, Card } from '../components';
-import { requestContactsPermission } from '../platform/contacts-permission';
+import { requestContactsPermission } from '../platform/contacts';
 import { colors, fontSize, radius, spacing, Text } from '../theme';
 
 /** "/signup-contacts": after the account exists, asks for the contacts and goes on to the scan or to home. */
@@ -24,9 +24,9 @@ export default function SignupContacts() {
     if (asking.current) return;
     asking.current = true;
     setBusy(true);
-    let status = 'denied';
+    let granted = false;
     try {
-      status = await requestContactsPermission();
+      granted = await requestContactsPermission();
     } catch (error) {
       // A request that fails without an answer counts as a refusal.
       console.warn('[signup] 연락처 권한 요청 실패:', error instanceof Error ? error.message : String(error));
@@ -34,7 +34,7 @@ export default function SignupContacts() {
       asking.current = false;
       setBusy(false);
     }
-    go(status === 'granted' ? '/contacts-loading' : '/home');
+    go(granted ? '/contacts-loading' : '/home');
   };
 
   return (
