@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { createContext, useContext, useMemo, useState } from 'react';
+import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 import { Dimensions, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { CalendarList, type DateData } from 'react-native-calendars';
 
@@ -11,9 +11,9 @@ import { colors, fontSize, radius, spacing, Text } from '../../theme';
 import { Button } from '../kit/button';
 
 // Measured once when the picker is first loaded, as the month pages need a fixed width.
-const CARD_WIDTH = Math.min(Dimensions.get('window').width - 2 * spacing.lg, 360);
-const PAGE_WIDTH = CARD_WIDTH - 2 * spacing.lg;
-const PAGE_HEIGHT = 420;
+export const CARD_WIDTH = Math.min(Dimensions.get('window').width - 2 * spacing.lg, 360);
+export const DATE_PAGE_WIDTH = CARD_WIDTH - 2 * spacing.lg;
+export const DATE_PAGE_HEIGHT = 420;
 
 export const CALENDAR_THEME = {
   calendarBackground: colors.background,
@@ -72,6 +72,39 @@ function DayCell({ date, state, marking }: DayCellProps) {
   );
 }
 
+/** The centred card of a date dialog over a dimmed backdrop; the backdrop, the cross and back close it. */
+export function DatePickerFrame({
+  visible,
+  onClose,
+  children,
+}: {
+  visible: boolean;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.dialogWrap}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="날짜 선택 닫기"
+          onPress={onClose}
+          style={styles.backdrop}
+        />
+        <View style={styles.card}>
+          <View style={styles.cardHead}>
+            <Text style={styles.cardTitle}>날짜 선택</Text>
+            <Pressable accessibilityRole="button" accessibilityLabel="닫기" hitSlop={8} onPress={onClose}>
+              <Ionicons name="close" size={18} color={colors.textMuted} />
+            </Pressable>
+          </View>
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
 export type MultiDatePickerProps = {
   visible: boolean;
   /** The days ticked when the picker opens. */
@@ -108,57 +141,41 @@ export function MultiDatePicker({ visible, initial, busyDays, onConfirm, onClose
   }, [busyDays, working]);
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.dialogWrap}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="날짜 선택 닫기"
-          onPress={onClose}
-          style={styles.backdrop}
+    <DatePickerFrame visible={visible} onClose={onClose}>
+      <DayCellContext.Provider value={cellContext}>
+        <CalendarList
+          horizontal
+          pagingEnabled
+          staticHeader
+          hideExtraDays
+          calendarWidth={DATE_PAGE_WIDTH}
+          calendarHeight={DATE_PAGE_HEIGHT}
+          style={{ width: DATE_PAGE_WIDTH, height: DATE_PAGE_HEIGHT }}
+          pastScrollRange={0}
+          futureScrollRange={24}
+          current={today}
+          minDate={today}
+          monthFormat="yyyy년 M월"
+          markedDates={marks}
+          dayComponent={DayCell}
+          theme={CALENDAR_THEME}
         />
-        <View style={styles.card}>
-          <View style={styles.cardHead}>
-            <Text style={styles.cardTitle}>날짜 선택</Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="닫기" hitSlop={8} onPress={onClose}>
-              <Ionicons name="close" size={18} color={colors.textMuted} />
-            </Pressable>
-          </View>
-          <DayCellContext.Provider value={cellContext}>
-            <CalendarList
-              horizontal
-              pagingEnabled
-              staticHeader
-              hideExtraDays
-              calendarWidth={PAGE_WIDTH}
-              calendarHeight={PAGE_HEIGHT}
-              style={{ width: PAGE_WIDTH, height: PAGE_HEIGHT }}
-              pastScrollRange={0}
-              futureScrollRange={24}
-              current={today}
-              minDate={today}
-              monthFormat="yyyy년 M월"
-              markedDates={marks}
-              dayComponent={DayCell}
-              theme={CALENDAR_THEME}
-            />
-          </DayCellContext.Provider>
-          <View style={styles.legend}>
-            <View style={styles.legendDot} />
-            <Text style={styles.legendText}>일정 있음</Text>
-          </View>
-          <Text style={styles.caption}>{selectionLabel(working)}</Text>
-          <Button
-            label="확인"
-            fullWidth
-            size="lg"
-            disabled={working.length === 0}
-            onPress={() => {
-              if (working.length > 0) onConfirm(confirmedDays(working));
-            }}
-          />
-        </View>
+      </DayCellContext.Provider>
+      <View style={styles.legend}>
+        <View style={styles.legendDot} />
+        <Text style={styles.legendText}>일정 있음</Text>
       </View>
-    </Modal>
+      <Text style={styles.caption}>{selectionLabel(working)}</Text>
+      <Button
+        label="확인"
+        fullWidth
+        size="lg"
+        disabled={working.length === 0}
+        onPress={() => {
+          if (working.length > 0) onConfirm(confirmedDays(working));
+        }}
+      />
+    </DatePickerFrame>
   );
 }
 

@@ -1,12 +1,15 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect } from 'expo-router';
 import { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
-import { Dimensions, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { CalendarList, type DateData } from 'react-native-calendars';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { supabase } from '../../../backend/supabase';
 import {
+  DATE_PAGE_HEIGHT,
+  DATE_PAGE_WIDTH,
+  DatePickerFrame,
   BottomSheet,
   Button,
   HeaderBell,
@@ -50,9 +53,6 @@ type DutyFilter = (typeof DUTY_OPTIONS)[number];
 const ACQUAINTANCE_EMPTY = '연락처 동기화 후 지인이 표시돼요';
 
 // Measured once when the screen is first loaded, as the month pages need a fixed size.
-const CARD_WIDTH = Math.min(Dimensions.get('window').width - 2 * spacing.lg, 360);
-const PAGE_WIDTH = CARD_WIDTH - 2 * spacing.lg;
-const PAGE_HEIGHT = 420;
 
 /** A call's parameters without the empty ones: the procedure's defaults (null) stand in for them. */
 function given<T extends Record<string, unknown>>(params: T): { [K in keyof T]: Exclude<T[K], null> } {
@@ -143,51 +143,35 @@ function DatePicker({
   const today = todayStr();
   const context = useMemo(() => ({ holidays, today, onPick }), [holidays, today, onPick]);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.dialogWrap}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="날짜 선택 닫기"
-          onPress={onClose}
-          style={styles.backdrop}
+    <DatePickerFrame visible={visible} onClose={onClose}>
+      <DayContext.Provider value={context}>
+        <CalendarList
+          horizontal
+          pagingEnabled
+          staticHeader
+          hideExtraDays
+          calendarWidth={DATE_PAGE_WIDTH}
+          calendarHeight={DATE_PAGE_HEIGHT}
+          style={{ width: DATE_PAGE_WIDTH, height: DATE_PAGE_HEIGHT }}
+          pastScrollRange={0}
+          futureScrollRange={24}
+          current={value ?? today}
+          minDate={today}
+          monthFormat="yyyy년 M월"
+          markedDates={value ? { [value]: { selected: true } } : {}}
+          dayComponent={DayCell}
+          theme={{
+            calendarBackground: colors.background,
+            monthTextColor: colors.text,
+            textMonthFontWeight: '700',
+            textMonthFontSize: fontSize.md,
+            arrowColor: colors.primary,
+            textSectionTitleColor: colors.textSecondary,
+          }}
         />
-        <View style={styles.card}>
-          <View style={styles.cardHead}>
-            <Text style={styles.cardTitle}>날짜 선택</Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="닫기" hitSlop={8} onPress={onClose}>
-              <Ionicons name="close" size={18} color={colors.textMuted} />
-            </Pressable>
-          </View>
-          <DayContext.Provider value={context}>
-            <CalendarList
-              horizontal
-              pagingEnabled
-              staticHeader
-              hideExtraDays
-              calendarWidth={PAGE_WIDTH}
-              calendarHeight={PAGE_HEIGHT}
-              style={{ width: PAGE_WIDTH, height: PAGE_HEIGHT }}
-              pastScrollRange={0}
-              futureScrollRange={24}
-              current={value ?? today}
-              minDate={today}
-              monthFormat="yyyy년 M월"
-              markedDates={value ? { [value]: { selected: true } } : {}}
-              dayComponent={DayCell}
-              theme={{
-                calendarBackground: colors.background,
-                monthTextColor: colors.text,
-                textMonthFontWeight: '700',
-                textMonthFontSize: fontSize.md,
-                arrowColor: colors.primary,
-                textSectionTitleColor: colors.textSecondary,
-              }}
-            />
-          </DayContext.Provider>
-          <Button label="전체 보기(날짜 해제)" variant="outline" fullWidth onPress={onClear} />
-        </View>
-      </View>
-    </Modal>
+      </DayContext.Provider>
+      <Button label="전체 보기(날짜 해제)" variant="outline" fullWidth onPress={onClear} />
+    </DatePickerFrame>
   );
 }
 
@@ -582,18 +566,6 @@ const styles = StyleSheet.create({
   chipTextOff: { color: colors.textSecondary },
   chipTextMuted: { color: colors.placeholder },
   footerButton: { flex: 1 },
-  dialogWrap: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
-  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.overlay },
-  card: {
-    width: '100%',
-    maxWidth: 360,
-    padding: spacing.lg,
-    gap: spacing.md,
-    borderRadius: radius.popup,
-    backgroundColor: colors.background,
-  },
-  cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  cardTitle: { fontSize: fontSize.s18, fontWeight: '800', color: colors.text },
   cell: { alignItems: 'center', justifyContent: 'center', width: 40, height: 40 },
   circle: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   circleOn: { backgroundColor: colors.primary },
