@@ -3,6 +3,7 @@ import { calendar } from './calendar';
 import { homeBriefing } from './home-briefing';
 import { liveBell } from './live-bell';
 import { monthStatusAndSearch } from './month-status-search';
+import { offline } from './offline';
 import { signIn, startScreenCalendar } from './sign-in';
 import { signUpAndLogOut } from './sign-up-log-out';
 
@@ -15,4 +16,5 @@ export const journeys: Journey[] = [
   monthStatusAndSearch,
   homeBriefing,
   signUpAndLogOut,
+  offline,
 ];
