@@ -64,6 +64,8 @@ export async function startStack(): Promise<Stack> {
     EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY: backend.publishableKey,
     EXPO_PUBLIC_JUSO_API_URL: backend.url,
     EXPO_PUBLIC_NAVER_GEOCODE_URL: backend.url,
+    // The browser has no phone book: the build reads the small fixture one (src/platform/contacts.web.ts).
+    EXPO_PUBLIC_CONTACTS_FIXTURE: '1',
   };
   Object.assign(process.env, env);
   // The export inlines the settings, so it is built here, against this run's backend address.

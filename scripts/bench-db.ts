@@ -1,5 +1,6 @@
 /**
- * `npm run bench:db`: how get_my_calendar scales with the size of the work_days table.
+ * `npm run bench:db`: how get_my_calendar scales with the size of the work_days table, and the inbox's three
+ * pending-request lists with the size of the work_requests table.
  *
  * Two fresh in-memory databases get the same user with the same three months of work; one holds about
  * 1 k work-day rows in all, the other about 1 M (other people's sites spread over three years). The
@@ -13,6 +14,8 @@
  *   BENCH_BIG=200000 npm run bench:db                 a smaller large case, for a quick look
  *   DATABASE_URL=postgres://... npm run bench:db      on a PostgreSQL server (throwaway databases, dropped after
  *                                                     unless BENCH_KEEP is set)
+ *   BENCH_ONLY=relations npm run bench:db             only get_candidates and get_my_relations (a user with 100
+ *                                                     토벗 of 100 토벗 each, among 10 k or 1 M friends rows)
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -178,7 +181,7 @@ async function seedOthers(db: BenchDb, workDays: number) {
 }
 
 /** Work requests for the briefing: one per site of the others, and some of the user's own either way. */
-async function seedRequests(db: BenchDb) {
+async function seedBriefingRequests(db: BenchDb) {
   await db.exec(`
     with asked as (
       select distinct on (d.schedule_id) d.schedule_id, d.id as day_id, s.leader_id
@@ -208,6 +211,45 @@ async function seedRequests(db: BenchDb) {
     from generate_series(1, 4) g;
   `);
 }
+
+/** The user's waiting requests (work, 토벗, team invitations and applications to the user's team) and as many
+ * answered or waiting requests between other people as there are other work days. */
+async function seedRequests(db: BenchDb, others: number) {
+  const other = (g: string) =>
+    `('c0000000-0000-4000-8000-' || lpad(to_hex(1 + (${g}) % ${OTHER_USERS}), 12, '0'))::uuid`;
+  await db.exec(`
+    insert into public.teams (owner_id, name, region) values ('${ME}', '측정팀', '광주');
+    insert into public.teams (owner_id, name, region) select ${other('g')}, '팀' || g, '광주' from generate_series(1, 20) g;
+    insert into public.work_requests (request_type, sender_id, receiver_id, schedule_id, status)
+    select '작업요청', s.leader_id, '${ME}', s.id, '대기'
+    from public.schedules s where s.leader_id <> '${ME}' and s.name like '내 현장 %';
+    insert into public.work_request_days (request_id, work_day_id)
+    select r.id, d.id from public.work_requests r join public.work_days d on d.schedule_id = r.schedule_id
+    where r.receiver_id = '${ME}';
+    insert into public.work_requests (request_type, sender_id, receiver_id, status)
+    select '토벗요청', ${other('g')}, '${ME}', '대기' from generate_series(100, 109) g;
+    insert into public.work_requests (request_type, sender_id, receiver_id, team_id, status)
+    select '팀초대', t.owner_id, '${ME}', t.id, '대기' from public.teams t where t.owner_id <> '${ME}';
+    insert into public.work_requests (request_type, sender_id, receiver_id, team_id, status)
+    select '팀가입', ${other('g')}, '${ME}', t.id, '대기' from public.teams t, generate_series(200, 209) g
+    where t.owner_id = '${ME}';
+  `);
+  const batch = 100_000;
+  for (let start = 0; start < others; start += batch) {
+    const end = Math.min(others, start + batch);
+    // Ordered pairs of other users, each used once; one in ten still waits.
+    await db.exec(`
+      insert into public.work_requests (request_type, sender_id, receiver_id, status, created_at)
+      select '토벗요청', ${other('g')}, ${other(`g / ${OTHER_USERS} + 1 + g`)},
+             case when g % 10 = 0 then '대기' when g % 10 < 6 then '수락' else '거절' end,
+             now() - make_interval(mins => (g % 4000))
+      from generate_series(${start}, ${end - 1}) g
+      where (g / ${OTHER_USERS} + 1) % ${OTHER_USERS} <> 0;
+    `);
+  }
+}
+
+const PENDING_CALLS = ['get_pending_work_requests', 'get_pending_tovel_requests', 'get_pending_team_requests'];
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -240,7 +282,8 @@ async function measure(label: string, othersDays: number) {
   await seedMyWork(db);
   await db.exec(`drop function public.create_rest_day_for_bench()`);
   await seedOthers(db, othersDays);
-  await seedRequests(db);
+  await seedBriefingRequests(db);
+  await seedRequests(db, othersDays);
   await db.exec('analyze');
   const total = (await db.query<{ n: number }>('select count(*)::int as n from public.work_days'))[0].n;
   const loadSeconds = ((Date.now() - started) / 1000).toFixed(1);
@@ -262,13 +305,21 @@ async function measure(label: string, othersDays: number) {
     await db.asMe(briefingCall);
     briefingTimes.push(performance.now() - t0);
   }
+  const pending: Record<string, { rows: number; median: number }> = {};
+  for (const fn of PENDING_CALLS) pending[fn] = await timeCall(db, `select count(*)::int as n from public.${fn}()`);
   const requests = (await db.query<{ n: number }>('select count(*)::int as n from public.work_requests'))[0].n;
   const plan = (await db.query<{ 'QUERY PLAN': string }>(`explain (costs off) ${ROW_SEARCH}`)).map(
     (r) => r['QUERY PLAN'],
   );
   await db.close();
   const briefing = median(briefingTimes);
-  const result = { label, total, rows, median: median(times), min: Math.min(...times), loadSeconds, plan, briefing };
+  const result = { label, total, rows, median: median(times), min: Math.min(...times), loadSeconds, plan, briefing, pending };
+  for (const fn of PENDING_CALLS) {
+    console.log(
+      `[bench:db] ${label}: ${fn} (work_requests ${requests.toLocaleString('en-US')}행), 답 ${pending[fn].rows}행, ` +
+        `중앙값 ${pending[fn].median.toFixed(2)} ms`,
+    );
+  }
   console.log(
     `[bench:db] ${label}: work_days ${total.toLocaleString('en-US')}행, 답 ${rows}행, ` +
       `중앙값 ${result.median.toFixed(2)} ms (최소 ${result.min.toFixed(2)} ms, ${RUNS}회), 준비 ${loadSeconds} s`,
@@ -280,12 +331,124 @@ async function measure(label: string, othersDays: number) {
   return result;
 }
 
+// ---------------------------------------------------------------------------------------------------
+// The relation procedures: the benchmark user has 100 토벗 with 100 토벗 each (about 10 k 2촌), 20 of those
+// also in the phone book (지인) and a team of 10. The small database holds that network alone; the large one the
+// same network among other people's friendships up to the given total of friends rows.
+// ---------------------------------------------------------------------------------------------------
+const FRIENDS = 100;
+const FRIENDS_EACH = 100;
+const STRANGERS = 20_000;
+
+const uid = (prefix: string, n: string) => `'${prefix}-0000-4000-8000-' || lpad(to_hex(${n}), 12, '0')`;
+
+async function seedNetwork(db: BenchDb) {
+  await db.exec(`
+    insert into auth.users (id, email, raw_user_meta_data)
+    values ('${ME}', '01000000001@tovel.app', '{"phone": "01000000001", "name": "측정"}');
+    -- d1…: the user's 토벗; d2…: their 토벗 (d2 number = friend * 1000 + k).
+    insert into auth.users (id, email, raw_user_meta_data)
+    select (${uid('d1000000', 'g')})::uuid, '0108' || lpad(g::text, 7, '0') || '@tovel.app',
+           jsonb_build_object('phone', '0108' || lpad(g::text, 7, '0'), 'name', '토벗' || g)
+    from generate_series(1, ${FRIENDS}) g;
+    insert into auth.users (id, email, raw_user_meta_data)
+    select (${uid('d2000000', 'f * 1000 + k')})::uuid, '0107' || lpad((f * 1000 + k)::text, 7, '0') || '@tovel.app',
+           jsonb_build_object('phone', '0107' || lpad((f * 1000 + k)::text, 7, '0'), 'name', '이촌' || f || '-' || k)
+    from generate_series(1, ${FRIENDS}) f, generate_series(1, ${FRIENDS_EACH}) k;
+    insert into public.friends (person_a, person_b)
+    select '${ME}'::uuid, (${uid('d1000000', 'g')})::uuid from generate_series(1, ${FRIENDS}) g;
+    insert into public.friends (person_a, person_b)
+    select (${uid('d1000000', 'f')})::uuid, (${uid('d2000000', 'f * 1000 + k')})::uuid
+    from generate_series(1, ${FRIENDS}) f, generate_series(1, ${FRIENDS_EACH}) k;
+    insert into public.acquaintances (owner_id, person_id)
+    select '${ME}'::uuid, (${uid('d2000000', 'g * 1000 + 1')})::uuid from generate_series(1, 20) g;
+    with t as (
+      insert into public.teams (owner_id, name, region) values ('${ME}', '측정팀', '광주') returning id
+    )
+    insert into public.team_members (team_id, person_id)
+    select t.id, p from t, (
+      select '${ME}'::uuid as p union all
+      select (${uid('d1000000', 'g')})::uuid from generate_series(1, 10) g
+    ) x;
+  `);
+}
+
+/** Other people's friendships: each stranger befriends the next ones round a ring, up to the given number of rows. */
+async function seedStrangerFriends(db: BenchDb, rows: number) {
+  if (rows <= 0) return;
+  await db.exec(`
+    insert into auth.users (id, email, raw_user_meta_data)
+    select (${uid('e0000000', 'g')})::uuid, '0106' || lpad(g::text, 7, '0') || '@tovel.app',
+           jsonb_build_object('phone', '0106' || lpad(g::text, 7, '0'), 'name', '남' || g)
+    from generate_series(0, ${STRANGERS - 1}) g;`);
+  const perUser = Math.ceil(rows / STRANGERS);
+  const batch = 10;
+  for (let k = 1; k <= perUser; k += batch) {
+    const last = Math.min(perUser, k + batch - 1);
+    await db.exec(`
+      insert into public.friends (person_a, person_b)
+      select (${uid('e0000000', 'a')})::uuid, (${uid('e0000000', `(a + k) % ${STRANGERS}`)})::uuid
+      from generate_series(0, ${STRANGERS - 1}) a, generate_series(${k}, ${last}) k
+      where a * ${perUser} + k <= ${rows};`);
+  }
+}
+
+async function timeCall(db: BenchDb, call: string): Promise<{ median: number; min: number; rows: number }> {
+  let rows = 0;
+  for (let i = 0; i < WARMUP; i++) rows = (await db.asMe<{ n: number }>(call))[0].n;
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const t0 = performance.now();
+    await db.asMe(call);
+    times.push(performance.now() - t0);
+  }
+  return { median: median(times), min: Math.min(...times), rows };
+}
+
+async function measureRelations(label: string, totalFriends: number) {
+  const started = Date.now();
+  const db = await freshDatabase(`rel_${label}`);
+  await seedNetwork(db);
+  const own = (await db.query<{ n: number }>('select count(*)::int as n from public.friends'))[0].n;
+  await seedStrangerFriends(db, totalFriends - own);
+  await db.exec('analyze');
+  const total = (await db.query<{ n: number }>('select count(*)::int as n from public.friends'))[0].n;
+  const loadSeconds = ((Date.now() - started) / 1000).toFixed(1);
+  const results: Record<string, { median: number; min: number; rows: number }> = {};
+  for (const fn of ['get_candidates', 'get_my_relations']) {
+    // Counted inside the database, so that the figure is the procedure's and not the transfer of its rows.
+    const r = await timeCall(db, `select count(*)::int as n from public.${fn}()`);
+    results[fn] = r;
+    console.log(
+      `[bench:db] ${fn} ${label}: friends ${total.toLocaleString('en-US')}행, 답 ${r.rows}행, ` +
+        `중앙값 ${r.median.toFixed(2)} ms (최소 ${r.min.toFixed(2)} ms, ${RUNS}회), 준비 ${loadSeconds} s`,
+    );
+  }
+  await db.close();
+  return results;
+}
+
+async function benchRelations() {
+  const small = await measureRelations('10k', 0);
+  const big = await measureRelations(BIG >= 1_000_000 ? '1M' : `${Math.round(BIG / 1000)}k`, BIG);
+  for (const fn of Object.keys(small)) {
+    console.log(`[bench:db] ${fn} 비율 (큰 표 / 작은 표): ${(big[fn].median / small[fn].median).toFixed(2)}`);
+  }
+}
+
 async function main() {
+  // BENCH_ONLY=relations (or calendar) measures one family alone.
+  const only = process.env.BENCH_ONLY;
+  if (only !== 'calendar') await benchRelations();
+  if (only === 'relations') return;
   const small = await measure('1k', Math.max(0, SMALL - 61));
   const big = await measure(BIG >= 1_000_000 ? '1M' : `${Math.round(BIG / 1000)}k`, BIG - 61);
   const ratio = big.median / small.median;
   console.log(`[bench:db] 비율 (큰 표 / 작은 표): ${ratio.toFixed(2)}`);
   console.log(`[bench:db] get_ai_briefing 비율 (큰 표 / 작은 표): ${(big.briefing / small.briefing).toFixed(2)}`);
+  for (const fn of PENDING_CALLS) {
+    console.log(`[bench:db] ${fn} 비율: ${(big.pending[fn].median / small.pending[fn].median).toFixed(2)}`);
+  }
   const indexes = [
     ...new Set(big.plan.flatMap((line) => [...line.matchAll(/(?:using|Index Scan on) (\w+)/g)].map((m) => m[1]))),
   ];

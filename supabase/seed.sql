@@ -175,9 +175,9 @@ begin
   -- Notices.
   insert into public.notifications (receiver_id, type, content, is_read, created_at) values
     (u_kim, '인건비', '이기술 반장님이 "순천 주택 주방" 인건비를 지급했어요', false, now() - interval '1 day'),
-    (u_kim, 'request_accepted', '이기술님이 "수완지구 상가 화장실" 작업 요청을 수락했어요', true, now() - interval '3 days'),
+    (u_kim, '일정수락', '이기술님이 "수완지구 상가 화장실" 작업 요청을 수락했어요', true, now() - interval '3 days'),
     (u_park, '인건비', '김반장 반장님이 "첨단 아파트 욕실" 인건비를 지급했어요', false, now() - interval '2 days'),
-    (u_jung, 'work_request', '김반장님이 "여수 리조트 로비" 작업을 요청했어요', false, now() - interval '3 hours');
+    (u_jung, '작업요청', '김반장님이 "여수 리조트 로비" 작업을 요청했어요', false, now() - interval '3 hours');
 
   insert into public.announcements (title, body, created_at)
   values ('토벨에 오신 것을 환영해요', '현장 일정과 인건비 정산을 한곳에서 관리해 보세요.', now() - interval '20 days')

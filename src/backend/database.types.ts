@@ -702,6 +702,37 @@ export type Database = {
     };
     Views: { [_ in never]: never };
     Functions: {
+      accept_team_invite: {
+        Args: {
+          p_request_id: string;
+        };
+        Returns: undefined;
+      };
+      accept_tovel_request: {
+        Args: {
+          p_request_id: string;
+        };
+        Returns: undefined;
+      };
+      accept_work_request: {
+        Args: {
+          p_request_id: string;
+        };
+        Returns: undefined;
+      };
+      apply_team_join: {
+        Args: {
+          p_team_id?: string;
+        };
+        Returns: string;
+      };
+      approve_team_join: {
+        Args: {
+          p_request_id: string;
+          p_approve: boolean;
+        };
+        Returns: undefined;
+      };
       cancel_participation: {
         Args: {
           p_schedule_id: string;
@@ -729,6 +760,10 @@ export type Database = {
           p_schedule_id: string;
         };
         Returns: undefined;
+      };
+      count_pending_requests: {
+        Args: never;
+        Returns: number;
       };
       create_my_schedule: {
         Args: {
@@ -770,6 +805,35 @@ export type Database = {
           p_lng?: number;
           p_open_for_other_work?: boolean;
           p_site_color?: number;
+        };
+        Returns: Json;
+      };
+      create_team: {
+        Args: {
+          p_name?: string;
+          p_region?: string;
+          p_job_type?: string;
+          p_is_public?: boolean;
+          p_description?: string;
+        };
+        Returns: Json;
+      };
+      delegate_team_owner: {
+        Args: {
+          p_team_id?: string;
+          p_new_owner?: string;
+        };
+        Returns: undefined;
+      };
+      disband_team: {
+        Args: {
+          p_team_id?: string;
+        };
+        Returns: undefined;
+      };
+      find_user_by_phone: {
+        Args: {
+          p_phone?: string;
         };
         Returns: Json;
       };
@@ -844,6 +908,16 @@ export type Database = {
           created_at: string;
         }[];
       };
+      get_my_announcements: {
+        Args: never;
+        Returns: {
+          id: string;
+          title: string;
+          body: string;
+          created_at: string;
+          is_read: boolean;
+        }[];
+      };
       get_my_busy_days: {
         Args: never;
         Returns: {
@@ -885,10 +959,84 @@ export type Database = {
         Args: never;
         Returns: Json;
       };
+      get_my_tovel_friends: {
+        Args: never;
+        Returns: {
+          friend_id: string;
+          name: string;
+          role: string;
+          region_sido: string;
+          region_sigungu: string;
+          phone: string;
+          profile_image: string;
+        }[];
+      };
+      get_pending_team_requests: {
+        Args: never;
+        Returns: {
+          request_id: string;
+          request_type: string;
+          team_id: string;
+          team_name: string;
+          team_region: string;
+          team_job_type: string;
+          team_is_public: boolean;
+          team_member_count: number;
+          sender_id: string;
+          sender_name: string;
+          sender_role: string;
+          sender_region_sido: string;
+          sender_region_sigungu: string;
+          sent_at: string;
+        }[];
+      };
+      get_pending_tovel_requests: {
+        Args: never;
+        Returns: {
+          request_id: string;
+          sender_id: string;
+          sender_name: string;
+          sender_role: string;
+          sender_region_sido: string;
+          sender_region_sigungu: string;
+          sent_at: string;
+        }[];
+      };
+      get_pending_work_requests: {
+        Args: never;
+        Returns: {
+          request_id: string;
+          sender_id: string;
+          sender_name: string;
+          sender_region_sido: string;
+          sender_region_sigungu: string;
+          schedule_name: string;
+          schedule_address: string;
+          client_type: string;
+          work_dates: string[];
+          sent_at: string;
+        }[];
+      };
       get_person_account: {
         Args: {
           p_schedule_id: string;
           p_person_id: string;
+        };
+        Returns: Json;
+      };
+      get_person_busy_days: {
+        Args: {
+          p_person_id?: string;
+          p_from?: string;
+          p_to?: string;
+        };
+        Returns: {
+          busy_date: string;
+        }[];
+      };
+      get_person_profile: {
+        Args: {
+          p_person_id?: string;
         };
         Returns: Json;
       };
@@ -898,9 +1046,41 @@ export type Database = {
         };
         Returns: Json;
       };
+      get_team_members: {
+        Args: {
+          p_team_id?: string;
+        };
+        Returns: {
+          person_id: string;
+          name: string;
+          role: string;
+          region_sido: string;
+          region_sigungu: string;
+          is_owner: boolean;
+          relation: string;
+          phone: string;
+          profile_image: string;
+        }[];
+      };
+      get_teams: {
+        Args: never;
+        Returns: Json;
+      };
       get_unread_announcement_count: {
         Args: never;
         Returns: number;
+      };
+      leave_team: {
+        Args: {
+          p_team_id?: string;
+        };
+        Returns: undefined;
+      };
+      mark_announcement_read: {
+        Args: {
+          p_announcement_id: string;
+        };
+        Returns: undefined;
       };
       mark_wage_paid: {
         Args: {
@@ -962,6 +1142,25 @@ export type Database = {
         };
         Returns: boolean;
       };
+      reject_team_invite: {
+        Args: {
+          p_request_id: string;
+        };
+        Returns: undefined;
+      };
+      reject_work_request: {
+        Args: {
+          p_request_id: string;
+        };
+        Returns: undefined;
+      };
+      remove_team_member: {
+        Args: {
+          p_team_id?: string;
+          p_person_id?: string;
+        };
+        Returns: undefined;
+      };
       report_wage_not_received: {
         Args: {
           p_schedule_id: string;
@@ -973,6 +1172,19 @@ export type Database = {
           p_user_ids?: string[];
         };
         Returns: number;
+      };
+      send_team_invite: {
+        Args: {
+          p_team_id?: string;
+          p_receiver_ids?: string[];
+        };
+        Returns: Json;
+      };
+      send_tovel_request: {
+        Args: {
+          p_receiver_id?: string;
+        };
+        Returns: string;
       };
       send_work_request: {
         Args: {

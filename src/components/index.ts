@@ -72,3 +72,19 @@ export { SettingRow } from './account/setting-row';
 export { ChoiceChip } from './account/choice-chip';
 export { SwitchRow } from './account/switch-row';
 export { SignupFrame } from './account/signup-frame';
+export { ReceivedRequestModal } from './requests/received-request-modal';
+export type { ReceivedRequestModalProps } from './requests/received-request-modal';
+export {
+  ManageCard,
+  WageCard,
+  RequestCard,
+  TovelRequestCard,
+  TeamJoinCard,
+  TeamInviteCard,
+  RestDayNotice,
+} from './inbox/manage-card';
+export type { ManageCardProps } from './inbox/manage-card';
+export { AnnouncementModal } from './inbox/announcement-modal';
+export { TeamInviteModal } from './teams/team-invite-modal';
+export { CreateTeamPanel } from './teams/create-team-panel';
+export { Chip } from './teams/chip';

@@ -1,16 +1,666 @@
-import { StyleSheet } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ScreenHeader } from '../components';
-import { colors } from '../theme';
+import { supabase } from '../backend/supabase';
+import {
+  AnnouncementModal,
+  ConfirmDialog,
+  ReceivedRequestModal,
+  RequestCard,
+  ScreenHeader,
+  TeamInviteCard,
+  TeamInviteModal,
+  TeamJoinCard,
+  Toast,
+  TovelRequestCard,
+  WageCard,
+} from '../components';
+import { shownMessage, warnBackend, type BackendError } from '../lib/backend-error';
+import { toDatesText, type DateStr } from '../lib/dates';
+import {
+  applicantRelationLine,
+  hasRestDay,
+  manageNotes,
+  nameOr,
+  noticeIcon,
+  regionOf,
+  requestedDates,
+  splitTeamRequests,
+  toInviteView,
+  toWorkRequest,
+  workAnswerOutcome,
+  type AnnouncementRow,
+  type ApplicantRelation,
+  type ManageListKey,
+  type NotificationRow,
+  type PendingFriendRequestRow,
+  type PendingTeamRequestRow,
+  type PendingWorkRequestRow,
+  type ReceivedWorkRequest,
+  type TeamInviteItem,
+  type TeamJoinItem,
+} from '../lib/inbox';
+import { notiTimeAgo } from '../lib/inbox-time';
+import { toMySettlements, type ReceivableSettlementRow } from '../lib/wage-stage';
+import { refreshAnnounceCount, refreshManageCount, useRealtimeSync } from '../stores/realtime-sync';
+import { colors, fontSize, radius, spacing, Text } from '../theme';
 
-/** "/notifications": only the screen's header until the screen itself is built. */
+type Tab = 'noti' | 'manage';
+type ListKey = ManageListKey | 'notices' | 'announcements';
+
+const GENERIC = '처리 중 문제가 생겼어요. 잠시 후 다시 시도해주세요.';
+const NO_TITLE = '제목 없는 일정';
+/** An update that reached no row: the request had already moved on. */
+const NO_ROW: BackendError = { message: '바뀐 행이 없어요' };
+
+const ALL_LISTS: ListKey[] = ['wages', 'work', 'tovel', 'team', 'notices', 'announcements'];
+const allOf = (value: boolean) => Object.fromEntries(ALL_LISTS.map((k) => [k, value])) as Record<ListKey, boolean>;
+
+/** "/notifications": the inbox, with the notices tab and the manage tab of items waiting for an answer. */
 export default function Notifications() {
+  const router = useRouter();
+  const params = useLocalSearchParams<{ tab?: string | string[] }>();
+  const [tab, setTab] = useState<Tab>(() => (params.tab === 'manage' ? 'manage' : 'noti'));
+  const [toast, setToast] = useState('');
+  const { requestsInvalidatedAt, notifInvalidatedAt } = useRealtimeSync();
+
+  const [notices, setNotices] = useState<NotificationRow[]>([]);
+  const [announcements, setAnnouncements] = useState<AnnouncementRow[]>([]);
+  const [wages, setWages] = useState<ReceivableSettlementRow[]>([]);
+  const [work, setWork] = useState<ReceivedWorkRequest[]>([]);
+  const [tovel, setTovel] = useState<PendingFriendRequestRow[]>([]);
+  const [invites, setInvites] = useState<TeamInviteItem[]>([]);
+  const [joins, setJoins] = useState<TeamJoinItem[]>([]);
+  const [restDays, setRestDays] = useState<ReadonlySet<DateStr>>(new Set());
+  const [loading, setLoading] = useState(() => allOf(true));
+  const [failed, setFailed] = useState(() => allOf(false));
+
+  const [unfolded, setUnfolded] = useState(false);
+  const [openAnnouncement, setOpenAnnouncement] = useState<AnnouncementRow | null>(null);
+  const [openWage, setOpenWage] = useState<ReceivableSettlementRow | null>(null);
+  const [openWork, setOpenWork] = useState<ReceivedWorkRequest | null>(null);
+  const [openTovel, setOpenTovel] = useState<PendingFriendRequestRow | null>(null);
+  const [openJoin, setOpenJoin] = useState<TeamJoinItem | null>(null);
+  const [openInvite, setOpenInvite] = useState<TeamInviteItem | null>(null);
+  const [workBusy, setWorkBusy] = useState(false);
+
+  // One press, one call: a ref closes the window before the state has drawn.
+  const wageRunning = useRef(false);
+  const answering = useRef<Record<'work' | 'tovel' | 'join' | 'invite', boolean>>({
+    work: false,
+    tovel: false,
+    join: false,
+    invite: false,
+  });
+  const alive = useRef(true);
+  const seq = useRef<Record<ListKey, number>>(
+    Object.fromEntries(ALL_LISTS.map((k) => [k, 0])) as Record<ListKey, number>,
+  );
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  /** Starts a load of one list: answers whether a later result of it may still apply. */
+  const begin = useCallback((key: ListKey) => {
+    const mine = ++seq.current[key];
+    return () => alive.current && seq.current[key] === mine;
+  }, []);
+  const succeed = useCallback((key: ListKey) => {
+    setLoading((s) => ({ ...s, [key]: false }));
+    setFailed((s) => ({ ...s, [key]: false }));
+  }, []);
+  const fail = useCallback((key: ListKey, text: string, error: BackendError | null) => {
+    warnBackend(text, error);
+    setLoading((s) => ({ ...s, [key]: false }));
+    setFailed((s) => ({ ...s, [key]: true }));
+  }, []);
+
+  const loadWages = useCallback(async () => {
+    const current = begin('wages');
+    const { data, error } = await supabase.rpc('get_my_settlements');
+    if (!current()) return;
+    const answer = toMySettlements(data);
+    if (error) return fail('wages', '[notifications] 인건비 확인 조회 실패:', error);
+    setWages((answer?.receivable ?? []).filter((r) => r.wage_status === '지급'));
+    succeed('wages');
+  }, [begin, fail, succeed]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void loadWages();
+    }, [loadWages]),
+  );
+
+  useEffect(() => {
+    void (async () => {
+      const current = begin('tovel');
+      const { data, error } = await supabase.rpc('get_pending_tovel_requests');
+      if (!current()) return;
+      if (error) return fail('tovel', '[notifications] 토벗 요청 조회 실패:', error);
+      setTovel((data ?? []) as PendingFriendRequestRow[]);
+      succeed('tovel');
+    })();
+
+    void (async () => {
+      const current = begin('work');
+      const { data, error } = await supabase.rpc('get_pending_work_requests');
+      if (!current()) return;
+      if (error) return fail('work', '[notifications] 일요청 조회 실패:', error);
+      const requests = ((data ?? []) as PendingWorkRequestRow[]).map(toWorkRequest);
+      setWork(requests);
+      succeed('work');
+      const dates = requestedDates(requests);
+      if (dates.length === 0) {
+        setRestDays(new Set());
+        return;
+      }
+      const cal = await supabase.rpc('get_my_calendar', { p_from: dates[0], p_to: dates[dates.length - 1] });
+      if (!current()) return;
+      if (cal.error) {
+        warnBackend('[notifications] 쉬는날 조회 실패:', cal.error);
+        return;
+      }
+      setRestDays(new Set((cal.data ?? []).filter((r) => r.is_rest).map((r) => r.work_date)));
+    })();
+
+    void (async () => {
+      const current = begin('team');
+      const [teamReply, candidates] = await Promise.all([
+        supabase.rpc('get_pending_team_requests'),
+        supabase.rpc('get_candidates'),
+      ]);
+      if (!current()) return;
+      if (teamReply.error) return fail('team', '[notifications] 팀 요청 조회 실패:', teamReply.error);
+      const rows = (teamReply.data ?? []) as PendingTeamRequestRow[];
+      const relations = candidates.error ? [] : ((candidates.data ?? []) as unknown as ApplicantRelation[]);
+      const inviteTeams = [...new Set(rows.filter((r) => r.request_type === '팀초대').map((r) => r.team_id))];
+      const owners = new Map<string, string>();
+      if (inviteTeams.length > 0) {
+        const teams = await supabase.from('teams').select('id,owner_id').in('id', inviteTeams);
+        if (!current()) return;
+        if (teams.error) warnBackend('[notifications] 팀 방장 조회 실패:', teams.error);
+        else for (const t of teams.data ?? []) owners.set(t.id, t.owner_id);
+      }
+      const split = splitTeamRequests(rows, owners, relations);
+      setInvites(split.invites);
+      setJoins(split.joins);
+      succeed('team');
+    })();
+  }, [requestsInvalidatedAt, begin, fail, succeed]);
+
+  useEffect(() => {
+    void (async () => {
+      const current = begin('notices');
+      const { data, error } = await supabase
+        .from('notifications')
+        .select('*')
+        .order('created_at', { ascending: false });
+      if (!current()) return;
+      if (error) return fail('notices', '[notifications] 알림 조회 실패:', error);
+      setNotices((data ?? []) as NotificationRow[]);
+      succeed('notices');
+    })();
+  }, [notifInvalidatedAt, begin, fail, succeed]);
+
+  useEffect(() => {
+    void (async () => {
+      const current = begin('announcements');
+      const { data, error } = await supabase.rpc('get_my_announcements');
+      if (!current()) return;
+      if (error) return fail('announcements', '[notifications] 공지 조회 실패:', error);
+      setAnnouncements((data ?? []) as AnnouncementRow[]);
+      succeed('announcements');
+    })();
+  }, [begin, fail, succeed]);
+
+  // ---- notices -------------------------------------------------------------------------------------------------
+
+  const readNotice = async (row: NotificationRow) => {
+    if (row.is_read) return;
+    const { data, error } = await supabase
+      .from('notifications')
+      .update({ is_read: true })
+      .eq('id', row.id)
+      .select('id');
+    if (error || !data?.length) {
+      warnBackend('[notifications] 읽음 처리 실패:', error ?? NO_ROW);
+      return;
+    }
+    if (!alive.current) return;
+    setNotices((list) => list.map((n) => (n.id === row.id ? { ...n, is_read: true } : n)));
+  };
+
+  const openAnnouncementRow = async (row: AnnouncementRow) => {
+    setOpenAnnouncement(row);
+    if (row.is_read) return;
+    const { error } = await supabase.rpc('mark_announcement_read', { p_announcement_id: row.id });
+    if (error) {
+      warnBackend('[notifications] 공지 읽음 처리 실패:', error);
+      return;
+    }
+    if (!alive.current) return;
+    setAnnouncements((list) => list.map((a) => (a.id === row.id ? { ...a, is_read: true } : a)));
+    setOpenAnnouncement((open) => (open && open.id === row.id ? { ...open, is_read: true } : open));
+    void refreshAnnounceCount();
+  };
+
+  // ---- answers -------------------------------------------------------------------------------------------------
+
+  const answerWage = async (row: ReceivableSettlementRow, received: boolean) => {
+    setOpenWage(null);
+    if (wageRunning.current) return;
+    wageRunning.current = true;
+    try {
+      const { error } = received
+        ? await supabase.rpc('confirm_wage_received', { p_schedule_id: row.schedule_id })
+        : await supabase.rpc('report_wage_not_received', { p_schedule_id: row.schedule_id });
+      if (error) return setToast(shownMessage(error, GENERIC));
+      if (received) {
+        setWages((list) => list.filter((w) => w.schedule_id !== row.schedule_id));
+        void refreshManageCount();
+        setToast('인건비 수령을 확인했어요');
+      } else {
+        setToast(`${nameOr(row.leader_name, '반장')} 반장님께 아직 못 받았다고 알렸어요`);
+      }
+    } finally {
+      wageRunning.current = false;
+    }
+  };
+
+  const answerWork = async (accept: boolean) => {
+    const req = openWork;
+    if (!req || answering.current.work) return;
+    answering.current.work = true;
+    setWorkBusy(true);
+    try {
+      const { error } = await supabase.rpc(accept ? 'accept_work_request' : 'reject_work_request', {
+        p_request_id: req.id,
+      });
+      if (!error) {
+        setWork((list) => list.filter((w) => w.id !== req.id));
+        setToast(accept ? `${req.requester}님 일정을 수락했어요` : `${req.requester}님 작업 요청을 거절했어요`);
+        setOpenWork(null);
+        return;
+      }
+      const outcome = workAnswerOutcome(error.message, accept);
+      if (outcome === 'gone') {
+        setWork((list) => list.filter((w) => w.id !== req.id));
+        setToast('이 알림은 만료되었습니다');
+        setOpenWork(null);
+      } else if (outcome === 'rest') {
+        setToast('쉬는날로 등록되어 수락할 수 없어요');
+        setOpenWork(null);
+      } else {
+        warnBackend(accept ? '[notifications] 일요청 수락 실패:' : '[notifications] 일요청 거절 실패:', error);
+        setToast(GENERIC);
+      }
+    } finally {
+      answering.current.work = false;
+      setWorkBusy(false);
+    }
+  };
+
+  const answerTovel = async (row: PendingFriendRequestRow, accept: boolean) => {
+    setOpenTovel(null);
+    if (answering.current.tovel) return;
+    answering.current.tovel = true;
+    const name = row.sender_name ?? '';
+    try {
+      let error: BackendError | null = null;
+      if (accept) {
+        error = (await supabase.rpc('accept_tovel_request', { p_request_id: row.request_id })).error;
+      } else {
+        const reply = await supabase
+          .from('work_requests')
+          .update({ status: '거절' })
+          .eq('id', row.request_id)
+          .eq('status', '대기')
+          .select('id');
+        error = reply.error ?? (reply.data?.length ? null : NO_ROW);
+      }
+      if (error) {
+        warnBackend(accept ? '[notifications] 토벗 수락 실패:' : '[notifications] 토벗 거절 실패:', error);
+        return setToast(GENERIC);
+      }
+      setTovel((list) => list.filter((t) => t.request_id !== row.request_id));
+      setToast(accept ? `${name}님과 토벗이 되었어요` : `${name}님의 토벗 요청을 거절했어요`);
+    } finally {
+      answering.current.tovel = false;
+    }
+  };
+
+  const answerJoin = async (item: TeamJoinItem, approve: boolean) => {
+    setOpenJoin(null);
+    if (answering.current.join) return;
+    answering.current.join = true;
+    try {
+      const { error } = await supabase.rpc('approve_team_join', { p_request_id: item.requestId, p_approve: approve });
+      if (error) {
+        warnBackend('[notifications] 팀 가입 처리 실패:', error);
+        return setToast(shownMessage(error, GENERIC));
+      }
+      setJoins((list) => list.filter((j) => j.requestId !== item.requestId));
+      setToast(
+        approve ? `${item.applicantName}님의 가입을 승인했어요` : `${item.applicantName}님의 가입 신청을 거절했어요`,
+      );
+    } finally {
+      answering.current.join = false;
+    }
+  };
+
+  const answerInvite = async (accept: boolean) => {
+    const item = openInvite;
+    if (!item || answering.current.invite) return;
+    answering.current.invite = true;
+    try {
+      const { error } = await supabase.rpc(accept ? 'accept_team_invite' : 'reject_team_invite', {
+        p_request_id: item.requestId,
+      });
+      setOpenInvite(null);
+      if (error) {
+        warnBackend(accept ? '[notifications] 팀 초대 수락 실패:' : '[notifications] 팀 초대 거절 실패:', error);
+        return setToast(shownMessage(error, GENERIC));
+      }
+      setInvites((list) => list.filter((i) => i.requestId !== item.requestId));
+      if (accept) {
+        router.push({ pathname: '/team-detail', params: { teamId: item.teamId, name: item.teamName, joined: '1' } });
+      } else {
+        setToast('팀 초대를 거절했어요');
+      }
+    } finally {
+      answering.current.invite = false;
+    }
+  };
+
+  // ---- drawing -------------------------------------------------------------------------------------------------
+
+  const manageCount = wages.length + work.length + tovel.length + joins.length + invites.length;
+  const notes = manageNotes(loading, failed, manageCount);
+
+  const tovelDetails = (row: PendingFriendRequestRow) =>
+    ['타일', row.sender_role ?? '', regionOf(row.sender_region_sido, row.sender_region_sigungu)]
+      .filter(Boolean)
+      .join(' · ');
+
   return (
-    <SafeAreaView edges={['top']} style={styles.page}>
+    <SafeAreaView edges={['top', 'bottom']} style={styles.page}>
       <ScreenHeader title="알림" />
+      <View style={styles.chips}>
+        {(
+          [
+            ['noti', '알림'],
+            ['manage', '관리'],
+          ] as const
+        ).map(([key, label]) => {
+          const selected = tab === key;
+          return (
+            <Pressable
+              key={key}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              accessibilityState={{ selected }}
+              onPress={() => setTab(key)}
+              style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}
+            >
+              <Text style={[styles.chipText, selected && styles.chipTextOn]}>{label}</Text>
+              {key === 'manage' && manageCount > 0 ? (
+                <View style={styles.badge} testID="manage-badge">
+                  <Text style={styles.badgeText}>{manageCount}</Text>
+                </View>
+              ) : null}
+            </Pressable>
+          );
+        })}
+      </View>
+
+      {tab === 'noti' ? (
+        <ScrollView contentContainerStyle={styles.list}>
+          {loading.announcements ? (
+            <Text style={styles.note}>불러오는 중…</Text>
+          ) : failed.announcements ? (
+            <Text style={styles.note}>공지를 불러오지 못했어요</Text>
+          ) : announcements.length > 0 ? (
+            <View style={styles.block}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={announcements[0].title}
+                onPress={() => void openAnnouncementRow(announcements[0])}
+                style={styles.featured}
+              >
+                <View style={styles.featuredHead}>
+                  <Text style={styles.featuredTag}>토벨 공지</Text>
+                  {announcements.some((a) => !a.is_read) ? <View style={styles.redDot} testID="announce-dot" /> : null}
+                </View>
+                <Text style={styles.featuredTitle}>{announcements[0].title}</Text>
+              </Pressable>
+              {announcements.length > 1 ? (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="토벨 공지 더보기"
+                  onPress={() => setUnfolded((u) => !u)}
+                  style={styles.more}
+                >
+                  <Text style={styles.moreText}>{`토벨 공지 더보기 (${announcements.length - 1})`}</Text>
+                  <Ionicons name={unfolded ? 'chevron-up' : 'chevron-down'} size={16} color={colors.textMuted} />
+                </Pressable>
+              ) : null}
+              {unfolded && announcements.length > 1 ? (
+                <View style={styles.panel}>
+                  {announcements.slice(1).map((a, i) => (
+                    <Pressable
+                      key={a.id}
+                      accessibilityRole="button"
+                      accessibilityLabel={a.title}
+                      onPress={() => void openAnnouncementRow(a)}
+                      style={[styles.row, i > 0 && styles.divided]}
+                    >
+                      <Text style={styles.rowTitle} numberOfLines={1}>
+                        {a.title}
+                      </Text>
+                      {!a.is_read ? <View style={styles.dot} /> : null}
+                    </Pressable>
+                  ))}
+                </View>
+              ) : null}
+            </View>
+          ) : null}
+
+          <Text style={styles.label}>받은 알림</Text>
+          {loading.notices ? (
+            <Text style={styles.note}>불러오는 중…</Text>
+          ) : failed.notices ? (
+            <Text style={styles.note}>알림을 불러오지 못했어요</Text>
+          ) : notices.length === 0 ? (
+            <Text style={styles.note}>받은 알림이 없어요</Text>
+          ) : (
+            <View style={styles.panel}>
+              {notices.map((n, i) => (
+                <Pressable
+                  key={n.id}
+                  accessibilityRole="button"
+                  accessibilityLabel={n.content}
+                  onPress={() => void readNotice(n)}
+                  style={[styles.row, i > 0 && styles.divided]}
+                >
+                  <View style={styles.icon}>
+                    <Ionicons name={noticeIcon(n.type) as never} size={18} color={colors.primary} />
+                  </View>
+                  <View style={styles.rowTexts}>
+                    <Text style={styles.content}>{n.content}</Text>
+                    <Text style={styles.time}>{notiTimeAgo(n.created_at)}</Text>
+                  </View>
+                  {!n.is_read ? <View style={styles.dot} testID="unread-dot" /> : null}
+                </Pressable>
+              ))}
+            </View>
+          )}
+        </ScrollView>
+      ) : (
+        <ScrollView contentContainerStyle={styles.list}>
+          {notes === 'loading' ? (
+            <Text style={styles.note}>불러오는 중…</Text>
+          ) : (
+            <>
+              {notes.cards ? (
+                <>
+                  {wages.map((w) => (
+                    <WageCard key={w.schedule_id} item={w} onOpen={() => setOpenWage(w)} />
+                  ))}
+                  {work.map((r) => (
+                    <RequestCard key={r.id} req={r} restDay={hasRestDay(r, restDays)} onOpen={() => setOpenWork(r)} />
+                  ))}
+                  {tovel.map((t) => (
+                    <TovelRequestCard key={t.request_id} req={t} onOpen={() => setOpenTovel(t)} />
+                  ))}
+                  {joins.map((j) => (
+                    <TeamJoinCard key={j.requestId} item={j} onOpen={() => setOpenJoin(j)} />
+                  ))}
+                  {invites.map((i) => (
+                    <TeamInviteCard key={i.requestId} item={i} onOpen={() => setOpenInvite(i)} />
+                  ))}
+                </>
+              ) : null}
+              {notes.texts.map((t) => (
+                <Text key={t} style={styles.note}>
+                  {t}
+                </Text>
+              ))}
+            </>
+          )}
+        </ScrollView>
+      )}
+
+      <AnnouncementModal
+        visible={openAnnouncement !== null}
+        announcement={openAnnouncement}
+        onClose={() => setOpenAnnouncement(null)}
+      />
+      <ConfirmDialog
+        visible={openWage !== null}
+        title="인건비 수령"
+        message={
+          openWage
+            ? `돈이 들어왔나요?\n${nameOr(openWage.schedule_name, NO_TITLE)} · ${toDatesText(openWage.work_dates ?? [])}\n「받았음」은 되돌릴 수 없어요.`
+            : ''
+        }
+        confirmLabel="받았음"
+        secondaryLabel="아직 안 왔어요"
+        cancelLabel="취소"
+        onConfirm={() => openWage && void answerWage(openWage, true)}
+        onSecondary={() => openWage && void answerWage(openWage, false)}
+        onCancel={() => setOpenWage(null)}
+      />
+      <ReceivedRequestModal
+        visible={openWork !== null}
+        request={openWork}
+        busy={workBusy}
+        onAccept={() => void answerWork(true)}
+        onReject={() => void answerWork(false)}
+        onClose={() => setOpenWork(null)}
+      />
+      <ConfirmDialog
+        visible={openTovel !== null}
+        title={openTovel ? nameOr(openTovel.sender_name, '토벗 신청') : ''}
+        message={
+          openTovel ? `${openTovel.sender_name ?? ''}님의 토벗 신청을 수락할까요?\n${tovelDetails(openTovel)}` : ''
+        }
+        confirmLabel="수락"
+        secondaryLabel="거절"
+        cancelLabel="닫기"
+        onConfirm={() => openTovel && void answerTovel(openTovel, true)}
+        onSecondary={() => openTovel && void answerTovel(openTovel, false)}
+        onCancel={() => setOpenTovel(null)}
+      />
+      <ConfirmDialog
+        visible={openJoin !== null}
+        title={openJoin?.applicantName ?? ''}
+        message={
+          openJoin
+            ? `${openJoin.applicantName}님을 ${openJoin.teamName}팀에 받을까요?\n${applicantRelationLine(openJoin.relation)}`
+            : ''
+        }
+        confirmLabel="승인"
+        secondaryLabel="거절"
+        cancelLabel="닫기"
+        onConfirm={() => openJoin && void answerJoin(openJoin, true)}
+        onSecondary={() => openJoin && void answerJoin(openJoin, false)}
+        onCancel={() => setOpenJoin(null)}
+      />
+      <TeamInviteModal
+        visible={openInvite !== null}
+        invite={openInvite ? toInviteView(openInvite) : null}
+        onViewTeam={() => {
+          const item = openInvite;
+          setOpenInvite(null);
+          if (item) router.push({ pathname: '/team-detail', params: { teamId: item.teamId, name: item.teamName } });
+        }}
+        onAccept={() => void answerInvite(true)}
+        onReject={() => void answerInvite(false)}
+        onClose={() => setOpenInvite(null)}
+      />
+      <Toast visible={toast !== ''} message={toast} onHide={() => setToast('')} />
     </SafeAreaView>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.background } });
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  chips: { flexDirection: 'row', gap: spacing.sm, paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs + 2,
+    borderRadius: radius.full,
+    borderWidth: 1,
+  },
+  chipOn: { backgroundColor: colors.navy, borderColor: colors.navy },
+  chipOff: { backgroundColor: colors.white, borderColor: colors.border },
+  chipText: { fontSize: fontSize.sm, fontWeight: '700', color: colors.textSecondary },
+  chipTextOn: { color: colors.white },
+  badge: {
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 5,
+    borderRadius: radius.full,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.error,
+  },
+  badgeText: { fontSize: fontSize.xxs, fontWeight: '800', color: colors.white },
+  list: { padding: spacing.md, gap: spacing.sm, paddingBottom: spacing.xxl },
+  note: { textAlign: 'center', paddingVertical: spacing.lg, fontSize: fontSize.sm, color: colors.textMuted },
+  block: { gap: spacing.sm },
+  featured: { borderRadius: radius.lg, backgroundColor: colors.navy, padding: spacing.md, gap: spacing.xs },
+  featuredHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  featuredTag: { fontSize: fontSize.xxs, fontWeight: '700', color: colors.primaryLight },
+  redDot: { width: 7, height: 7, borderRadius: radius.full, backgroundColor: colors.error },
+  featuredTitle: { fontSize: fontSize.md, fontWeight: '800', color: colors.white },
+  more: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: spacing.xs },
+  moreText: { fontSize: fontSize.sm, color: colors.textSecondary },
+  panel: { borderRadius: radius.lg, backgroundColor: colors.background, borderWidth: 1, borderColor: colors.border },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, padding: spacing.md },
+  divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
+  rowTitle: { flex: 1, fontSize: fontSize.sm, color: colors.text },
+  label: { marginTop: spacing.sm, fontSize: fontSize.sm, fontWeight: '800', color: colors.text },
+  icon: {
+    width: 36,
+    height: 36,
+    borderRadius: radius.full,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.pill,
+  },
+  rowTexts: { flex: 1, gap: 2 },
+  content: { fontSize: fontSize.sm, color: colors.text },
+  time: { fontSize: fontSize.xxs, color: colors.textMuted },
+  dot: { width: 8, height: 8, borderRadius: radius.full, backgroundColor: colors.primary },
+});

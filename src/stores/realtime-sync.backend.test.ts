@@ -308,7 +308,11 @@ describe('realtimeSync live channel', () => {
     const rpc = jest.spyOn(supabase, 'rpc');
     appState.listener!('active');
     await until(() => channel.mock.calls.length === 1 && settlementCalls(rpc) === 1, '재연결과 재카운트');
-    expect(rpc.mock.calls.map(([fn]) => fn).sort()).toEqual(['get_my_settlements', 'get_unread_announcement_count']);
+    expect(rpc.mock.calls.map(([fn]) => fn).sort()).toEqual([
+      'count_pending_requests',
+      'get_my_settlements',
+      'get_unread_announcement_count',
+    ]);
     await settle();
     await notify(me.userId);
     await until(() => snap().notifInvalidatedAt > 0, '새 채널의 알림');

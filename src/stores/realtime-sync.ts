@@ -148,20 +148,18 @@ export function refreshManageCount(userId?: string): Promise<void> {
   const user = userId ?? liveUser;
   if (!user) return Promise.resolve();
   return runCountQuery('manage', async () => {
+    // The requests are counted by the backend with the rules of the inbox's lists (expired ones retired first,
+    // applications to the teams the user owns now), so that the bell and the manage tab agree.
     const [requests, settlements] = await Promise.all([
-      supabase
-        .from('work_requests')
-        .select('id', { count: 'exact' })
-        .eq('receiver_id', user)
-        .eq('status', '대기')
-        .limit(1),
+      supabase.rpc('count_pending_requests'),
       supabase.rpc('get_my_settlements'),
     ]);
     if (requests.error) return { value: null, status: requests.status, error: requests.error };
     if (settlements.error) return { value: null, status: settlements.status, error: settlements.error };
     const answer = settlements.data as { receivable?: { wage_status?: string }[] | null } | null;
     const awaitingConfirm = (answer?.receivable ?? []).filter((row) => row?.wage_status === '지급').length;
-    return { value: (requests.count ?? 0) + awaitingConfirm, status: requests.status, error: null };
+    const pending = typeof requests.data === 'number' ? requests.data : 0;
+    return { value: pending + awaitingConfirm, status: requests.status, error: null };
   });
 }
 

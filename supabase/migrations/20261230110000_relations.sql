@@ -17,7 +17,6 @@ create or replace function private.display_name(p_name text, p_nickname text, p_
 returns text
 language sql
 immutable
-set search_path = ''
 as $$
   select case
     when p_nickname is not null and btrim(p_nickname) <> '' and p_show_real_name is false then p_nickname
@@ -46,17 +45,13 @@ returns table (
   via_count integer,
   via_list jsonb
 )
-language plpgsql
+-- Plain SQL without its own settings, so that the planner folds it into the calling procedure's query (every
+-- caller is a security-definer procedure with an empty search path; every name here is schema-qualified).
+-- Names are ordered by code point (collate "C"): Hangul syllables stand in dictionary order that way, and it
+-- costs far less than the locale's rules over thousands of rows.
+language sql
 stable
-security definer
-set search_path = ''
 as $$
-begin
-  if p_user is null then
-    return;
-  end if;
-
-  return query
   with fr as (
     select f.person_b as id from public.friends f where f.person_a = p_user
     union
@@ -75,60 +70,83 @@ begin
     union
     select t.owner_id from public.teams t join my_teams mt on mt.team_id = t.id
   ),
-  -- The caller's 토벗 as introducers: their display name and their entry of a via list, built once each.
+  -- The caller's 토벗 as introducers, numbered by name; each with their entry of a via list (and a list of that
+  -- entry alone, for the common case of one introducer), built once.
   introducers as (
-    select fr.id,
-           private.display_name(u.name, u.nickname, u.show_real_name) as shown,
-           case when p_with_via then
+    select x.id, x.shown, x.entry, jsonb_build_array(x.entry) as single,
+           (row_number() over (order by x.shown collate "C", x.id))::integer as rank
+    from (
+      select fr.id,
+             private.display_name(u.name, u.nickname, u.show_real_name) as shown,
              jsonb_build_object(
                'via_id', fr.id,
                'via_name', private.display_name(u.name, u.nickname, u.show_real_name),
                'via_phone', coalesce(u.phone, '')
-             )
-           end as entry
-    from fr join public.users u on u.id = fr.id
+             ) as entry
+      from fr join public.users u on u.id = fr.id
+    ) x
   ),
   links as (
-    select i.id as via_id, i.shown, i.entry, f.person_b as id
+    select i.rank, f.person_b as id
     from introducers i join public.friends f on f.person_a = i.id
     union all
-    select i.id, i.shown, i.entry, f.person_a
+    select i.rank, f.person_a
     from introducers i join public.friends f on f.person_b = i.id
   ),
+  -- 2촌: people reached through the caller's 토벗, not the caller, not already a 토벗 or 지인.
   seconds as (
-    select l.id,
-           count(*)::integer as n,
-           (array_agg(l.shown order by l.shown, l.via_id))[1] as first_name,
-           jsonb_agg(l.entry order by l.shown, l.via_id) filter (where p_with_via) as entries
+    select l.id, count(*)::integer as n, min(l.rank) as first_rank, array_agg(l.rank) as ranks
     from links l
     where l.id <> p_user
       and not exists (select 1 from fr where fr.id = l.id)
       and not exists (select 1 from acq where acq.id = l.id)
     group by l.id
   ),
-  coded as (
-    select fr.id, 1 as k from fr
-    union all
-    select acq.id, 2 from acq
-    union all
-    select s2.id, 3 from seconds s2
-    union all
-    select mates.id, 4 from mates where mates.id <> p_user
-  ),
-  grouped as (
-    select c.id, array_agg(c.k order by c.k) as ranks
-    from coded c
+  -- Everyone else related: few, so grouping them costs little (2촌 are never 토벗 or 지인, but may be team mates).
+  near as (
+    select c.id, bool_or(c.k = 1) as is_friend, bool_or(c.k = 2) as is_acquaintance, bool_or(c.k = 4) as is_mate
+    from (
+      select fr.id, 1 as k from fr
+      union all
+      select acq.id, 2 from acq
+      union all
+      select mates.id, 4 from mates where mates.id <> p_user
+    ) c
     group by c.id
   )
-  select g.id,
-         (array['토벗', '지인', '2촌', '팀'])[g.ranks[1]],
-         array(select (array['토벗', '지인', '2촌', '팀'])[r] from unnest(g.ranks) r),
-         coalesce(s.first_name, ''),
+  select coalesce(s.id, nr.id),
+         case
+           when nr.is_friend then '토벗'
+           when nr.is_acquaintance then '지인'
+           when s.id is not null then '2촌'
+           else '팀'
+         end,
+         case
+           when nr.id is null then '{2촌}'::text[]
+           else array_remove(
+             array[
+               case when nr.is_friend then '토벗' end,
+               case when nr.is_acquaintance then '지인' end,
+               case when s.id is not null then '2촌' end,
+               case when nr.is_mate then '팀' end
+             ],
+             null
+           )
+         end,
+         coalesce(fi.shown, ''),
          coalesce(s.n, 0),
-         coalesce(s.entries, '[]'::jsonb)
-  from grouped g
-  left join seconds s on s.id = g.id;
-end;
+         case
+           when s.id is null or not p_with_via then '[]'::jsonb
+           when s.n = 1 then fi.single
+           else (
+             select jsonb_agg(i.entry order by i.rank)
+             from introducers i
+             where i.rank = any (s.ranks)
+           )
+         end
+  from seconds s
+  full join near nr on nr.id = s.id
+  left join introducers fi on fi.rank = s.first_rank;
 $$;
 revoke all on function private.relation_set(uuid, boolean) from public, anon, authenticated;
 grant execute on function private.relation_set(uuid, boolean) to service_role;
@@ -198,8 +216,9 @@ begin
          r.via_list
   from private.relation_set(v_uid, true) r
   join public.users u on u.id = r.user_id
-  order by array_position(array['토벗', '지인', '2촌', '팀'], r.relation),
-           private.display_name(u.name, u.nickname, u.show_real_name),
+  -- Names by code point, as in the relation set.
+  order by case r.relation when '토벗' then 1 when '지인' then 2 when '2촌' then 3 else 4 end,
+           private.display_name(u.name, u.nickname, u.show_real_name) collate "C",
            r.user_id;
 end;
 $$;
@@ -208,7 +227,8 @@ grant execute on function public.get_candidates(text[]) to authenticated, servic
 
 -- ---------------------------------------------------------------------------------------------------
 -- name_pair: the caller's view of some users' names. The viewer is always the caller: p_viewer is
--- accepted for the app's call shape and ignored. Targets that are not user ids, or not known, are skipped.
+-- accepted for the app's call shape and ignored. Targets that are not user ids, not known, or without any name
+-- are skipped.
 -- ---------------------------------------------------------------------------------------------------
 create or replace function public.name_pair(p_viewer uuid default null, p_targets text[] default null)
 returns table (user_id uuid, display_name text, real_name text)
@@ -259,7 +279,9 @@ begin
            then u.name
          end
   from targets t
-  join public.users u on u.id = t.id;
+  join public.users u on u.id = t.id
+  -- A user with neither name nor nickname has no name to give: no row, so the caller keeps its own fallback.
+  where private.display_name(u.name, u.nickname, u.show_real_name) <> '';
 end;
 $$;
 revoke all on function public.name_pair(uuid, text[]) from public, anon;

@@ -240,11 +240,13 @@ describe('name_pair', () => {
     expect(await pairs(O, { p_viewer: O.id, p_targets: [N.id] })).toEqual({ [N.id]: ['남별명', '남실명'] });
   });
 
-  it('skips names, unknown ids and repeats without failing the batch', async () => {
+  it('skips names, unknown ids, users without any name and repeats without failing the batch', async () => {
+    const nameless = await person();
+    await must(svc.from('users').update({ name: null }).eq('id', nameless.id).select('id'));
     const rows = await must<NameRow[]>(
       V.db.rpc('name_pair', {
         p_viewer: V.id,
-        p_targets: ['김반장', '', F.id, F.id.toUpperCase(), '00000000-0000-4000-8000-000000000000', P.id],
+        p_targets: ['김반장', '', F.id, F.id.toUpperCase(), '00000000-0000-4000-8000-000000000000', P.id, nameless.id],
       }),
     );
     expect(rows.map((r) => r.user_id).sort()).toEqual([F.id, P.id].sort());

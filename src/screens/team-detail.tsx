@@ -1,0 +1,479 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { supabase } from '../backend/supabase';
+import { ActionMenu, Avatar, Button, ScreenHeader, Toast, tovelPersonMenu } from '../components';
+import { shownMessage, warnBackend } from '../lib/backend-error';
+import { telLink } from '../lib/people/phone';
+import { regionText, shortRegion } from '../lib/people/region';
+import { relationLabel, type RelationCode } from '../lib/people/relations';
+import { currentUserId } from '../lib/session';
+import { openUrl } from '../platform/linking';
+import { colors, fontSize, radius, spacing, Text } from '../theme';
+
+/** One member as `get_team_members` answers for the viewer. */
+export type TeamMemberRow = {
+  person_id: string;
+  name: string | null;
+  role: string | null;
+  region_sido: string | null;
+  region_sigungu: string | null;
+  is_owner: boolean;
+  relation: RelationCode | null;
+  phone: string | null;
+  profile_image: string | null;
+};
+
+type Team = {
+  name: string;
+  region: string | null;
+  job_type: string | null;
+  is_public: boolean | null;
+  description: string | null;
+  owner_id: string;
+};
+
+function text(value: string | string[] | undefined): string {
+  return Array.isArray(value) ? (value[0] ?? '') : (value ?? '');
+}
+
+/** "/team-detail": one team, its members, and what the viewer may do: invite and settings, or apply to join. */
+export default function TeamDetail() {
+  const params = useLocalSearchParams<{ teamId?: string; name?: string; created?: string; joined?: string }>();
+  const teamId = text(params.teamId);
+  const router = useRouter();
+
+  const [team, setTeam] = useState<Team | null>(null);
+  const [me, setMe] = useState<string | null>(null);
+  const [members, setMembers] = useState<TeamMemberRow[]>([]);
+  const [isMember, setIsMember] = useState(false);
+  const [pending, setPending] = useState(0);
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const [toast, setToast] = useState('');
+  const [menuFor, setMenuFor] = useState<TeamMemberRow | null>(null);
+  const [sending, setSending] = useState(false);
+  const [applied, setApplied] = useState(false);
+  const sendingRef = useRef(false);
+  const loadSeq = useRef(0);
+
+  // The opening toast, decided once and shown when the team is first on screen.
+  const [greeting] = useState(() => {
+    const name = text(params.name);
+    if (!name) return '';
+    if (text(params.created) === '1') return `${name}팀이 만들어졌어요`;
+    if (text(params.joined) === '1') return `${name}팀에 가입했어요`;
+    return '';
+  });
+  const greeted = useRef(false);
+
+  const load = useCallback(async () => {
+    const seq = ++loadSeq.current;
+    if (!teamId) {
+      setFailed(true);
+      setLoading(false);
+      return;
+    }
+    setLoading(true);
+    const viewer = await currentUserId();
+    const [teamReply, membersReply] = await Promise.all([
+      supabase
+        .from('teams')
+        .select('name,region,job_type,is_public,description,owner_id')
+        .eq('id', teamId)
+        .maybeSingle(),
+      supabase.rpc('get_team_members', { p_team_id: teamId }),
+    ]);
+    if (seq !== loadSeq.current) return;
+    setMe(viewer);
+    if (teamReply.error || !teamReply.data) {
+      warnBackend('[team-detail] 팀 조회 실패:', teamReply.error ?? { message: '팀이 없어요' });
+      setTeam(null);
+      setFailed(true);
+      setLoading(false);
+      return;
+    }
+    const row = teamReply.data as Team;
+    let list: TeamMemberRow[] = [];
+    if (membersReply.error) warnBackend('[team-detail] 멤버 목록 조회 실패:', membersReply.error);
+    else list = (membersReply.data ?? []) as TeamMemberRow[];
+    const member = !!viewer && list.some((m) => m.person_id === viewer);
+
+    let waiting = 0;
+    let mine = false;
+    if (viewer && viewer === row.owner_id) {
+      const { count } = await supabase
+        .from('work_requests')
+        .select('id', { count: 'exact', head: true })
+        .eq('team_id', teamId)
+        .eq('request_type', '팀가입')
+        .eq('status', '대기');
+      waiting = count ?? 0;
+    }
+    if (viewer && !member) {
+      const { count } = await supabase
+        .from('work_requests')
+        .select('id', { count: 'exact', head: true })
+        .eq('team_id', teamId)
+        .eq('request_type', '팀가입')
+        .eq('status', '대기')
+        .eq('sender_id', viewer);
+      mine = (count ?? 0) > 0;
+    }
+    if (seq !== loadSeq.current) return;
+    setTeam(row);
+    setMembers(list);
+    setIsMember(member);
+    setPending(waiting);
+    setApplied(mine);
+    setFailed(false);
+    setLoading(false);
+    if (!greeted.current) {
+      greeted.current = true;
+      if (greeting) setToast(greeting);
+    }
+  }, [teamId, greeting]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
+
+  const handleJoin = async () => {
+    if (sendingRef.current) return;
+    sendingRef.current = true;
+    setSending(true);
+    const { error } = await supabase.rpc('apply_team_join', { p_team_id: teamId });
+    sendingRef.current = false;
+    setSending(false);
+    if (error) {
+      warnBackend('[team-detail] 가입 신청 실패:', error);
+      setToast(shownMessage(error, '가입 신청에 실패했어요'));
+      return;
+    }
+    setApplied(true);
+    setToast('가입 신청을 보냈어요');
+  };
+
+  const header = (gear: boolean) => (
+    <ScreenHeader
+      title="팀 상세"
+      right={
+        gear ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="팀 설정"
+            hitSlop={8}
+            onPress={() => router.push({ pathname: '/team-settings', params: { teamId } })}
+          >
+            <Ionicons name="settings-outline" size={22} color={colors.textSecondary} />
+          </Pressable>
+        ) : undefined
+      }
+    />
+  );
+
+  if (!team && loading && !failed) {
+    return (
+      <SafeAreaView edges={['top']} style={styles.page}>
+        {header(false)}
+        <Text style={styles.muted}>불러오는 중…</Text>
+      </SafeAreaView>
+    );
+  }
+  if (failed || !team) {
+    return (
+      <SafeAreaView edges={['top']} style={styles.page}>
+        {header(false)}
+        <Text style={styles.muted}>팀 정보를 불러오지 못했어요</Text>
+      </SafeAreaView>
+    );
+  }
+
+  const isOwner = !!me && me === team.owner_id;
+  const showBanner = isOwner && !!team.is_public && pending > 0;
+  const menuItems = menuFor
+    ? tovelPersonMenu({
+        userId: menuFor.person_id,
+        name: menuFor.name ?? '',
+        role: menuFor.role,
+        region: regionText(menuFor.region_sido, menuFor.region_sigungu),
+        trade: '타일',
+        phone: menuFor.phone,
+        photo: menuFor.profile_image,
+      }).filter((item) => menuFor.relation === '토벗' || item.label === '공사 내역')
+    : [];
+
+  return (
+    <SafeAreaView edges={['top', 'bottom']} style={styles.page}>
+      {header(isMember)}
+      <ScrollView contentContainerStyle={styles.body}>
+        {showBanner ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`가입 신청 ${pending}건 확인`}
+            onPress={() => router.push({ pathname: '/notifications', params: { tab: 'manage' } })}
+            style={styles.banner}
+          >
+            <Ionicons name="notifications" size={18} color={colors.warningText} />
+            <Text style={styles.bannerText}>{`가입 신청 ${pending}건`}</Text>
+            <Ionicons name="chevron-forward" size={18} color={colors.warningText} style={styles.push} />
+          </Pressable>
+        ) : null}
+
+        <View style={styles.card}>
+          <View style={styles.titleRow}>
+            <Text style={styles.teamName}>{team.name}</Text>
+            <View style={[styles.badge, team.is_public ? styles.badgePublic : styles.badgePrivate]}>
+              <Text style={[styles.badgeText, team.is_public ? styles.badgeTextPublic : styles.badgeTextPrivate]}>
+                {team.is_public ? '공개' : '비공개'}
+              </Text>
+            </View>
+          </View>
+          <View style={styles.chips}>
+            {team.region ? (
+              <View style={styles.chip}>
+                <Ionicons name="location-outline" size={13} color={colors.textSecondary} />
+                <Text style={styles.chipText}>{team.region}</Text>
+              </View>
+            ) : null}
+            <View style={styles.chip}>
+              <Text style={styles.chipText}>{team.job_type || '타일'}</Text>
+            </View>
+            <View style={styles.chip}>
+              <Text style={styles.chipText}>{`멤버 ${members.length}명`}</Text>
+            </View>
+          </View>
+          {team.description ? <Text style={styles.desc}>{team.description}</Text> : null}
+          {isMember ? (
+            <Button
+              label="팀 초대하기"
+              variant="outline"
+              fullWidth
+              onPress={() => router.push({ pathname: '/team-invite', params: { teamId, name: team.name ?? '' } })}
+            />
+          ) : null}
+        </View>
+
+        <Text style={styles.section}>{`멤버 ${members.length}명`}</Text>
+        <View style={styles.panel}>
+          {members.map((m, i) => {
+            const own = m.person_id === me;
+            const name = m.name ?? '';
+            const badge = own && isOwner ? '팀장 · 나' : m.is_owner ? '팀장' : own ? '나' : '';
+            const details = ['타일', m.role ?? '', shortRegion(m.region_sido, m.region_sigungu)]
+              .filter((t) => t !== '')
+              .join(' · ');
+            const dial = telLink(m.phone);
+            return (
+              <View key={m.person_id} style={[styles.row, i > 0 && styles.rule]}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`${name} 프로필`}
+                  onPress={() => router.push({ pathname: '/person-profile', params: { personId: m.person_id } })}
+                  style={styles.rowMain}
+                >
+                  {m.profile_image ? (
+                    <Avatar name={name} photo={m.profile_image} size={44} />
+                  ) : (
+                    <View style={[styles.initialCircle, m.is_owner ? styles.initialOwner : styles.initialOther]}>
+                      <Text style={[styles.initial, m.is_owner ? styles.initialOwnerText : styles.initialOtherText]}>
+                        {Array.from(name)[0] ?? ''}
+                      </Text>
+                    </View>
+                  )}
+                  <View style={styles.rowText}>
+                    <View style={styles.nameLine}>
+                      <Text numberOfLines={1} style={styles.memberName}>
+                        {name}
+                      </Text>
+                      {badge ? (
+                        <View style={[styles.roleBadge, m.is_owner && styles.roleBadgeOwner]}>
+                          <Text style={[styles.roleBadgeText, m.is_owner && styles.roleBadgeOwnerText]}>{badge}</Text>
+                        </View>
+                      ) : null}
+                      {!own && m.relation && m.relation !== '팀' ? (
+                        <View style={styles.relation}>
+                          <Text style={styles.relationText}>{relationLabel(m.relation)}</Text>
+                        </View>
+                      ) : null}
+                    </View>
+                    <Text style={styles.details}>{details}</Text>
+                  </View>
+                </Pressable>
+                {isMember && !own ? (
+                  <>
+                    <Pressable
+                      accessibilityRole="button"
+                      accessibilityLabel={`${name} 메뉴`}
+                      onPress={() => setMenuFor(m)}
+                      style={styles.iconButton}
+                    >
+                      <Ionicons name="ellipsis-vertical" size={18} color={colors.textSecondary} />
+                    </Pressable>
+                    {dial ? (
+                      <Pressable
+                        accessibilityRole="button"
+                        accessibilityLabel={`${name}에게 전화`}
+                        onPress={() => {
+                          openUrl(dial).catch((e: unknown) =>
+                            console.warn(
+                              '[team-detail] 전화 앱 열기 실패:',
+                              e instanceof Error ? e.message : String(e),
+                            ),
+                          );
+                        }}
+                        style={styles.call}
+                      >
+                        <Ionicons name="call" size={16} color={colors.primary} />
+                      </Pressable>
+                    ) : null}
+                  </>
+                ) : null}
+                {!isMember ? <Ionicons name="chevron-forward" size={16} color={colors.textMuted} /> : null}
+              </View>
+            );
+          })}
+        </View>
+      </ScrollView>
+
+      {!isMember ? (
+        <View style={styles.footer}>
+          {applied ? (
+            <View style={styles.waiting}>
+              <Text style={styles.waitingText}>신청 대기중 · 3일 후 만료</Text>
+            </View>
+          ) : (
+            <>
+              <Button
+                label={sending ? '보내는 중…' : '가입 신청'}
+                accessibilityLabel="가입 신청"
+                size="lg"
+                fullWidth
+                disabled={!team.is_public || sending}
+                onPress={() => void handleJoin()}
+              />
+              <Text style={styles.footerNote}>
+                {team.is_public
+                  ? '공개 팀이라 바로 신청할 수 있어요'
+                  : '비공개 팀이에요 · 팀장의 초대로만 들어갈 수 있어요'}
+              </Text>
+            </>
+          )}
+        </View>
+      ) : null}
+
+      <ActionMenu
+        visible={menuFor !== null}
+        title={menuFor?.name || '메뉴'}
+        items={menuItems}
+        onClose={() => setMenuFor(null)}
+      />
+      <Toast visible={toast !== ''} message={toast} onHide={() => setToast('')} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  body: { padding: spacing.md, gap: 12, paddingBottom: spacing.xl },
+  muted: { textAlign: 'center', color: colors.textMuted, fontSize: fontSize.s15, marginTop: spacing.xl },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    backgroundColor: colors.joinBannerBg,
+    borderWidth: 1,
+    borderColor: colors.joinBannerBorder,
+    borderRadius: radius.md,
+    padding: 12,
+  },
+  bannerText: { fontSize: fontSize.sm, fontWeight: '800', color: colors.joinBannerText },
+  push: { marginLeft: 'auto' },
+  card: { backgroundColor: colors.background, borderRadius: radius.lg, padding: spacing.md, gap: 12 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  teamName: { flexShrink: 1, fontSize: fontSize.xl, fontWeight: '800', color: colors.text },
+  badge: { borderRadius: radius.full, paddingHorizontal: spacing.sm, paddingVertical: 2 },
+  badgePublic: { backgroundColor: colors.infoBg },
+  badgePrivate: { backgroundColor: colors.surface },
+  badgeText: { fontSize: fontSize.xxs, fontWeight: '700' },
+  badgeTextPublic: { color: colors.primary },
+  badgeTextPrivate: { color: colors.textSecondary },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 3,
+    backgroundColor: colors.pill,
+    borderRadius: radius.full,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  chipText: { fontSize: fontSize.xs, color: colors.textSecondary, fontWeight: '600' },
+  desc: { fontSize: fontSize.sm, color: colors.textSecondary },
+  section: { fontSize: fontSize.md, fontWeight: '800', color: colors.text, marginTop: spacing.sm },
+  panel: { backgroundColor: colors.background, borderRadius: radius.lg, overflow: 'hidden' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingVertical: 12,
+    paddingHorizontal: spacing.md,
+  },
+  rule: { borderTopWidth: 1, borderTopColor: colors.pill },
+  rowMain: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  initialCircle: { width: 44, height: 44, borderRadius: radius.full, alignItems: 'center', justifyContent: 'center' },
+  initialOwner: { backgroundColor: colors.navy },
+  initialOther: { backgroundColor: colors.pill },
+  initial: { fontSize: fontSize.md, fontWeight: '700' },
+  initialOwnerText: { color: colors.white },
+  initialOtherText: { color: colors.navy },
+  rowText: { flex: 1, minWidth: 0, gap: 3 },
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  memberName: { flexShrink: 1, fontSize: fontSize.md, fontWeight: '700', color: colors.text },
+  roleBadge: {
+    backgroundColor: colors.pill,
+    borderRadius: radius.full,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 2,
+  },
+  roleBadgeOwner: { backgroundColor: colors.primary },
+  roleBadgeText: { fontSize: fontSize.xxs, fontWeight: '700', color: colors.textSecondary },
+  roleBadgeOwnerText: { color: colors.white },
+  relation: {
+    backgroundColor: colors.infoBg,
+    borderRadius: radius.full,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 2,
+  },
+  relationText: { fontSize: fontSize.xxs, fontWeight: '700', color: colors.primary },
+  details: { fontSize: fontSize.xs, color: colors.textMuted },
+  iconButton: { width: 36, height: 40, alignItems: 'center', justifyContent: 'center' },
+  call: {
+    width: 34,
+    height: 34,
+    borderRadius: radius.full,
+    backgroundColor: colors.infoBg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  footer: {
+    padding: spacing.md,
+    gap: spacing.sm,
+    backgroundColor: colors.background,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+  },
+  waiting: {
+    backgroundColor: colors.disabledBg,
+    borderRadius: radius.button,
+    paddingVertical: 16,
+    alignItems: 'center',
+  },
+  waitingText: { fontSize: fontSize.md, fontWeight: '700', color: colors.textMuted },
+  footerNote: { textAlign: 'center', fontSize: fontSize.xs, color: colors.textMuted },
+});
