@@ -2,6 +2,7 @@ import type { Journey } from '../journey';
 import { calendar } from './calendar';
 import { homeBriefing } from './home-briefing';
 import { liveBell } from './live-bell';
+import { mainRoad } from './main-road';
 import { monthStatusAndSearch } from './month-status-search';
 import { offline } from './offline';
 import { signIn, startScreenCalendar } from './sign-in';
@@ -16,5 +17,6 @@ export const journeys: Journey[] = [
   monthStatusAndSearch,
   homeBriefing,
   signUpAndLogOut,
+  mainRoad,
   offline,
 ];
