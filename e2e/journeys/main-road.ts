@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import WebSocket from 'ws';
 
 import { barColor, buildBars } from '../../src/lib/calendar/calendar-bars';
-import { calendarLayout, COLS, SK_ROWS, WEEKDAY_H } from '../../src/lib/calendar/calendar-geometry';
+import { calendarLayout, SK_ROWS, WEEKDAY_H } from '../../src/lib/calendar/calendar-geometry';
 import { colors } from '../../src/theme/tokens';
 import { adminClient } from '../backend-admin';
 import type { Stack } from '../harness';
