@@ -1,11 +1,9 @@
-import { createClient } from '@supabase/supabase-js';
 import type { Page } from 'playwright-core';
-import WebSocket from 'ws';
 
 import { barColor, buildBars } from '../../src/lib/calendar/calendar-bars';
 import { calendarLayout, SK_ROWS, WEEKDAY_H } from '../../src/lib/calendar/calendar-geometry';
 import { colors } from '../../src/theme/tokens';
-import { adminClient } from '../backend-admin';
+import { adminClient, newAccount, type Account } from '../backend-admin';
 import type { Stack } from '../harness';
 import { figures, type Journey } from '../journey';
 import { elementPixels, hexToRgb } from '../pixels';
@@ -17,36 +15,6 @@ import { logIn } from './sign-in';
 /** The date in Korea today, as the app and the backend reckon it. */
 function koreaToday(): string {
   return new Date(Date.now() + 9 * 3600_000).toISOString().slice(0, 10);
-}
-
-type Account = { id: string; phone: string; password: string; name: string };
-
-/** A new account of its own for the journey, made as the app's sign-up makes one, with its profile filled. */
-async function newAccount(stack: Stack, name: string, role: string): Promise<Account> {
-  const admin = adminClient(stack);
-  const password = 'tovel-road-1!';
-  for (;;) {
-    const phone = `0107${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
-    const { data: taken } = await admin.from('users').select('id').eq('phone', phone);
-    if (taken?.length) continue;
-    const anon = createClient(stack.backend.url, stack.backend.publishableKey, {
-      auth: { persistSession: false, autoRefreshToken: false },
-      realtime: { transport: WebSocket as never },
-    });
-    const { data, error } = await anon.auth.signUp({
-      email: `${phone}@tovel.app`,
-      password,
-      options: { data: { phone, name } },
-    });
-    if (error || !data.user) throw new Error(`sign-up of ${name}: ${error?.message}`);
-    await anon.auth.signOut();
-    const { error: rowError } = await admin
-      .from('users')
-      .update({ name, role, region_sido: '광주광역시', region_sigungu: '북구', start_screen: 'home' })
-      .eq('id', data.user.id);
-    if (rowError) throw new Error(rowError.message);
-    return { id: data.user.id, phone, password, name };
-  }
 }
 
 async function signedIn(page: Page, stack: Stack, who: Account) {
