@@ -5,6 +5,7 @@ import { liveBell } from './live-bell';
 import { mainRoad } from './main-road';
 import { monthStatusAndSearch } from './month-status-search';
 import { offline } from './offline';
+import { pressToContent } from './press-to-content';
 import { signIn, startScreenCalendar } from './sign-in';
 import { signUpAndLogOut } from './sign-up-log-out';
 
@@ -19,4 +20,5 @@ export const journeys: Journey[] = [
   signUpAndLogOut,
   mainRoad,
   offline,
+  pressToContent,
 ];
