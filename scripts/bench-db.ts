@@ -313,7 +313,17 @@ async function measure(label: string, othersDays: number) {
   );
   await db.close();
   const briefing = median(briefingTimes);
-  const result = { label, total, rows, median: median(times), min: Math.min(...times), loadSeconds, plan, briefing, pending };
+  const result = {
+    label,
+    total,
+    rows,
+    median: median(times),
+    min: Math.min(...times),
+    loadSeconds,
+    plan,
+    briefing,
+    pending,
+  };
   for (const fn of PENDING_CALLS) {
     console.log(
       `[bench:db] ${label}: ${fn} (work_requests ${requests.toLocaleString('en-US')}행), 답 ${pending[fn].rows}행, ` +
