@@ -26,3 +26,33 @@ export async function userIdOf(admin: SupabaseClient, phone: string): Promise<st
   if (error || !data) throw new Error(`no seeded user ${phone}: ${error?.message}`);
   return data.id as string;
 }
+
+export type Account = { id: string; phone: string; password: string; name: string };
+
+/** A new account of its own for the journey, made as the app's sign-up makes one, with its profile filled. */
+export async function newAccount(stack: Stack, name: string, role: string): Promise<Account> {
+  const admin = adminClient(stack);
+  const password = 'tovel-road-1!';
+  for (;;) {
+    const phone = `0107${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
+    const { data: taken } = await admin.from('users').select('id').eq('phone', phone);
+    if (taken?.length) continue;
+    const anon = createClient(stack.backend.url, stack.backend.publishableKey, {
+      auth: { persistSession: false, autoRefreshToken: false },
+      realtime: { transport: WebSocket as never },
+    });
+    const { data, error } = await anon.auth.signUp({
+      email: `${phone}@tovel.app`,
+      password,
+      options: { data: { phone, name } },
+    });
+    if (error || !data.user) throw new Error(`sign-up of ${name}: ${error?.message}`);
+    await anon.auth.signOut();
+    const { error: rowError } = await admin
+      .from('users')
+      .update({ name, role, region_sido: '광주광역시', region_sigungu: '북구', start_screen: 'home' })
+      .eq('id', data.user.id);
+    if (rowError) throw new Error(rowError.message);
+    return { id: data.user.id, phone, password, name };
+  }
+}

@@ -2,6 +2,7 @@
 // server for it, and Debian's Chromium driven by playwright-core. Everything binds to 127.0.0.1 on free ports.
 import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -36,7 +37,12 @@ export function chromiumPath(): string {
 }
 
 export type Stack = {
+  /** The running backend; replaced by a new one (same address, same database) after `backendUp`. */
   backend: Awaited<ReturnType<typeof startBackend>>;
+  /** Stops the backend as a lost network would look to the app: nothing answers on its port any more. */
+  backendDown(): Promise<void>;
+  /** Starts the backend again on the same port over the same database, with the same keys. */
+  backendUp(): Promise<void>;
   webUrl: string;
   browser: Browser;
   /** A fresh browser context (its own storage, so its own session) with one page. */
@@ -46,7 +52,12 @@ export type Stack = {
 
 export async function startStack(): Promise<Stack> {
   const port = await freePort();
-  const backend = await startBackend({ port, seed: true, log: false });
+  // The database lives in a folder (in memory where the machine offers a RAM disk), so that a stopped backend
+  // comes back with every row the journeys wrote and with the token secret it keeps there.
+  const tmpRoot = fs.existsSync('/dev/shm') ? '/dev/shm' : os.tmpdir();
+  const dataDir = fs.mkdtempSync(path.join(tmpRoot, 'tovel-e2e-db-'));
+  let backend = await startBackend({ port, dataDir, seed: true, log: false });
+  let down = false;
   const env = {
     ...process.env,
     EXPO_PUBLIC_SUPABASE_URL: backend.restUrl,
@@ -75,8 +86,19 @@ export async function startStack(): Promise<Stack> {
       '--disable-sync',
     ],
   });
-  return {
+  const stack: Stack = {
     backend,
+    async backendDown() {
+      if (down) return;
+      down = true;
+      await stack.backend.stop();
+    },
+    async backendUp() {
+      if (!down) return;
+      backend = await startBackend({ port, dataDir, seed: true, log: false });
+      stack.backend = backend;
+      down = false;
+    },
     webUrl,
     browser,
     async newPage() {
@@ -98,7 +120,9 @@ export async function startStack(): Promise<Stack> {
     async stop() {
       await browser.close().catch(() => {});
       await new Promise<void>((resolve) => server.close(() => resolve()));
-      await backend.stop();
+      if (!down) await stack.backend.stop();
+      fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+  return stack;
 }

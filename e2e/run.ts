@@ -75,6 +75,8 @@ async function main() {
         }
       } finally {
         for (const context of contexts) await context.close().catch(() => {});
+        // A journey that stopped while the backend was down leaves it up for the next one.
+        await stack.backendUp();
       }
     }
   } finally {

@@ -183,7 +183,7 @@ async function seedOthers(db: BenchDb, workDays: number) {
 }
 
 /** Work requests for the briefing: one per site of the others, and some of the user's own either way. */
-async function seedRequests(db: BenchDb) {
+async function seedBriefingRequests(db: BenchDb) {
   await db.exec(`
     with asked as (
       select distinct on (d.schedule_id) d.schedule_id, d.id as day_id, s.leader_id
@@ -310,7 +310,7 @@ async function measure(label: string, othersDays: number) {
   await seedMyWork(db);
   await db.exec(`drop function public.create_rest_day_for_bench()`);
   await seedOthers(db, othersDays);
-  await seedRequests(db);
+  await seedBriefingRequests(db);
   const detailSite = await seedDetailSite(db);
   await seedPendingRequests(db, othersDays);
   await db.exec('analyze');

@@ -8,9 +8,11 @@ import Notifications from '../../src/screens/notifications';
 import { initRealtimeSync, realtimeSyncStore, teardownRealtimeSync } from '../../src/stores/realtime-sync';
 import { closeAppClient, signInApp, untilScreen } from '../../test-support/app-session';
 import { seedSite } from '../../test-support/seed-schedules';
+import { failRequests, healAll, installFetchFaults } from '../../test-support/fetch-faults';
 import { trackRequests } from '../../test-support/settle-requests';
 
 trackRequests();
+installFetchFaults();
 afterAll(closeAppClient);
 
 const TODAY = todayStr();
@@ -452,6 +454,40 @@ describe('failures', () => {
       expect(await statusOf(id)).toBe('대기');
     } finally {
       rpc.mockRestore();
+      warn.mockRestore();
+    }
+  });
+
+  it('without a connection says so inside the open dialog, and the same accept goes through once it is back', async () => {
+    const [me, leader] = await Promise.all([signUp({ name: '연보조' }), signUp({ name: '선반장' })]);
+    const id = await askWork(leader, me, '끊긴 욕실', [D2]);
+    await open(me);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      press('작업 요청 자세히 보기');
+      failRequests('POST', '/rpc/accept_work_request');
+      await act(async () => fireEvent.press(lastButton('수락')));
+      await untilScreen(() => screen.getByRole('alert'), 'the failure in the dialog');
+      const failure = screen.getByRole('alert');
+      expect(failure).toHaveTextContent('처리 중 문제가 생겼어요. 잠시 후 다시 시도해주세요.');
+      // In the dialog, not in a toast underneath it; and nothing was taken.
+      expect(within(screen.getByTestId('received-request')).getByRole('alert')).toBe(failure);
+      expect(screen.queryAllByText('처리 중 문제가 생겼어요. 잠시 후 다시 시도해주세요.')).toHaveLength(1);
+      expect(screen.queryByText('선반장님 일정을 수락했어요')).toBeNull();
+      expect(await statusOf(id)).toBe('대기');
+
+      healAll();
+      await act(async () => fireEvent.press(lastButton('수락')));
+      await untilScreen(() => screen.getByText('선반장님 일정을 수락했어요'), 'the accept toast');
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.queryByText('새 작업 요청')).toBeNull();
+      expect(await statusOf(id)).toBe('수락');
+      const { count } = await db()
+        .from('participations')
+        .select('id, work_days!inner(schedule_id)', { count: 'exact', head: true })
+        .eq('person_id', me.userId);
+      expect(count).toBe(1);
+    } finally {
       warn.mockRestore();
     }
   });

@@ -7,9 +7,11 @@ import { addDays, todayStr } from '../../src/lib/dates';
 import ScheduleCreateScreen from '../../src/screens/schedule-create';
 import SiteColorPickScreen from '../../src/screens/site-color-pick';
 import { closeAppClient, signInApp, untilScreen } from '../../test-support/app-session';
+import { failRequests, healAll, installFetchFaults } from '../../test-support/fetch-faults';
 import { settle, trackRequests } from '../../test-support/settle-requests';
 
 trackRequests();
+installFetchFaults();
 afterAll(closeAppClient);
 
 const TOMORROW = addDays(todayStr(), 1);
@@ -117,6 +119,32 @@ describe('ScheduleCreateScreen', () => {
     expect(button('저장').props.accessibilityState).toMatchObject({ disabled: false });
     expect(await sitesNamed('지난 현장')).toEqual([]);
   });
+
+  it.each([
+    ['own site', 'create_my_schedule', {}, '저장'],
+    ['site with a picked friend', 'create_schedule', { inviteeName: '박기사' }, '요청 보내기'],
+  ])(
+    'without a connection the %s save says so in Korean, keeps the input, and saves once when it is back',
+    async (_what, procedure, extra, label) => {
+      const name = `끊긴 ${procedure}`;
+      await open({ date: LATER, ...extra, ...('inviteeName' in extra ? { inviteeId: friend.userId } : {}) });
+      fireEvent.changeText(screen.getByPlaceholderText('무슨 아파트 몇동 몇호'), name);
+      fireEvent.changeText(screen.getByPlaceholderText('나만 보는 메모'), '남아야 할 메모');
+      failRequests('POST', `/rpc/${procedure}`);
+      fireEvent.press(button(label));
+      await untilScreen(() => screen.getByText('연결이 원활하지 않아요. 잠시 후 다시 시도해주세요.'), 'the failure');
+      expect(screen.queryByText(/Failed|Network request/)).toBeNull();
+      expect(screen.getByDisplayValue(name)).toBeTruthy();
+      expect(screen.getByDisplayValue('남아야 할 메모')).toBeTruthy();
+      expect(screen).toHavePathname('/schedule-create');
+      expect(await sitesNamed(name)).toEqual([]);
+
+      healAll();
+      fireEvent.press(button(label));
+      await untilScreen(() => screen.getByText('여는 화면'), 'going back after the save');
+      expect(await sitesNamed(name)).toHaveLength(1);
+    },
+  );
 
   it('asks before leaving with unsaved input, and refuses matching until the site is described', async () => {
     await open({ date: TOMORROW });

@@ -20,9 +20,9 @@ import { elementPixels, hexToRgb, near, type Rgb } from '../pixels';
 import { expect } from './expect';
 import { logIn } from './sign-in';
 
-type Cell = { date: string; row: number; col: number };
+export type Cell = { date: string; row: number; col: number };
 
-function cellsOf(ym: string): Cell[] {
+export function cellsOf(ym: string): Cell[] {
   const cells: Cell[] = [];
   for (let row = 0; row < SK_ROWS; row++)
     for (let col = 0; col < COLS; col++) {
@@ -33,7 +33,12 @@ function cellsOf(ym: string): Cell[] {
 }
 
 /** How many pixels of the cell's first bar lane match a colour. */
-function laneHits(pixels: Awaited<ReturnType<typeof elementPixels>>, cell: Cell, rowBig: number, colours: Rgb[]) {
+export function laneHits(
+  pixels: Awaited<ReturnType<typeof elementPixels>>,
+  cell: Cell,
+  rowBig: number,
+  colours: Rgb[],
+) {
   const cellW = pixels.width / COLS;
   const top = WEEKDAY_H + cell.row * rowBig + BAR_TOP;
   let hits = 0;
@@ -43,7 +48,12 @@ function laneHits(pixels: Awaited<ReturnType<typeof elementPixels>>, cell: Cell,
   return hits;
 }
 
-async function rowsOf(stack: Parameters<Journey['run']>[0]['stack'], phone: string, password: string, ym: string) {
+export async function rowsOf(
+  stack: Parameters<Journey['run']>[0]['stack'],
+  phone: string,
+  password: string,
+  ym: string,
+) {
   const client = createClient(stack.backend.url, stack.backend.publishableKey, {
     auth: { persistSession: false, autoRefreshToken: false },
     realtime: { transport: WebSocket as never },

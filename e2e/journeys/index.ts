@@ -3,10 +3,13 @@ import { calendar } from './calendar';
 import { homeBriefing } from './home-briefing';
 import { friends } from './friends';
 import { liveBell } from './live-bell';
+import { mainRoad } from './main-road';
 import { monthStatusAndSearch } from './month-status-search';
 import { scheduleEdit } from './schedule-edit';
 import { people } from './people';
 import { teams } from './teams';
+import { offline } from './offline';
+import { pressToContent } from './press-to-content';
 import { signIn, startScreenCalendar } from './sign-in';
 import { signUpAndLogOut } from './sign-up-log-out';
 
@@ -23,4 +26,7 @@ export const journeys: Journey[] = [
   friends,
   people,
   teams,
+  mainRoad,
+  offline,
+  pressToContent,
 ];

@@ -6,14 +6,14 @@ import { expect } from './expect';
 import { logIn } from './sign-in';
 
 /** The number on the header bell's badge; 0 without a badge. */
-async function bellCount(page: Page): Promise<number> {
+export async function bellCount(page: Page): Promise<number> {
   const bell = page.getByRole('button', { name: '알림' }).first();
   const text = await bell.innerText();
   const digits = text.match(/\d+/);
   return digits ? Number(digits[0]) : 0;
 }
 
-async function waitForBell(page: Page, want: number, timeout: number): Promise<number> {
+export async function waitForBell(page: Page, want: number, timeout: number): Promise<number> {
   const started = Date.now();
   for (;;) {
     const count = await bellCount(page);

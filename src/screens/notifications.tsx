@@ -93,6 +93,7 @@ export default function Notifications() {
   const [openJoin, setOpenJoin] = useState<TeamJoinItem | null>(null);
   const [openInvite, setOpenInvite] = useState<TeamInviteItem | null>(null);
   const [workBusy, setWorkBusy] = useState(false);
+  const [workFailure, setWorkFailure] = useState('');
 
   // One press, one call: a ref closes the window before the state has drawn.
   const wageRunning = useRef(false);
@@ -286,6 +287,7 @@ export default function Notifications() {
     if (!req || answering.current.work) return;
     answering.current.work = true;
     setWorkBusy(true);
+    setWorkFailure('');
     try {
       const { error } = await supabase.rpc(accept ? 'accept_work_request' : 'reject_work_request', {
         p_request_id: req.id,
@@ -306,7 +308,7 @@ export default function Notifications() {
         setOpenWork(null);
       } else {
         warnBackend(accept ? '[notifications] 일요청 수락 실패:' : '[notifications] 일요청 거절 실패:', error);
-        setToast(GENERIC);
+        setWorkFailure(GENERIC);
       }
     } finally {
       answering.current.work = false;
@@ -525,7 +527,15 @@ export default function Notifications() {
                     <WageCard key={w.schedule_id} item={w} onOpen={() => setOpenWage(w)} />
                   ))}
                   {work.map((r) => (
-                    <RequestCard key={r.id} req={r} restDay={hasRestDay(r, restDays)} onOpen={() => setOpenWork(r)} />
+                    <RequestCard
+                      key={r.id}
+                      req={r}
+                      restDay={hasRestDay(r, restDays)}
+                      onOpen={() => {
+                        setWorkFailure('');
+                        setOpenWork(r);
+                      }}
+                    />
                   ))}
                   {tovel.map((t) => (
                     <TovelRequestCard key={t.request_id} req={t} onOpen={() => setOpenTovel(t)} />
@@ -572,6 +582,7 @@ export default function Notifications() {
         visible={openWork !== null}
         request={openWork}
         busy={workBusy}
+        failure={workFailure}
         onAccept={() => void answerWork(true)}
         onReject={() => void answerWork(false)}
         onClose={() => setOpenWork(null)}

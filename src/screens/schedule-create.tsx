@@ -20,7 +20,7 @@ import {
   useUnsavedGuard,
 } from '../components';
 import { SITE_COLORS, siteColorHex } from '../constants/site-colors';
-import { warnBackend } from '../lib/backend-error';
+import { shownMessage, warnBackend } from '../lib/backend-error';
 import { clientParams, type ClientOption } from '../lib/client-option';
 import { toDatesText, toLabel, todayStr, type DateStr } from '../lib/dates';
 import { toggleDay } from '../lib/date-pick';
@@ -187,7 +187,7 @@ export default function ScheduleCreateScreen() {
     });
     if (error) {
       warnBackend(`${TAG} 등록 실패:`, error);
-      setMessage(error.message);
+      setMessage(shownMessage(error));
       busyRef.current = false;
       setBusy(false);
       return;
@@ -204,7 +204,7 @@ export default function ScheduleCreateScreen() {
     });
     if (error) {
       warnBackend(`${TAG} 현장 등록 실패:`, error);
-      setMessage(error.message);
+      setMessage(shownMessage(error));
       busyRef.current = false;
       setBusy(false);
       return;

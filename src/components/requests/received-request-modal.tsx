@@ -16,6 +16,8 @@ export type ReceivedRequestModalProps = {
   onClose: () => void;
   /** An answer is on its way: both answers are disabled until it returns. */
   busy?: boolean;
+  /** Why the last answer did not go through, shown in the dialog itself: a toast would lie under it. */
+  failure?: string;
 };
 
 function InfoRow({ label, value }: { label: string; value: string }) {
@@ -35,6 +37,7 @@ export function ReceivedRequestModal({
   onReject,
   onClose,
   busy = false,
+  failure = '',
 }: ReceivedRequestModalProps) {
   const shown = useDisplayName(request?.senderId, request?.requester ?? '');
   const [autoAccept, setAutoAccept] = useAutoAccept();
@@ -43,7 +46,7 @@ export function ReceivedRequestModal({
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.wrap}>
         <Pressable accessibilityRole="button" accessibilityLabel="닫기" onPress={onClose} style={styles.backdrop} />
-        <View style={styles.card}>
+        <View style={styles.card} testID="received-request">
           <View style={styles.head}>
             <View style={styles.headIcon}>
               <Ionicons name="briefcase" size={18} color={colors.primary} />
@@ -89,6 +92,11 @@ export function ReceivedRequestModal({
               />
             </View>
           </ScrollView>
+          {failure ? (
+            <Text accessibilityRole="alert" style={styles.failure}>
+              {failure}
+            </Text>
+          ) : null}
           <View style={styles.buttons}>
             <View style={styles.button}>
               <Button label="거절" variant="outline" fullWidth disabled={busy} onPress={onReject} />
@@ -125,6 +133,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.infoBg,
   },
   title: { fontSize: fontSize.s18, fontWeight: '800', color: colors.text },
+  failure: { fontSize: fontSize.sm, fontWeight: '700', color: colors.error, textAlign: 'center' },
   body: { gap: spacing.md },
   requester: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   name: { flex: 1, fontSize: fontSize.md, fontWeight: '800', color: colors.text },
