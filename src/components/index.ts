@@ -68,7 +68,6 @@ export { DetailPeople } from './schedule/detail-people';
 export { useDetailClosing } from './schedule/detail-closing';
 export { useScreenTimer } from './kit/use-screen-timer';
 export { DATE_PAGE_HEIGHT, DATE_PAGE_WIDTH, DatePickerFrame, MultiDatePicker } from './schedule/multi-date-picker';
-export { MultiDatePicker } from './schedule/multi-date-picker';
 export { CheckLine } from './account/check-line';
 export { SoonBadge } from './account/soon-badge';
 export { SettingRow } from './account/setting-row';
