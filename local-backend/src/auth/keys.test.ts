@@ -1,3 +1,5 @@
+import crypto from 'node:crypto';
+
 import { JwtError, signJwt, verifyJwt } from './jwt';
 import { resolveCredential, type KeySet } from './keys';
 
@@ -7,10 +9,19 @@ const now = Math.floor(Date.now() / 1000);
 const user = (claims: Record<string, unknown> = {}) =>
   signJwt({ sub: 'u1', role: 'authenticated', exp: now + 60, ...claims }, secret);
 const b64 = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+/** A token under any header, with a true HS256 signature over it: only the header's algorithm can refuse it. */
+const signedUnder = (header: unknown, claims: Record<string, unknown> = { role: 'service_role', exp: now + 60 }) => {
+  const signingInput = `${b64(header)}.${b64(claims)}`;
+  return `${signingInput}.${crypto.createHmac('sha256', secret).update(signingInput).digest('base64url')}`;
+};
 
 describe('verifyJwt', () => {
   it('answers the claims of a token it signed', () => {
     expect(verifyJwt(user(), secret)).toMatchObject({ sub: 'u1', role: 'authenticated' });
+  });
+
+  it('answers the claims of a token signed elsewhere under a plain HS256 header', () => {
+    expect(verifyJwt(signedUnder({ alg: 'HS256' }), secret)).toMatchObject({ role: 'service_role' });
   });
 
   it.each([
@@ -26,6 +37,11 @@ describe('verifyJwt', () => {
       () => `${b64({ alg: 'HS512', typ: 'JWT' })}.${user().split('.').slice(1).join('.')}`,
       'invalid',
     ],
+    ['HS512 named over a valid HS256 signature', () => signedUnder({ alg: 'HS512', typ: 'JWT' }), 'invalid'],
+    ['alg none over a valid HS256 signature', () => signedUnder({ alg: 'none', typ: 'JWT' }), 'invalid'],
+    ['a header without an algorithm over a valid signature', () => signedUnder({ typ: 'JWT' }), 'invalid'],
+    ['a header that is not an object over a valid signature', () => signedUnder('HS256'), 'invalid'],
+    ['a null header over a valid signature', () => signedUnder(null), 'invalid'],
     ['two parts', () => user().split('.').slice(0, 2).join('.'), 'invalid'],
     ['a payload that is a list', () => signJwt([1] as never, secret), 'invalid'],
     ['a past expiry', () => user({ exp: now - 1 }), 'expired'],
