@@ -1,6 +1,6 @@
 // The auth service through the real client: sign-up, password sign-in, refresh-token rotation, the user,
 // password and metadata changes, and sign-out, with the hosted service's error codes.
-import { client, person, raw } from './harness';
+import { client, person, raw, service } from './harness';
 
 function claims(token: string): Record<string, unknown> {
   return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
@@ -89,6 +89,37 @@ describe('auth sign-in and refresh', () => {
     expect(read.data).toEqual([{ id: p.userId }]);
     const unknown = await client().auth.refreshSession({ refresh_token: 'no-such-token' });
     expect(unknown.error).toMatchObject({ status: 400, code: 'refresh_token_not_found' });
+  });
+});
+
+describe('auth refresh-token replay', () => {
+  it('lets a rotated token be used again within the reuse window, and ends the session when it is replayed late', async () => {
+    const p = await person();
+    const first = (await p.client.auth.getSession()).data.session!;
+    const rotated = await client().auth.refreshSession({ refresh_token: first.refresh_token });
+    expect(rotated.error).toBeNull();
+    const second = rotated.data.session!;
+
+    // Two tabs refreshing at once: the second use of the same token inside the window still gets a session.
+    const retried = await client().auth.refreshSession({ refresh_token: first.refresh_token });
+    expect(retried.error).toBeNull();
+    expect(claims(retried.data.session!.access_token).session_id).toBe(claims(first.access_token).session_id);
+
+    const aged = await service().rpc('age_refresh_token', { p_token: first.refresh_token, p_seconds: 60 });
+    expect(aged.error).toBeNull();
+    const late = await client().auth.refreshSession({ refresh_token: first.refresh_token });
+    expect(late.error).toMatchObject({
+      status: 400,
+      code: 'refresh_token_already_used',
+      message: 'Invalid Refresh Token: Already Used',
+    });
+
+    // The whole session is gone: the newest refresh token and the access tokens of the session stop working.
+    const newest = await client().auth.refreshSession({ refresh_token: second.refresh_token });
+    expect(newest.error).toMatchObject({ status: 400, code: 'refresh_token_not_found' });
+    const lookUp = await raw('/auth/v1/user', { token: second.access_token });
+    expect(lookUp.status).toBe(403);
+    expect(await lookUp.json()).toMatchObject({ code: 'session_not_found' });
   });
 });
 
