@@ -724,6 +724,12 @@ export type Database = {
         };
         Returns: undefined;
       };
+      confirm_wage_received: {
+        Args: {
+          p_schedule_id: string;
+        };
+        Returns: undefined;
+      };
       create_my_schedule: {
         Args: {
           p_dates: string[];
@@ -879,9 +885,29 @@ export type Database = {
         Args: never;
         Returns: Json;
       };
+      get_person_account: {
+        Args: {
+          p_schedule_id: string;
+          p_person_id: string;
+        };
+        Returns: Json;
+      };
+      get_schedule_detail: {
+        Args: {
+          p_schedule_id: string;
+        };
+        Returns: Json;
+      };
       get_unread_announcement_count: {
         Args: never;
         Returns: number;
+      };
+      mark_wage_paid: {
+        Args: {
+          p_schedule_id: string;
+          p_person_id: string;
+        };
+        Returns: undefined;
       };
       match_candidates: {
         Args: {
@@ -911,6 +937,12 @@ export type Database = {
           user_id: string;
         }[];
       };
+      my_next_site_color: {
+        Args: {
+          p_month?: string;
+        };
+        Returns: number;
+      };
       name_pair: {
         Args: {
           p_viewer?: string;
@@ -930,6 +962,12 @@ export type Database = {
         };
         Returns: boolean;
       };
+      report_wage_not_received: {
+        Args: {
+          p_schedule_id: string;
+        };
+        Returns: undefined;
+      };
       save_acquaintances: {
         Args: {
           p_user_ids?: string[];
@@ -941,6 +979,33 @@ export type Database = {
           p_receiver_id: string;
           p_schedule_id: string;
           p_work_day_ids: string[];
+        };
+        Returns: Json;
+      };
+      update_schedule: {
+        Args: {
+          p_schedule_id: string;
+          p_today?: string;
+          p_name?: string;
+          p_address?: string;
+          p_dates?: string[];
+          p_my_work_dates?: string[];
+          p_client_type?: string;
+          p_consumer_phone?: string;
+          p_client_id?: string;
+          p_public_memo?: string;
+          p_private_memo?: string;
+          p_address_detail?: string;
+          p_lat?: number;
+          p_lng?: number;
+        };
+        Returns: Json;
+      };
+      withdraw_participation: {
+        Args: {
+          p_schedule_id: string;
+          p_dates: string[];
+          p_today?: string;
         };
         Returns: Json;
       };
