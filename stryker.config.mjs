@@ -26,8 +26,9 @@ export default {
   reporters: ['clear-text', 'json', 'progress-append-only'],
   jsonReporter: { fileName: `test-results/mutation/${mod.name}.json` },
   clearTextReporter: { allowColor: false, logTests: false, reportTests: false },
-  // The sandboxes live outside the repository, where no other jest run or linter sees them.
-  tempDirName: path.join(os.tmpdir(), `tovel-stryker-${process.getuid?.() ?? 'user'}`),
+  // The sandboxes live outside the repository, where no other jest run or linter sees them; one folder per module,
+  // so that runs of two modules at once never clean up each other's.
+  tempDirName: path.join(os.tmpdir(), `tovel-stryker-${process.getuid?.() ?? 'user'}-${mod.name}`),
   ignorePatterns: [
     'test-results',
     '.expo',
