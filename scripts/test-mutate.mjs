@@ -1,6 +1,7 @@
 // `npm run test:mutate [module ...]`: the mutation run of each module in scripts/mutate/modules.cjs (all by
 // default), one Stryker run after the other, then one line per module: mutants killed of those that count.
-// Slow by nature, so not part of `npm test`.
+// `--report` prints those lines from the last runs' reports without running anything. Slow by nature, so not part
+// of `npm test`.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -12,7 +13,8 @@ const require = createRequire(import.meta.url);
 const modules = require('./mutate/modules.cjs');
 const GOAL = 85;
 
-const asked = process.argv.slice(2);
+const reportOnly = process.argv.includes('--report');
+const asked = process.argv.slice(2).filter((arg) => arg !== '--report');
 const unknown = asked.filter((name) => !modules.some((m) => m.name === name));
 if (unknown.length > 0) {
   console.error(`[mutate] unknown module ${unknown.join(', ')}; known: ${modules.map((m) => m.name).join(', ')}`);
@@ -35,6 +37,10 @@ function tally(reportFile) {
 const rows = [];
 for (const mod of chosen) {
   const reportFile = path.join(ROOT, 'test-results', 'mutation', `${mod.name}.json`);
+  if (reportOnly) {
+    rows.push(fs.existsSync(reportFile) ? { name: mod.name, ...tally(reportFile) } : { name: mod.name, missing: true });
+    continue;
+  }
   fs.rmSync(reportFile, { force: true });
   console.log(`\n=== mutation run: ${mod.name} (${mod.mutate.filter((g) => !g.startsWith('!')).join(', ')}) ===`);
   const started = Date.now();
@@ -53,15 +59,15 @@ for (const mod of chosen) {
 
 console.log('\n=== mutation scores ===');
 for (const row of rows) {
-  if (row.failed) {
-    console.log(`${row.name.padEnd(14)} run failed (${row.seconds} s)`);
+  if (row.failed || row.missing) {
+    console.log(`${row.name.padEnd(14)} ${row.missing ? 'no report yet' : `run failed (${row.seconds} s)`}`);
     continue;
   }
   const mark = row.score >= GOAL ? 'ok' : `below ${GOAL} %`;
   console.log(
     `${row.name.padEnd(14)} ${row.score.toFixed(1).padStart(5)} % killed  ` +
       `(${row.detected}/${row.valid}: ${row.Killed} killed, ${row.Timeout} timed out, ${row.Survived} survived, ` +
-      `${row.NoCoverage} not covered)  ${mark}  ${row.seconds} s`,
+      `${row.NoCoverage} not covered)  ${mark}${row.seconds === undefined ? '' : `  ${row.seconds} s`}`,
   );
 }
 process.exit(rows.some((row) => row.failed) ? 1 : 0);
