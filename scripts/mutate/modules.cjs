@@ -40,7 +40,7 @@ module.exports = [
   {
     name: 'pick-send',
     mutate: ['src/lib/requests/pick-send.ts'],
-    tests: ['src/lib/requests/pick-send.backend.test.ts'],
+    tests: ['src/lib/requests/pick-send.backend.test.ts', 'src/lib/schedule-create.test.ts'],
     kind: 'app-backend',
   },
 ];
