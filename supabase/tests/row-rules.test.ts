@@ -604,7 +604,7 @@ async function snapshot(svc: Db, table: string, match: Record<string, string>) {
 }
 
 /** Three new users and A's rows of every table: each case gets a world of its own. */
-async function world(): Promise<Ctx> {
+async function world(withAnnouncement: boolean): Promise<Ctx> {
   const [a, b, c] = await Promise.all([person(), person(), person()]);
   const svc = await service();
   const ids: Record<string, string> = {};
@@ -683,14 +683,17 @@ async function world(): Promise<Ctx> {
         .single(),
     )
   ).id;
-  ids.announcement = (
-    await must<{ id: string }>(
-      svc.from('announcements').insert({ title: '행렬 공지', body: '본문' }).select('id').single(),
-    )
-  ).id;
-  await must(
-    svc.from('announcement_reads').insert({ announcement_id: ids.announcement, user_id: a.id }).select('user_id'),
-  );
+  // Announcements reach every user of the shared backend (other files count them), so only their own cases add one.
+  if (withAnnouncement) {
+    ids.announcement = (
+      await must<{ id: string }>(
+        svc.from('announcements').insert({ title: '행렬 공지', body: '본문' }).select('id').single(),
+      )
+    ).id;
+    await must(
+      svc.from('announcement_reads').insert({ announcement_id: ids.announcement, user_id: a.id }).select('user_id'),
+    );
+  }
   ids.ai = (
     await must<{ id: string }>(
       svc.from('ai_messages').insert({ user_id: a.id, kind: 'briefing', body: '오늘 할 일' }).select('id').single(),
@@ -719,7 +722,7 @@ describe('row rules', () => {
   });
 
   it.concurrent.each(cases.map((c) => [title(c), c] as const))('%s', async (_label, c) => {
-    const ctx = await world();
+    const ctx = await world(c.table.startsWith('announcement'));
     const actor = { A: ctx.a, B: ctx.b, C: ctx.c }[c.who].db;
     const match = c.match(ctx);
     const values = c.values?.(ctx) ?? {};
