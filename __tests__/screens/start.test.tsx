@@ -3,6 +3,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Text } from 'react-native';
 
 import Start from '../../src/screens/start';
+import { isAbove } from '../../test-support/layout-order';
 
 const page = (label: string) =>
   function Page() {
@@ -26,7 +27,9 @@ describe('Start', () => {
 
   it('shows the terms note under the buttons, on two lines', () => {
     renderRouter({ start: Start }, { initialUrl: '/start' });
-    expect(screen.getByText('시작하면 이용약관 및\n개인정보처리방침에 동의하게 됩니다')).toBeTruthy();
+    const note = screen.getByText('시작하면 이용약관 및\n개인정보처리방침에 동의하게 됩니다');
+    for (const label of ['로그인', '회원가입'])
+      expect(isAbove(screen.getByRole('button', { name: label }), note)).toBe(true);
     expect(screen.getByText('오늘 가능한 사람을 빠르게')).toBeTruthy();
   });
 });

@@ -3,16 +3,8 @@ import type { Page } from 'playwright-core';
 import WebSocket from 'ws';
 
 import { SITE_COLORS } from '../../src/constants/site-colors';
-import { buildBars, sortCalendarRows, type BarsByDate, type CalendarRow } from '../../src/lib/calendar/calendar-bars';
-import {
-  BAR_H_BIG,
-  BAR_TOP,
-  calendarLayout,
-  COLS,
-  dateOfCell,
-  SK_ROWS,
-  WEEKDAY_H,
-} from '../../src/lib/calendar/calendar-geometry';
+import type { CalendarRow } from '../../src/lib/calendar/calendar-bars';
+import { BAR_H_BIG, BAR_TOP, calendarLayout, COLS, SK_ROWS, WEEKDAY_H } from '../../src/lib/calendar/calendar-geometry';
 import { addDays, todayStr } from '../../src/lib/dates';
 import { demoLogins } from '../backend-admin';
 import type { Journey } from '../journey';
@@ -22,14 +14,35 @@ import { logIn } from './sign-in';
 
 export type Cell = { date: string; row: number; col: number };
 
+/**
+ * The days of a month page by plain calendar arithmetic, not by the page's own code: weeks run Sunday to Saturday
+ * and the first row holds the 1st.
+ */
 export function cellsOf(ym: string): Cell[] {
+  const [y, m] = ym.split('-').map(Number);
+  const firstDow = new Date(y, m - 1, 1, 12).getDay();
+  const days = new Date(y, m, 0, 12).getDate();
   const cells: Cell[] = [];
-  for (let row = 0; row < SK_ROWS; row++)
-    for (let col = 0; col < COLS; col++) {
-      const date = dateOfCell(ym, row, col);
-      if (date) cells.push({ date, row, col });
-    }
+  for (let day = 1; day <= days; day++) {
+    const at = firstDow + day - 1;
+    cells.push({ date: `${ym}-${String(day).padStart(2, '0')}`, row: Math.floor(at / COLS), col: at % COLS });
+  }
   return cells;
+}
+
+/**
+ * A day whose one and only row is a site that starts there (its day before, in the same week, is not one of its
+ * days): whatever the lane rules, that site's bar is the top lane of the day, in the site's own colour.
+ */
+function loneSiteDay(rows: readonly CalendarRow[], cells: readonly Cell[]) {
+  for (const cell of cells) {
+    const on = rows.filter((r) => r.work_date === cell.date);
+    if (on.length !== 1 || on[0].is_rest) continue;
+    const before = addDays(cell.date, -1);
+    if (cell.col > 0 && rows.some((r) => r.work_date === before && r.schedule_id === on[0].schedule_id)) continue;
+    return { cell, row: on[0] };
+  }
+  return null;
 }
 
 /** How many pixels of the cell's first bar lane match a colour. */
@@ -67,7 +80,7 @@ export async function rowsOf(
   });
   if (callError) throw new Error(callError.message);
   await client.auth.signOut();
-  return sortCalendarRows((data ?? []) as unknown as CalendarRow[]);
+  return (data ?? []) as unknown as CalendarRow[];
 }
 
 async function toast(page: Page, text: string) {
@@ -81,11 +94,14 @@ export const calendar: Journey = {
     const today = todayStr();
     const ym = today.slice(0, 7);
     const rows = await rowsOf(stack, leader.phone, leader.password, ym);
-    const bars: BarsByDate = buildBars(rows, 'schedule');
     const cells = cellsOf(ym);
-    const withBar = cells.find((c) => bars[c.date]?.bars[0]?.color);
-    const empty = cells.find((c) => !bars[c.date] && !rows.some((r) => r.work_date === c.date));
-    expect(!!withBar && !!empty, 'the seed gives the leader no bar and no free day in this month');
+    const lone = loneSiteDay(rows, cells);
+    const empty = cells.find((c) => !rows.some((r) => r.work_date === c.date));
+    expect(!!lone && !!empty, 'the seed gives the leader no day of one site alone and no free day in this month');
+    const withBar = lone!.cell;
+    const site = lone!.row;
+    const siteHex = SITE_COLORS.find((c) => c.no === site.site_color)?.hex;
+    expect(!!siteHex, `the seed's site ${site.schedule_name} has no colour of the palette (${site.site_color})`);
     const siteColours = SITE_COLORS.map((c) => hexToRgb(c.hex));
 
     const { page } = await newPage();
@@ -107,17 +123,15 @@ export const calendar: Journey = {
     const measuredRow = (box.height - WEEKDAY_H) / SK_ROWS;
     const row = Math.abs(measuredRow - rowBig) < 40 ? measuredRow : rowBig;
     const pixels = await elementPixels(stack.browser, pager);
-    const want = hexToRgb(bars[withBar!.date].bars[0].color!);
-    const hits = laneHits(pixels, withBar!, row, [want]);
-    expect(hits >= 5, `no bar of ${bars[withBar!.date].bars[0].color} on ${withBar!.date} (${hits} matching pixels)`);
+    const hits = laneHits(pixels, withBar, row, [hexToRgb(siteHex!)]);
+    expect(hits >= 5, `no bar of ${siteHex} on ${withBar.date} (${hits} matching pixels)`);
     const stray = laneHits(pixels, empty!, row, siteColours);
     expect(stray === 0, `a bar is drawn on the free day ${empty!.date} (${stray} pixels)`);
 
     step('select a day with a site and see its card');
-    const site = rows.find((r) => r.work_date === withBar!.date && !r.is_rest)!;
     await page.mouse.click(
-      box.x + (withBar!.col + 0.5) * (box.width / COLS),
-      box.y + WEEKDAY_H + (withBar!.row + 0.3) * row,
+      box.x + (withBar.col + 0.5) * (box.width / COLS),
+      box.y + WEEKDAY_H + (withBar.row + 0.3) * row,
     );
     await page
       .getByText(site.schedule_name ?? '제목 없는 일정')

@@ -143,6 +143,8 @@ describe('toDatesText', () => {
     ['one month in two years', ['2026-03-01', '2027-03-01'], '3/1, 3/1 (총 2일)'],
     ['single days of one month', ['2026-03-01', '2026-03-03', '2026-03-05'], '3/1, 3, 5 (총 3일)'],
     ['two months with runs', ['2026-02-27', '2026-02-28', '2026-03-10', '2026-03-11'], '2/27~28, 3/10~11 (총 4일)'],
+    ['days of two months whose numbers follow', ['2026-03-05', '2026-04-06'], '3/5, 4/6 (총 2일)'],
+    ['days of one month in two years whose numbers follow', ['2026-03-05', '2027-03-06'], '3/5, 3/6 (총 2일)'],
   ])('writes %s', (_, dates, text) => {
     expect(toDatesText(dates)).toBe(text);
   });

@@ -43,6 +43,8 @@ describe('toPersonAccount', () => {
     [{ account_number: 42 }, { bank_name: null, account_number: null, account_holder: null }],
     [[], null],
     [null, null],
+    ['광주은행 123', null],
+    [['광주은행 123'], null],
   ])('reads %j', (answer, expected) => {
     expect(toPersonAccount(answer)).toEqual(expected);
   });

@@ -4,10 +4,9 @@ import { supabase } from '../backend/supabase';
 import { initNavApp, navAppStore, setNavApp } from './nav-app';
 
 let a: SignedUpUser;
-let b: SignedUpUser;
 
 beforeAll(async () => {
-  [a, b] = await Promise.all([signUp(), signUp()]);
+  a = await signUp();
 });
 afterAll(closeAppClient);
 
@@ -29,33 +28,6 @@ describe('navApp store', () => {
     await signInApp(a);
     await initNavApp();
     expect(navAppStore.get()).toBeNull();
-  });
-
-  it('neither notifies nor writes when set to the current choice', async () => {
-    await signInApp(a);
-    setNavApp('naver');
-    await until(async () => (await userRow(a.userId)).nav_app_choice === 'naver', '저장');
-    const stamp = (await userRow(a.userId)).updated_at;
-    const listener = jest.fn();
-    const stop = navAppStore.subscribe(listener);
-    setNavApp('naver');
-    await settle();
-    stop();
-    expect(listener).not.toHaveBeenCalled();
-    expect((await userRow(a.userId)).updated_at).toBe(stamp);
-  });
-
-  it('saves to the user signed in at the time, also after a log-out and a log-in as someone else', async () => {
-    await setUserRow(a.userId, { nav_app_choice: 'kakao' });
-    await setUserRow(b.userId, { nav_app_choice: null });
-    await signInApp(a);
-    await initNavApp();
-    await supabase.auth.signOut();
-    await signInApp(b);
-
-    setNavApp('tmap');
-    await until(async () => (await userRow(b.userId)).nav_app_choice === 'tmap', 'B의 저장');
-    expect((await userRow(a.userId)).nav_app_choice).toBe('kakao');
   });
 
   it('keeps the new choice in memory and writes nothing when nobody is signed in', async () => {

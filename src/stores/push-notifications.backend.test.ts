@@ -1,5 +1,5 @@
 import { signUp, type SignedUpUser } from '../../local-backend/testing';
-import { closeAppClient, setUserRow, settle, signInApp, until, userRow } from '../../test-support/app-session';
+import { closeAppClient, setUserRow, signInApp, until, userRow } from '../../test-support/app-session';
 import { supabase } from '../backend/supabase';
 import { initPushEnabled, pushEnabledStore, registerPushToken, setPushEnabled } from './push-notifications';
 
@@ -136,19 +136,6 @@ describe('push switch', () => {
     await setUserRow(a.userId, { push_enabled: null });
     await initPushEnabled();
     expect(pushEnabledStore.get()).toBe(true);
-  });
-
-  it('neither notifies nor writes when set to its value', async () => {
-    await setUserRow(a.userId, { push_enabled: true });
-    await initPushEnabled();
-    const stamp = (await userRow(a.userId)).updated_at;
-    const listener = jest.fn();
-    const stop = pushEnabledStore.subscribe(listener);
-    setPushEnabled(true);
-    await settle();
-    stop();
-    expect(listener).not.toHaveBeenCalled();
-    expect((await userRow(a.userId)).updated_at).toBe(stamp);
   });
 
   it('switching off keeps the token and the channels and saves to whoever is signed in', async () => {

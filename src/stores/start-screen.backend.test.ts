@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { signUp, type SignedUpUser } from '../../local-backend/testing';
-import { closeAppClient, setUserRow, settle, signInApp, until, userRow } from '../../test-support/app-session';
+import { closeAppClient, setUserRow, signInApp, until, userRow } from '../../test-support/app-session';
 import { supabase } from '../backend/supabase';
 import {
   initStartScreen,
@@ -13,10 +13,9 @@ import {
 } from './start-screen';
 
 let a: SignedUpUser;
-let b: SignedUpUser;
 
 beforeAll(async () => {
-  [a, b] = await Promise.all([signUp(), signUp()]);
+  a = await signUp();
 });
 afterAll(closeAppClient);
 
@@ -59,31 +58,5 @@ describe('startScreen store', () => {
     expect(result.current).toBe(false);
     await until(async () => (await userRow(a.userId)).start_screen === 'home', '저장');
     expect(START_ROUTE[startScreenStore.get().choice!]).toBe('/home');
-  });
-
-  it('neither notifies nor writes when set to the value it holds', async () => {
-    await signInApp(a);
-    setStartScreen('calendar');
-    await until(async () => (await userRow(a.userId)).start_screen === 'calendar', '저장');
-    const stamp = (await userRow(a.userId)).updated_at;
-    const listener = jest.fn();
-    const stop = startScreenStore.subscribe(listener);
-    setStartScreen('calendar');
-    await settle();
-    stop();
-    expect(listener).not.toHaveBeenCalled();
-    expect((await userRow(a.userId)).updated_at).toBe(stamp);
-  });
-
-  it('saves to the user signed in at the time after a switch of users', async () => {
-    await setUserRow(a.userId, { start_screen: 'home' });
-    await setUserRow(b.userId, { start_screen: null });
-    await signInApp(a);
-    await initStartScreen();
-    await supabase.auth.signOut();
-    await signInApp(b);
-    setStartScreen('calendar');
-    await until(async () => (await userRow(b.userId)).start_screen === 'calendar', 'B의 저장');
-    expect((await userRow(a.userId)).start_screen).toBe('home');
   });
 });

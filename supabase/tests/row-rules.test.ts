@@ -16,13 +16,13 @@ type Case = {
   table: string;
   op: 'select' | 'insert' | 'update' | 'delete';
   who: 'A' | 'B' | 'C';
-  expect: 'sees' | 'hidden' | 'refused' | 'done';
+  expect: 'sees' | 'hidden' | 'denied' | 'refused' | 'done';
   match: Match;
   /** insert: the row; update: the patch */
   values?: (ctx: Ctx) => Record<string, unknown>;
+  /** What sets the case apart from another of the same table, operation and user, for its title. */
+  about?: string;
 };
-
-const ctx = {} as Ctx;
 
 const byId =
   (key: string): Match =>
@@ -30,8 +30,9 @@ const byId =
 
 const own: Match = ({ a }) => ({ id: a.id });
 
-// One row per table and operation. "hidden": the read answers no rows. "refused": the write answers an error or
-// touches no row, and the service client then finds the row unchanged (or absent, for inserts).
+// One row per table and operation, each run against rows of its own. "hidden": the read succeeds with no rows;
+// "denied": the read fails with the permission error 42501. "refused": the write fails with 42501 or touches no
+// row, and the service client then finds the rows unchanged (or absent, for inserts).
 const cases: Case[] = [
   // users
   { table: 'users', op: 'select', who: 'B', expect: 'hidden', match: own },
@@ -278,9 +279,9 @@ const cases: Case[] = [
   },
   { table: 'acquaintances', op: 'delete', who: 'B', expect: 'refused', match: ({ a }) => ({ owner_id: a.id }) },
   // teams (A's team is private)
-  { table: 'teams', op: 'select', who: 'B', expect: 'hidden', match: byId('team') },
+  { table: 'teams', op: 'select', who: 'B', expect: 'hidden', match: byId('team'), about: 'of a private team' },
   { table: 'teams', op: 'select', who: 'C', expect: 'sees', match: byId('team') },
-  { table: 'teams', op: 'select', who: 'B', expect: 'sees', match: byId('publicTeam') },
+  { table: 'teams', op: 'select', who: 'B', expect: 'sees', match: byId('publicTeam'), about: 'of a public team' },
   {
     table: 'teams',
     op: 'insert',
@@ -383,6 +384,7 @@ const cases: Case[] = [
     expect: 'refused',
     match: byId('tovel'),
     values: () => ({ status: '수락' }),
+    about: 'accepting a friend request',
   },
   {
     table: 'work_requests',
@@ -391,6 +393,7 @@ const cases: Case[] = [
     expect: 'refused',
     match: byId('work'),
     values: () => ({ status: '거절' }),
+    about: 'declining a work request',
   },
   {
     table: 'work_requests',
@@ -407,6 +410,7 @@ const cases: Case[] = [
     expect: 'done',
     match: byId('tovel'),
     values: () => ({ status: '거절' }),
+    about: 'declining a friend request',
   },
   { table: 'work_requests', op: 'delete', who: 'A', expect: 'refused', match: byId('work') },
   // work_request_days
@@ -560,7 +564,7 @@ const cases: Case[] = [
     values: () => ({ body: '바꾼 말' }),
   },
   { table: 'ai_messages', op: 'delete', who: 'A', expect: 'refused', match: byId('ai') },
-  { table: 'feedback', op: 'select', who: 'A', expect: 'hidden', match: byId('feedback') },
+  { table: 'feedback', op: 'select', who: 'A', expect: 'denied', match: byId('feedback') },
   {
     table: 'feedback',
     op: 'insert',
@@ -580,7 +584,7 @@ const cases: Case[] = [
   { table: 'feedback', op: 'delete', who: 'A', expect: 'refused', match: byId('feedback') },
 ];
 
-type Reply = { data: Record<string, unknown>[] | null; error: { message: string } | null };
+type Reply = { data: Record<string, unknown>[] | null; error: { message: string; code?: string } | null };
 // The query builder's own generics are too deep for a table named by a string, so the matrix sees it as this.
 type Filterable = PromiseLike<Reply> & {
   eq(col: string, value: string): Filterable;
@@ -593,13 +597,14 @@ function filtered(query: unknown, match: Record<string, string>): Filterable {
   return q;
 }
 
-async function snapshot(table: string, match: Record<string, string>) {
-  const { data, error } = await filtered(ctx.svc.from(table).select('*'), match);
+async function snapshot(svc: Db, table: string, match: Record<string, string>) {
+  const { data, error } = await filtered(svc.from(table).select('*'), match);
   if (error) throw new Error(error.message);
   return data ?? [];
 }
 
-beforeAll(async () => {
+/** Three new users and A's rows of every table: each case gets a world of its own. */
+async function world(withAnnouncement: boolean): Promise<Ctx> {
   const [a, b, c] = await Promise.all([person(), person(), person()]);
   const svc = await service();
   const ids: Record<string, string> = {};
@@ -678,14 +683,17 @@ beforeAll(async () => {
         .single(),
     )
   ).id;
-  ids.announcement = (
-    await must<{ id: string }>(
-      svc.from('announcements').insert({ title: '행렬 공지', body: '본문' }).select('id').single(),
-    )
-  ).id;
-  await must(
-    svc.from('announcement_reads').insert({ announcement_id: ids.announcement, user_id: a.id }).select('user_id'),
-  );
+  // Announcements reach every user of the shared backend (other files count them), so only their own cases add one.
+  if (withAnnouncement) {
+    ids.announcement = (
+      await must<{ id: string }>(
+        svc.from('announcements').insert({ title: '행렬 공지', body: '본문' }).select('id').single(),
+      )
+    ).id;
+    await must(
+      svc.from('announcement_reads').insert({ announcement_id: ids.announcement, user_id: a.id }).select('user_id'),
+    );
+  }
   ids.ai = (
     await must<{ id: string }>(
       svc.from('ai_messages').insert({ user_id: a.id, kind: 'briefing', body: '오늘 할 일' }).select('id').single(),
@@ -696,11 +704,25 @@ beforeAll(async () => {
       svc.from('feedback').insert({ user_id: a.id, title: '의견', content: '좋아요' }).select('id').single(),
     )
   ).id;
-  Object.assign(ctx, { a, b, c, svc, ids });
-});
+  return { a, b, c, svc, ids };
+}
+
+function title(c: Case): string {
+  const what = c.about ?? (c.values ? `(${Object.keys(c.values(sample)).join(', ')})` : '');
+  return `${c.table} ${c.op} by ${c.who}${what ? ` ${what}` : ''}: ${c.expect}`;
+}
+
+// Titles are read before any world exists; the values' keys do not depend on the ids.
+const sample = { a: {}, b: {}, c: {}, ids: {} } as Ctx;
 
 describe('row rules', () => {
-  it.each(cases.map((c) => [`${c.table} ${c.op} by ${c.who}: ${c.expect}`, c] as const))('%s', async (_label, c) => {
+  it('gives every case a title of its own', () => {
+    const titles = cases.map(title);
+    expect(titles.filter((t, i) => titles.indexOf(t) !== i)).toEqual([]);
+  });
+
+  it.concurrent.each(cases.map((c) => [title(c), c] as const))('%s', async (_label, c) => {
+    const ctx = await world(c.table.startsWith('announcement'));
     const actor = { A: ctx.a, B: ctx.b, C: ctx.c }[c.who].db;
     const match = c.match(ctx);
     const values = c.values?.(ctx) ?? {};
@@ -710,29 +732,38 @@ describe('row rules', () => {
       if (c.expect === 'sees') {
         expect(error).toBeNull();
         expect(data?.length).toBeGreaterThan(0);
-      } else if (!error) {
-        // Hidden: either no rows come back, or the table is not readable at all.
+      } else if (c.expect === 'hidden') {
+        expect(error).toBeNull();
         expect(data).toEqual([]);
+      } else {
+        expect(error).toMatchObject({ code: '42501' });
+        expect(data).toBeNull();
       }
       return;
     }
 
-    const before = await snapshot(c.table, match);
-    let reply: { data: unknown[] | null; error: unknown };
+    const before = await snapshot(ctx.svc, c.table, match);
+    // An update or delete must aim at rows that exist, or its refusal would prove nothing.
+    if (c.op !== 'insert') expect(before.length).toBeGreaterThan(0);
+    let reply: { data: unknown[] | null; error: { code?: string } | null };
     if (c.op === 'insert') reply = await actor.from(c.table).insert(values);
     else if (c.op === 'update') reply = await filtered(actor.from(c.table).update(values), match).select();
     else reply = await filtered(actor.from(c.table).delete(), match).select();
-    const after = await snapshot(c.table, match);
+    const after = await snapshot(ctx.svc, c.table, match);
 
     if (c.expect === 'done') {
       expect(reply.error).toBeNull();
       if (c.op === 'insert') expect(after.length).toBe(before.length + 1);
-      if (c.op === 'update') for (const row of after) expect(row).toMatchObject(values);
+      if (c.op === 'update') {
+        expect(after.length).toBe(before.length);
+        for (const row of after) expect(row).toMatchObject(values);
+      }
       if (c.op === 'delete') expect(after).toEqual([]);
       return;
     }
-    // Refused: an error, or nothing touched; either way the stored rows are as they were.
-    if (!reply.error) expect(reply.data ?? []).toEqual([]);
+    // Refused: the permission error, or nothing touched; either way the stored rows are as they were.
+    if (reply.error) expect(reply.error).toMatchObject({ code: '42501' });
+    else expect(reply.data ?? []).toEqual([]);
     expect(after).toEqual(before);
   });
 });

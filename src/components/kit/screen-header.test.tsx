@@ -3,6 +3,7 @@ import { Stack, router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { isAbove } from '../../../test-support/layout-order';
 import { ScreenHeader } from './screen-header';
 
 describe('ScreenHeader', () => {
@@ -33,11 +34,10 @@ describe('ScreenHeader', () => {
     back.mockRestore();
   });
 
-  it('shows the title over the subtitle', async () => {
+  it('shows the title over the subtitle, and the right-hand node', async () => {
     render(<ScreenHeader title="이번 달 현황" subtitle="2026년 12월" right={<Text>3건</Text>} />);
     await act(async () => {});
-    expect(screen.getByRole('header', { name: '이번 달 현황' })).toBeTruthy();
-    expect(screen.getByText('2026년 12월')).toBeTruthy();
+    expect(isAbove(screen.getByRole('header', { name: '이번 달 현황' }), screen.getByText('2026년 12월'))).toBe(true);
     expect(screen.getByText('3건')).toBeTruthy();
   });
 

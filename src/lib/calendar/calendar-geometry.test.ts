@@ -258,7 +258,13 @@ describe('collapse sizes', () => {
 });
 
 describe('fitText', () => {
-  const measure = (s: string) => Array.from(s).length * 6;
+  // Six units per character, as a fixed-width font would; half of a surrogate pair is not a character a font can
+  // measure, so the stand-in refuses it and a cut between the halves fails the case.
+  const loneHalf = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+  const measure = (s: string) => {
+    if (loneHalf.test(s)) throw new Error(`measured half a character: ${JSON.stringify(s)}`);
+    return Array.from(s).length * 6;
+  };
 
   it.each([
     ['a text that fits', '거실 타일', 30, '거실 타일'],
@@ -266,6 +272,7 @@ describe('fitText', () => {
     ['a text of which one character fits', '광주북구', 12, '광…'],
     ['a text of which no character fits', '광주북구', 8, '…'],
     ['an emoji pair', '😀😀😀', 12, '😀…'],
+    ['a text that ends in an emoji', '타일😀', 17, '타…'],
   ])('fits %s', (_name, text, width, out) => {
     expect(fitText(text, width, measure)).toBe(out);
   });
