@@ -19,7 +19,7 @@ function refusal(run: () => unknown): { status: number; code: unknown; message: 
 
 describe('refused input', () => {
   it.each<[string, () => unknown, string, string]>([
-    ['select id,(', () => parseSelect('id,('), 'select parameter (id,()', 'unclosed "("'],
+    ['select id,(', () => parseSelect('id,('), 'select parameter (id,()', 'empty select item'],
     ['select id,name)', () => parseSelect('id,name)'), 'select parameter (id,name))', 'unexpected ")"'],
     ['select "id,name', () => parseSelect('"id,name'), 'select parameter ("id,name)', 'unclosed double quote'],
     ['select id,,name', () => parseSelect('id,,name'), 'select parameter (id,,name)', 'empty select item'],
@@ -95,9 +95,14 @@ describe('refused input', () => {
       'logic (and(a.eq.1)x)',
       () => parseLogic('or', false, '(and(a.eq.1)x)'),
       'logic tree ((and(a.eq.1)x))',
-      'unexpected name "and(a"',
+      'unexpected "x"',
     ],
-    ['logic (a.eq.1))', () => parseLogic('or', false, '(a.eq.1))'), 'logic tree ((a.eq.1)))', 'unexpected ")"'],
+    [
+      'logic (a.eq.1))',
+      () => parseLogic('or', false, '(a.eq.1))'),
+      'logic tree ((a.eq.1)))',
+      'unexpected text after the closing ")"',
+    ],
     ['logic (a.eq.(1)', () => parseLogic('or', false, '(a.eq.(1)'), 'logic tree ((a.eq.(1))', 'unclosed "("'],
     ['order=a.sideways', () => query('order=a.sideways'), 'order (a.sideways)', 'unexpected "sideways"'],
     ['limit=abc', () => query('limit=abc'), 'limit (abc)', 'limit must be a whole number'],
