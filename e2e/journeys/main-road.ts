@@ -13,7 +13,7 @@ import { bellCount, waitForBell } from './live-bell';
 import { logIn } from './sign-in';
 
 /** The date in Korea today, as the app and the backend reckon it. */
-function koreaToday(): string {
+export function koreaToday(): string {
   return new Date(Date.now() + 9 * 3600_000).toISOString().slice(0, 10);
 }
 
@@ -76,11 +76,36 @@ export const mainRoad: Journey = {
     await w.waitForTimeout(1500);
     const before = await bellCount(w);
 
-    step('the leader creates a site for today with the worker picked');
+    step('the leader and the worker are 토벗');
+    const { error: friendError } = await adminClient(stack)
+      .from('friends')
+      .insert({ person_a: leader.id, person_b: worker.id });
+    expect(!friendError, `the friendship was not stored: ${friendError?.message}`);
+
+    step('the leader fills a site for today with its address and client');
     await signedIn(l, stack, leader);
-    const query = new URLSearchParams({ date: today, inviteeId: worker.id, inviteeName: worker.name });
-    await l.goto(`${stack.webUrl}/schedule-create?${query}`);
+    await l.goto(`${stack.webUrl}/schedule-create?${new URLSearchParams({ date: today })}`);
     await l.getByPlaceholder('무슨 아파트 몇동 몇호').fill(siteName);
+    await l.getByRole('button', { name: '상세 등록' }).click();
+    await l.getByRole('button', { name: '주소 검색' }).first().click();
+    await l.getByPlaceholder('도로명, 지번, 건물명으로 검색').fill('첨단중앙로');
+    await l.getByRole('button', { name: '검색', exact: true }).click();
+    const hit = l.getByRole('button', { name: /^광주광역시 광산구 첨단중앙로/ }).first();
+    const roadAddr = (await hit.getAttribute('aria-label', { timeout: 10_000 }))!;
+    await hit.click();
+    await visible(l, roadAddr).waitFor({ timeout: 10_000 });
+    await l.getByText('발주처 선택', { exact: true }).click();
+    await l.getByRole('button', { name: '소비자', exact: true }).click();
+    await l.getByRole('button', { name: '발주처 변경' }).waitFor();
+
+    step('the leader picks the worker on the worker-matching screen');
+    await l.getByRole('button', { name: '시공자 매칭 →', exact: true }).click();
+    await l.waitForURL('**/schedule-people**');
+    await l.getByRole('checkbox', { name: `${worker.name} 선택` }).click();
+    await l.getByRole('button', { name: '1명 선택 완료', exact: true }).click();
+    await l.waitForURL('**/schedule-create**');
+    await visible(l, '부를 사람 1명').waitFor();
+    await visible(l, worker.name).waitFor();
     const sentAt = Date.now();
     await l.getByRole('button', { name: '요청 보내기', exact: true }).click();
     await visible(l, '현장 등록 + 1명에게 요청을 보냈어요').waitFor({ timeout: 10_000 });

@@ -1,12 +1,9 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import type { Locator, Page } from 'playwright-core';
 
 import { demoLogins } from '../backend-admin';
-import { ROOT } from '../harness';
 import { figures, type Journey } from '../journey';
 import { expect } from './expect';
+import { koreaToday } from './main-road';
 import { logIn } from './sign-in';
 
 const RUNS = 10;
@@ -99,12 +96,35 @@ export const pressToContent: Journey = {
     );
     await shot(page, 'network');
 
-    step('the worker-matching screen');
-    // The matching screen opens from the schedule form; a build without its route has no figure for it.
-    const built = fs.existsSync(path.join(ROOT, 'src', 'screens', 'schedule-people.tsx'));
-    figures['press to content, worker matching'] = built
-      ? 'not measured: the press into it is not scripted yet'
-      : 'not measured: the screen is not in this build';
+    step('the worker-matching screen, from the schedule form');
+    // The press opens only once the form has its site, address and client.
+    await page.goto(`${stack.webUrl}/schedule-create?date=${koreaToday()}`);
+    await page.getByPlaceholder('무슨 아파트 몇동 몇호').fill('매칭 측정 현장');
+    await page.getByRole('button', { name: '상세 등록' }).click();
+    await page.getByRole('button', { name: '주소 검색' }).first().click();
+    await page.getByPlaceholder('도로명, 지번, 건물명으로 검색').fill('첨단중앙로');
+    await page.getByRole('button', { name: '검색', exact: true }).click();
+    await page
+      .getByRole('button', { name: /^광주광역시 광산구 첨단중앙로/ })
+      .first()
+      .click();
+    await page.getByText('발주처 선택', { exact: true }).click();
+    await page.getByRole('button', { name: '소비자', exact: true }).click();
+    await page.getByRole('button', { name: '발주처 변경' }).waitFor();
+    await measure(
+      'worker matching',
+      page,
+      () => page.getByRole('button', { name: '시공자 매칭 →', exact: true }),
+      // The demo leader has free people today: the content is the first candidate row.
+      () => page.getByRole('checkbox', { name: / 선택$/ }),
+      async () => {
+        await page.goBack();
+        await page.waitForURL('**/schedule-create**');
+      },
+    );
+    await shown(page.getByRole('button', { name: '시공자 매칭 →', exact: true })).click();
+    await shown(page.getByRole('checkbox', { name: / 선택$/ })).waitFor();
+    await shot(page, 'worker-matching');
 
     step('my activity, from my page');
     await page.goto(`${stack.webUrl}/mypage`);
