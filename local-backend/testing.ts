@@ -58,12 +58,12 @@ export function backendLog(): string[] {
   return fs.readFileSync(file, 'utf8').split('\n').filter(Boolean);
 }
 
-let counter = randomInt(0, 100000);
-
-/** A phone number no other test process hands out at the same time: "010", 3 digits of the pid, 5 of a counter. */
+/**
+ * A phone number for a new test user: "010" and 8 random digits. Every test file loads this module afresh, so a
+ * counter would let two files of one worker walk the same run of numbers; a fresh draw for every try does not.
+ */
 function nextPhone(): string {
-  counter = (counter + 1) % 100000;
-  return `010${String(process.pid % 1000).padStart(3, '0')}${String(counter).padStart(5, '0')}`;
+  return `010${String(randomInt(0, 100_000_000)).padStart(8, '0')}`;
 }
 
 export interface SignUpOptions {
@@ -87,7 +87,7 @@ export interface SignedUpUser {
  */
 export async function signUp(options: SignUpOptions = {}): Promise<SignedUpUser> {
   const password = options.password ?? 'test-password-1';
-  for (let attempt = 0; attempt < 5; attempt += 1) {
+  for (let attempt = 0; attempt < 10; attempt += 1) {
     const phone = options.phone ?? nextPhone();
     const email = `${phone}@${LOGIN_DOMAIN}`;
     const client = anonClient();
