@@ -2,8 +2,7 @@ import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { dayLabel } from '../../src/lib/day-label';
-import { addDays, dateParts, todayStr } from '../../src/lib/dates';
+import { dayLabel, addDays, dateParts, todayStr } from '../../src/lib/dates';
 import AiChatScreen from '../../src/screens/ai-chat';
 import { colors } from '../../src/theme';
 import { answerBriefing, calledProcedures, type BriefingAnswers } from '../../test-support/briefing-answers';

@@ -6,8 +6,7 @@ import { serviceClient, signUp, type SignedUpUser } from '../../local-backend/te
 import { supabase } from '../../src/backend/supabase';
 import { monthFigures } from '../../src/components/status/month-summary-card';
 import type { CalendarRow } from '../../src/lib/calendar/calendar-bars';
-import { dayLabel } from '../../src/lib/day-label';
-import { addDays, todayStr } from '../../src/lib/dates';
+import { dayLabel, addDays, todayStr } from '../../src/lib/dates';
 import { HEALING_TODAY, HEALING_TOMORROW, homeRange } from '../../src/lib/home-day';
 import { homeScrollRef } from '../../src/lib/tab-events';
 import HomeStackLayout from '../../src/screens/(tabs)/home/_layout';

@@ -115,3 +115,17 @@ export function isParticipationDone(dates: readonly DateStr[], today: DateStr): 
   for (const d of dates) if (d > latest) latest = d;
   return latest < today;
 }
+
+const WEEKDAY_LETTERS = ['일', '월', '화', '수', '목', '금', '토'] as const;
+
+/** The one-letter weekday of a local calendar date: "목" for Thursday. */
+export function weekdayLetter(date: DateStr): string {
+  const [y, m, d] = dateParts(date);
+  return WEEKDAY_LETTERS[new Date(y, m - 1, d, 12).getDay()];
+}
+
+/** "3월 5일 (목)": month and day without leading zeros and the one-letter weekday of that local date. */
+export function dayLabel(date: DateStr): string {
+  const [, m, d] = dateParts(date);
+  return `${m}월 ${d}일 (${weekdayLetter(date)})`;
+}

@@ -1,5 +1,5 @@
 import type { DateStr } from './dates';
-import { dateParts } from './dates';
+import { dayLabel } from './dates';
 import type { ViaEntry } from './people/relations';
 import type { ReceivedWorkRequest } from './requests/received-request';
 
@@ -104,8 +104,6 @@ export type TeamInviteView = {
   leaderIsOwner: boolean;
 };
 
-const WEEKDAYS = ['일', '월', '화', '수', '목', '금', '토'];
-
 /** A text, or the fallback when it is missing or blank. */
 export function nameOr(name: string | null | undefined, fallback: string): string {
   return name && name.trim() ? name : fallback;
@@ -117,12 +115,6 @@ export function regionOf(sido: string | null | undefined, sigungu: string | null
     .map((p) => (p ?? '').trim())
     .filter(Boolean)
     .join(' ');
-}
-
-/** "3월 4일 (수)": a date with its one-letter weekday, no leading zeros. */
-export function dayLabel(date: DateStr): string {
-  const [y, m, d] = dateParts(date);
-  return `${m}월 ${d}일 (${WEEKDAYS[new Date(y, m - 1, d, 12).getDay()]})`;
 }
 
 const DATE_RE = /^\d{4}-\d{2}-\d{2}$/;

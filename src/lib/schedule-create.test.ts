@@ -1,13 +1,7 @@
+import { isDateStr } from './dates';
 import { EMPTY_PEOPLE_PICK } from '../stores/people-pick';
 import { createRequestToast } from './requests/pick-send';
-import {
-  createdWorkDays,
-  followMyDays,
-  isDateStr,
-  matchingBlocker,
-  pickNames,
-  readCreateParams,
-} from './schedule-create';
+import { createdWorkDays, followMyDays, matchingBlocker, pickNames, readCreateParams } from './schedule-create';
 
 const FRIEND = '6f1d2c3b-4a5e-4f60-8a7b-9c0d1e2f3a4b';
 

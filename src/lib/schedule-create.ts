@@ -2,20 +2,10 @@
 // days in step with the dates, the checks before worker matching, and what a save sends.
 import type { PeoplePick } from '../stores/people-pick';
 import type { ClientOption } from './client-option';
-import type { DateStr } from './dates';
-import { isUuid } from './ids';
-
-/** A real calendar date written YYYY-MM-DD. */
-export function isDateStr(text: string): boolean {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
-  const [y, m, d] = text.split('-').map(Number);
-  const at = new Date(y, m - 1, d, 12);
-  return at.getFullYear() === y && at.getMonth() === m - 1 && at.getDate() === d;
-}
+import { isDateStr, type DateStr } from './dates';
+import { isUuid, singleParam } from './ids';
 
 export type CreateParams = { dates: DateStr[]; prePick: PeoplePick | null };
-
-const one = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /**
  * The days and the pre-picked person of the route. `dates` (comma-joined) wins over `date`; pieces that are not
@@ -23,17 +13,20 @@ const one = (v: unknown) => (typeof v === 'string' ? v : '');
  * a user id and at least one day.
  */
 export function readCreateParams(params: Record<string, unknown>): CreateParams {
-  const listed = one(params.dates)
+  const listed = singleParam(params.dates)
     .split(',')
     .map((d) => d.trim())
     .filter(Boolean);
-  const raw = listed.length > 0 ? listed : one(params.date) ? [one(params.date).trim()] : [];
+  const raw = listed.length > 0 ? listed : singleParam(params.date) ? [singleParam(params.date).trim()] : [];
   const dates = [...new Set(raw.filter(isDateStr))];
-  const inviteeId = one(params.inviteeId);
+  const inviteeId = singleParam(params.inviteeId);
   if (!isUuid(inviteeId) || dates.length === 0) return { dates, prePick: null };
   return {
     dates,
-    prePick: { byPerson: new Map([[inviteeId, [...dates]]]), names: new Map([[inviteeId, one(params.inviteeName)]]) },
+    prePick: {
+      byPerson: new Map([[inviteeId, [...dates]]]),
+      names: new Map([[inviteeId, singleParam(params.inviteeName)]]),
+    },
   };
 }
 
@@ -82,12 +75,12 @@ export function createdWorkDays(answer: unknown): { scheduleId: string; dates: D
   const dates: DateStr[] = [];
   const workDayIds: string[] = [];
   for (const e of entries) {
-    const date = one(e?.date) || one(e?.work_date);
-    const id = one(e?.work_day_id) || one(e?.id);
+    const date = singleParam(e?.date) || singleParam(e?.work_date);
+    const id = singleParam(e?.work_day_id) || singleParam(e?.id);
     if (date && id) {
       dates.push(date);
       workDayIds.push(id);
     }
   }
-  return { scheduleId: one(a.schedule_id), dates, workDayIds };
+  return { scheduleId: singleParam(a.schedule_id), dates, workDayIds };
 }

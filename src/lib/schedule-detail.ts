@@ -1,7 +1,8 @@
 // The schedule detail as the backend answers it, read defensively, and the rules the detail screen derives
 // from it: which day is shown first, the people's days, the row menus, the settlement figures, the cancel count.
 import type { LatLng } from '../backend/naver-geocode';
-import { dateParts, isParticipationDone, type DateStr } from './dates';
+import { toBadge } from './calendar/calendar-bars';
+import { dateParts, isParticipationDone, weekdayLetter, type DateStr } from './dates';
 import { isSettlementPaid } from './settlement';
 import { toWageStage, type WageStage } from './wage-stage';
 
@@ -155,19 +156,13 @@ export function readScheduleDetail(answer: unknown): ScheduleDetailData | null {
   };
 }
 
-/** "3/5": month and day without leading zeros. */
-export function toShortDate(date: DateStr): string {
-  const [, m, d] = dateParts(date);
-  return `${m}/${d}`;
-}
-
-const WEEKDAYS = ['일', '월', '화', '수', '목', '금', '토'];
+/** "3/5": month and day without leading zeros (the calendar's badge text). */
+export const toShortDate = toBadge;
 
 /** A day chip's text and accessibility label: "3/5 목" and "3월 5일 보기". */
 export function dayChip(date: DateStr): { text: string; label: string } {
-  const [y, m, d] = dateParts(date);
-  const weekday = WEEKDAYS[new Date(y, m - 1, d, 12).getDay()];
-  return { text: `${m}/${d} ${weekday}`, label: `${m}월 ${d}일 보기` };
+  const [, m, d] = dateParts(date);
+  return { text: `${m}/${d} ${weekdayLetter(date)}`, label: `${m}월 ${d}일 보기` };
 }
 
 /** The day shown first: the asked date when it is a day, else the first day from today on, else the first. */
@@ -194,12 +189,6 @@ export function personWorkDays(days: readonly ScheduleDetailDay[], personId: str
 export function workDayIdsOf(days: readonly ScheduleDetailDay[], wanted: readonly DateStr[]): string[] {
   const byDate = new Map(days.map((d) => [d.work_date, d.work_day_id]));
   return wanted.map((d) => byDate.get(d)).filter((id): id is string => !!id);
-}
-
-/** "광주광역시 서구": the present parts of a region joined by a blank; null when both are absent. */
-export function regionText(sido: string | null, sigungu: string | null): string | null {
-  const joined = [sido, sigungu].filter((p): p is string => !!p).join(' ');
-  return joined || null;
 }
 
 /** The "tel:" link of a stored number: digits and a leading "+" only; null when nothing is left to dial. */

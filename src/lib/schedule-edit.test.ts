@@ -1,9 +1,9 @@
+import { dayLabel } from './dates';
 import type { ScheduleDetailData, ScheduleDetailHead, ScheduleDetailParticipant } from './schedule-detail';
 import {
   addPeopleParams,
   clientFromSchedule,
   dayCards,
-  dayHead,
   formFromDetail,
   memberMenuTitle,
   nextMyDays,
@@ -195,8 +195,8 @@ describe('texts', () => {
     ['2027-03-01', '3월 1일 (월)'],
     ['2027-03-07', '3월 7일 (일)'],
     ['2026-12-05', '12월 5일 (토)'],
-  ])('dayHead(%s) = %s', (date, text) => {
-    expect(dayHead(date)).toBe(text);
+  ])('dayLabel(%s) = %s', (date, text) => {
+    expect(dayLabel(date)).toBe(text);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // The rules of the schedule edit screen that do not draw: the form a loaded site fills, the own days that follow
 // the dates, what removing dates takes away, the day cards with their people, and what a save sends.
 import type { ClientOption } from './client-option';
-import { dateParts, type DateStr } from './dates';
+import type { DateStr } from './dates';
 import {
   cancellableDays,
   personWorkDays,
@@ -121,14 +121,6 @@ export function dayCards(detail: ScheduleDetailData | null, selected: readonly D
       waiting: (detail?.pending ?? []).filter((r) => r.dates.includes(date)),
     };
   });
-}
-
-const WEEKDAYS = ['일', '월', '화', '수', '목', '금', '토'];
-
-/** A card's head date: "3월 5일 (목)". */
-export function dayHead(date: DateStr): string {
-  const [y, m, d] = dateParts(date);
-  return `${m}월 ${d}일 (${WEEKDAYS[new Date(y, m - 1, d, 12).getDay()]})`;
 }
 
 /** A row menu's title: the name and the role in parentheses, "참여자" for a missing or empty role. */

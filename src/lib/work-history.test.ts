@@ -3,17 +3,16 @@ import {
   addressWords,
   companySites,
   dedupeBySchedule,
-  isUuid,
   monthOptions,
   oneYearLater,
   personHistory,
   shownSites,
-  singleParam,
   unpaidSum,
   yearOptions,
   type HistoryParticipation,
   type HistorySite,
 } from './work-history';
+import { isUuid, singleParam } from './ids';
 
 describe('isUuid and singleParam', () => {
   it.each<[unknown, boolean]>([

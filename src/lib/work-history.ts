@@ -28,18 +28,6 @@ export type HistorySite = {
   received_amount: Amount;
 };
 
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-
-/** Whether a text is an id: 32 hexadecimal digits in groups of 8-4-4-4-12, either case, nothing around it. */
-export function isUuid(value: unknown): value is string {
-  return typeof value === 'string' && UUID.test(value);
-}
-
-/** A route parameter as one text: a list or an absent value gives the empty text. */
-export function singleParam(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 /** Today's local date a year on; 29 February becomes 1 March. */
 export function oneYearLater(today: DateStr = todayStr()): DateStr {
   const [y, m, d] = today.split('-').map(Number);

@@ -5,8 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AiLifeIcon, ScreenHeader } from '../components';
 import { groupByDay, timeLabel, type DayGroup } from '../lib/ai-history';
-import { dayLabel } from '../lib/day-label';
-import { addDays, todayStr } from '../lib/dates';
+import { dayLabel, addDays, todayStr } from '../lib/dates';
 import { fetchAiMessages, runAiScanForChat, type AiMessageRow } from '../stores/ai-briefing';
 import { colors, fontSize, radius, spacing, Text } from '../theme';
 

@@ -21,6 +21,7 @@ import { shownMessage, warnBackend } from '../lib/backend-error';
 import type { CalendarRow } from '../lib/calendar/calendar-bars';
 import type { ClientBookRow } from '../lib/client-book';
 import { todayStr } from '../lib/dates';
+import { isUuid, singleParam } from '../lib/ids';
 import { money } from '../lib/money';
 import { readAllPages, type PageAnswer } from '../lib/read-all';
 import { currentUserId } from '../lib/session';
@@ -28,12 +29,10 @@ import { isSettlementPaid } from '../lib/settlement';
 import {
   addressWords,
   companySites,
-  isUuid,
   monthOptions,
   oneYearLater,
   personHistory,
   shownSites,
-  singleParam,
   sitesOfYear,
   unpaidSum,
   yearOptions,

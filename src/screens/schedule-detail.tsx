@@ -21,7 +21,7 @@ import {
 } from '../components';
 import { shownMessage, warnBackend } from '../lib/backend-error';
 import { todayStr } from '../lib/dates';
-import { isUuid } from '../lib/ids';
+import { isUuid, singleParam } from '../lib/ids';
 import { runPickResult } from '../lib/requests/pick-send';
 import {
   dayChip,
@@ -42,14 +42,12 @@ import { colors, fontSize, radius, spacing, Text } from '../theme';
 const TAG = '[schedule-detail]';
 const LEAVE_MS = 1100;
 
-const one = (v: string | string[] | undefined) => (typeof v === 'string' ? v : '');
-
 /** "/schedule-detail": one site with its days and people; the leader's and a member's views. */
 export default function ScheduleDetail() {
   const router = useRouter();
   const params = useLocalSearchParams<{ scheduleId?: string; selectedDate?: string }>();
-  const scheduleId = one(params.scheduleId);
-  const selectedDate = one(params.selectedDate);
+  const scheduleId = singleParam(params.scheduleId);
+  const selectedDate = singleParam(params.selectedDate);
   const later = useScreenTimer();
 
   const [detail, setDetail] = useState<ScheduleDetailData | null>(null);

@@ -23,7 +23,7 @@ import {
 import { SITE_COLORS, siteColorHex } from '../constants/site-colors';
 import { shownMessage, warnBackend } from '../lib/backend-error';
 import { toLabel, todayStr, type DateStr } from '../lib/dates';
-import { isUuid } from '../lib/ids';
+import { isUuid, singleParam } from '../lib/ids';
 import { runPickResult } from '../lib/requests/pick-send';
 import { readScheduleDetail, type ScheduleDetailData } from '../lib/schedule-detail';
 import {
@@ -44,8 +44,6 @@ const LEAVE_MS = 1100;
 
 // Null parameters stand for the procedure's defaults, which are null; the generated types know them only as optional.
 type UpdateArgs = Database['public']['Functions']['update_schedule']['Args'];
-
-const one = (v: string | string[] | undefined) => (typeof v === 'string' ? v : '');
 
 const EMPTY_FORM: EditForm = {
   dates: [],
@@ -68,7 +66,7 @@ type Loaded = { detail: ScheduleDetailData | null; form: EditForm };
 export default function ScheduleEdit() {
   const router = useRouter();
   const params = useLocalSearchParams<{ siteId?: string }>();
-  const siteId = one(params.siteId);
+  const siteId = singleParam(params.siteId);
   const later = useScreenTimer();
   const insets = useSafeAreaInsets();
 

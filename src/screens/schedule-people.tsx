@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { supabase } from '../backend/supabase';
 import { Button, Card, FilterChip, ScreenHeader, WorkerRow } from '../components';
 import { warnBackend } from '../lib/backend-error';
-import { multiDateBoxLabel, todayStr } from '../lib/dates';
+import { multiDateBoxLabel, todayStr, weekdayLetter } from '../lib/dates';
 import { fetchMyRelations, type RelationMap } from '../lib/people/relations';
 import {
   candidateRows,
@@ -16,7 +16,6 @@ import {
   RELATION_OPTIONS,
   rowRelations,
   shortDateLabel,
-  weekdayLetter,
   type CandidateRow,
   type RelationFilter,
 } from '../lib/requests/candidates';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { dayLabel } from '../../lib/day-label';
+import { dayLabel } from '../../lib/dates';
 import type { DateStr } from '../../lib/dates';
 import { colors, fontSize, spacing, Text } from '../../theme';
 

@@ -10,7 +10,6 @@ import {
   cancellableDays,
   participantMenu,
   personWorkDays,
-  regionText,
   telUrl,
   toShortDate,
   withWagePaid,
@@ -21,6 +20,7 @@ import {
   type ScheduleDetailParticipant,
   type ScheduleDetailPending,
 } from '../../lib/schedule-detail';
+import { regionText } from '../../lib/people/region';
 import { toWageStage } from '../../lib/wage-stage';
 import { openUrl } from '../../platform/linking';
 import { colors, fontSize, radius, spacing, Text } from '../../theme';
@@ -226,7 +226,7 @@ export function DetailPeople(props: DetailPeopleProps) {
           personId: p.person_id,
           name: p.name,
           role: p.role ?? '',
-          region: regionText(p.region_sido, p.region_sigungu) ?? '',
+          region: regionText(p.region_sido, p.region_sigungu),
           phone: p.phone ?? '',
           photo: p.profile_image,
         });

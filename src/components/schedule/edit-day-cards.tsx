@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { supabase } from '../../backend/supabase';
 import { shownMessage, warnBackend } from '../../lib/backend-error';
-import { todayStr, type DateStr } from '../../lib/dates';
+import { dayLabel, todayStr, type DateStr } from '../../lib/dates';
 import {
   cancellableDays,
   personWorkDays,
@@ -15,7 +15,6 @@ import {
 import {
   addPeopleParams,
   dayCards,
-  dayHead,
   memberMenuTitle,
   replaceParticipantParams,
   replaceRequestParams,
@@ -132,7 +131,7 @@ export function EditDayCards({ scheduleId, detail, selectedDates, onToast, onRel
   return (
     <View style={styles.column}>
       {dayCards(detail, selectedDates).map(({ day, isNew, waiting }) => {
-        const head = dayHead(day.work_date);
+        const head = dayLabel(day.work_date);
         const count = day.participants.length + waiting.length;
         return (
           <Card key={day.work_date} variant="outlined" padding="none" testID={`day-card-${day.work_date}`}>

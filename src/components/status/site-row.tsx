@@ -2,16 +2,14 @@ import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { dateParts, type DateStr } from '../../lib/dates';
+import { dateParts, weekdayLetter, type DateStr } from '../../lib/dates';
 import { colors, fontSize, Text } from '../../theme';
 import { StatusRail } from '../kit/status-rail';
 
-const WEEKDAY = ['일', '월', '화', '수', '목', '금', '토'];
-
 /** The date column's texts: "3.05" and the weekday's letter, on the local calendar. */
 export function toDayCol(date: DateStr): { d: string; w: string } {
-  const [y, m, day] = dateParts(date);
-  return { d: `${m}.${String(day).padStart(2, '0')}`, w: WEEKDAY[new Date(y, m - 1, day, 12).getDay()] };
+  const [, m, day] = dateParts(date);
+  return { d: `${m}.${String(day).padStart(2, '0')}`, w: weekdayLetter(date) };
 }
 
 export type SiteRowProps = {

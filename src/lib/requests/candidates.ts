@@ -1,4 +1,4 @@
-import { dateParts, type DateStr } from '../dates';
+import { dateParts, weekdayLetter, type DateStr } from '../dates';
 import { regionText as joinRegion } from '../people/region';
 import { relationsOf, type RelationCode, type RelationMap, type ViaEntry } from '../people/relations';
 
@@ -64,14 +64,6 @@ export function rowRelations(map: RelationMap, row: Pick<CandidateRow, 'user_id'
 /** Whether a row passes a relation filter. */
 export function passesRelation(map: RelationMap, row: CandidateRow, filter: RelationFilter): boolean {
   return filter === '전체' || rowRelations(map, row).includes(filter);
-}
-
-const WEEKDAY_LETTERS = ['일', '월', '화', '수', '목', '금', '토'] as const;
-
-/** The weekday letter of a local calendar date. */
-export function weekdayLetter(date: DateStr): string {
-  const [y, m, d] = dateParts(date);
-  return WEEKDAY_LETTERS[new Date(y, m - 1, d, 12).getDay()];
 }
 
 /** "3/5 (목)". */

@@ -1,4 +1,5 @@
-import { isDateStr, parseMatchParams, type RawMatchParams } from './match-params';
+import { isDateStr } from '../dates';
+import { parseMatchParams, type RawMatchParams } from './match-params';
 
 const S = '11111111-1111-4111-8111-111111111111';
 const A = 'aaaaaaaa-aaaa-4aaa-8aaa-aaaaaaaaaaaa';

@@ -1,5 +1,5 @@
 import { isUuid } from '../ids';
-import type { DateStr } from '../dates';
+import { isDateStr, type DateStr } from '../dates';
 
 export type MatchMode = 'create' | 'add' | 'replace';
 
@@ -34,15 +34,6 @@ export type MatchParams = {
   /** Whether the footer may finish outside create mode. */
   valid: boolean;
 };
-
-/** Whether a text is a real calendar date written YYYY-MM-DD. */
-export function isDateStr(text: string): boolean {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!m) return false;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(Date.UTC(y, mo - 1, d));
-  return date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d;
-}
 
 const split = (text: string | undefined) => (text ? text.split(',').map((s) => s.trim()) : []);
 

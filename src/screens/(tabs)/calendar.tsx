@@ -12,7 +12,7 @@ import { SITE_COLORS, siteColorHex } from '../../constants/site-colors';
 import { toBadge, type BarMode } from '../../lib/calendar/calendar-bars';
 import { ROW_SMALL, WEEKDAY_H } from '../../lib/calendar/calendar-geometry';
 import { CAL_TIMING_MS } from '../../lib/calendar/calendar-gesture';
-import { dateParts, todayStr, type DateStr, type MonthStr } from '../../lib/dates';
+import { dateParts, dayLabel, todayStr, type DateStr, type MonthStr } from '../../lib/dates';
 import { scheduleStatusOf } from '../../lib/schedule-status';
 import { isSettlementPaid } from '../../lib/settlement';
 import { onCalendarExpandRequest } from '../../lib/tab-events';
@@ -22,7 +22,6 @@ import { CONNECTION_TROUBLE, shownMessage } from '../../lib/backend-error';
 
 // The grid's width follows the window width when this module is first loaded.
 const WINDOW_WIDTH = Dimensions.get('window').width;
-const WEEKDAYS = ['일', '월', '화', '수', '목', '금', '토'];
 const FAB_SIZE = 56;
 const MENU_RISE = 12;
 // The dimming layer under the open menu: black at a quarter.
@@ -42,9 +41,7 @@ const LEGENDS: Record<BarMode, { color: string; text: string }[]> = {
 
 /** "3월 5일 (목) 일정", then the number of sites when the day has any. */
 function dayTitle(date: DateStr, sites: number): string {
-  const [y, m, d] = dateParts(date);
-  const dow = WEEKDAYS[new Date(y, m - 1, d, 12).getDay()];
-  const base = `${m}월 ${d}일 (${dow}) 일정`;
+  const base = `${dayLabel(date)} 일정`;
   return sites > 0 ? `${base}  ${sites}곳` : base;
 }
 

@@ -1,4 +1,4 @@
-import { dayLabel } from './day-label';
+import { dayLabel } from './dates';
 
 describe('dayLabel', () => {
   it.each([
