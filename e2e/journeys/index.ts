@@ -7,7 +7,7 @@ import { mainRoad } from './main-road';
 import { monthStatusAndSearch } from './month-status-search';
 import { scheduleEdit } from './schedule-edit';
 import { people } from './people';
-import { teams } from './teams';
+import { teamLife, teamScreens } from './teams';
 import { offline } from './offline';
 import { pressToContent } from './press-to-content';
 import { signIn, startScreenCalendar } from './sign-in';
@@ -25,7 +25,8 @@ export const journeys: Journey[] = [
   scheduleEdit,
   friends,
   people,
-  teams,
+  teamScreens,
+  teamLife,
   mainRoad,
   offline,
   pressToContent,
