@@ -6,6 +6,7 @@ import path from 'node:path';
 import { ensureNodeModules, ROOT, run } from './lib.mjs';
 
 const results = [];
+const runStarted = Date.now();
 let passed = 0;
 let failed = 0;
 
@@ -76,5 +77,6 @@ console.log('\n=== summary ===');
 for (const r of results) console.log(`${r.ok ? 'ok  ' : 'FAIL'} ${r.name} (${r.seconds} s)`);
 const allOk = results.every((r) => r.ok);
 if (!allOk && failed === 0) failed = results.filter((r) => !r.ok).length;
+console.log(`wall time: ${((Date.now() - runStarted) / 60000).toFixed(1)} min (install included)`);
 console.log(`tests: ${passed} passed, ${failed} failed`);
 process.exit(allOk ? 0 : 1);

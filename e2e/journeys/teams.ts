@@ -11,8 +11,7 @@ const visible = (page: Page, text: string | RegExp) =>
     .getByText(text, { exact: typeof text === 'string' })
     .filter({ visible: true })
     .first();
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 async function signedIn(page: Page, stack: Stack, who: { phone: string; password: string }) {
   await page.goto(stack.webUrl + '/login');
@@ -166,11 +165,7 @@ export const teamLife: Journey = {
     await button(pa, '가입 신청 1건 확인').first().click();
     await pa.waitForURL('**/notifications**');
     await visible(pa, `${teamName}팀 가입을 신청했어요`).waitFor({ timeout: 15_000 });
-    await pa
-      .getByRole('button', { name: '팀 가입 자세히 보기' })
-      .filter({ hasText: teamName })
-      .first()
-      .click();
+    await pa.getByRole('button', { name: '팀 가입 자세히 보기' }).filter({ hasText: teamName }).first().click();
     await visible(pa, new RegExp(`${o.name}님을 ${teamName}팀에 받을까요\\?`)).waitFor();
     await button(pa, '승인').last().click();
     await visible(pa, `${o.name}님의 가입을 승인했어요`).waitFor();
