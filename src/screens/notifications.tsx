@@ -59,13 +59,6 @@ const NO_ROW: BackendError = { message: '바뀐 행이 없어요' };
 const ALL_LISTS: ListKey[] = ['wages', 'work', 'tovel', 'team', 'notices', 'announcements'];
 const allOf = (value: boolean) => Object.fromEntries(ALL_LISTS.map((k) => [k, value])) as Record<ListKey, boolean>;
 
-/** The last value that was not null: a dialog keeps its texts while it fades out after its item is cleared. */
-function useLastShown<T>(value: T | null): T | null {
-  const [last, setLast] = useState<T | null>(value);
-  if (value !== null && value !== last) setLast(value);
-  return value ?? last;
-}
-
 /** "/notifications": the inbox, with the notices tab and the manage tab of items waiting for an answer. */
 export default function Notifications() {
   const router = useRouter();
@@ -390,10 +383,6 @@ export default function Notifications() {
 
   // ---- drawing -------------------------------------------------------------------------------------------------
 
-  const wageShown = useLastShown(openWage);
-  const tovelShown = useLastShown(openTovel);
-  const joinShown = useLastShown(openJoin);
-
   const manageCount = wages.length + work.length + tovel.length + joins.length + invites.length;
   const notes = manageNotes(loading, failed, manageCount);
 
@@ -567,8 +556,8 @@ export default function Notifications() {
         visible={openWage !== null}
         title="인건비 수령"
         message={
-          wageShown
-            ? `돈이 들어왔나요?\n${nameOr(wageShown.schedule_name, NO_TITLE)} · ${toDatesText(wageShown.work_dates ?? [])}\n「받았음」은 되돌릴 수 없어요.`
+          openWage
+            ? `돈이 들어왔나요?\n${nameOr(openWage.schedule_name, NO_TITLE)} · ${toDatesText(openWage.work_dates ?? [])}\n「받았음」은 되돌릴 수 없어요.`
             : ''
         }
         confirmLabel="받았음"
@@ -589,9 +578,9 @@ export default function Notifications() {
       />
       <ConfirmDialog
         visible={openTovel !== null}
-        title={tovelShown ? nameOr(tovelShown.sender_name, '토벗 신청') : ''}
+        title={openTovel ? nameOr(openTovel.sender_name, '토벗 신청') : ''}
         message={
-          tovelShown ? `${tovelShown.sender_name ?? ''}님의 토벗 신청을 수락할까요?\n${tovelDetails(tovelShown)}` : ''
+          openTovel ? `${openTovel.sender_name ?? ''}님의 토벗 신청을 수락할까요?\n${tovelDetails(openTovel)}` : ''
         }
         confirmLabel="수락"
         secondaryLabel="거절"
@@ -602,10 +591,10 @@ export default function Notifications() {
       />
       <ConfirmDialog
         visible={openJoin !== null}
-        title={joinShown?.applicantName ?? ''}
+        title={openJoin?.applicantName ?? ''}
         message={
-          joinShown
-            ? `${joinShown.applicantName}님을 ${joinShown.teamName}팀에 받을까요?\n${applicantRelationLine(joinShown.relation)}`
+          openJoin
+            ? `${openJoin.applicantName}님을 ${openJoin.teamName}팀에 받을까요?\n${applicantRelationLine(openJoin.relation)}`
             : ''
         }
         confirmLabel="승인"

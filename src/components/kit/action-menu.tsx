@@ -4,6 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { colors, fontSize, Text } from '../../theme';
 import { BottomSheet } from './bottom-sheet';
+import { useHeldWhileHidden } from './use-held-while-hidden';
 
 /** One row of an `ActionMenu`; its label also identifies it, so labels of one menu differ. */
 export type ActionMenuItem = {
@@ -23,12 +24,15 @@ export type ActionMenuProps = {
 
 /**
  * A list of actions in a bottom sheet. A row closes the menu before running its action, so an action that opens
- * another sheet or dialog never stacks it on top of this one.
+ * another sheet or dialog never stacks it on top of this one. While it slides away it keeps the rows it showed, and
+ * they do nothing.
  */
 export function ActionMenu({ visible, title = '메뉴', items, onClose }: ActionMenuProps) {
+  const shownTitle = useHeldWhileHidden(visible, title);
+  const shownItems = useHeldWhileHidden(visible, items, sameRows);
   return (
-    <BottomSheet visible={visible} title={title} onClose={onClose} padded={false}>
-      {items.map((item, i) => {
+    <BottomSheet visible={visible} title={shownTitle} onClose={onClose} padded={false}>
+      {shownItems.map((item, i) => {
         const color = item.disabled ? colors.placeholder : item.destructive ? colors.error : colors.navy;
         return (
           <Pressable
@@ -36,7 +40,7 @@ export function ActionMenu({ visible, title = '메뉴', items, onClose }: Action
             accessibilityRole="button"
             accessibilityLabel={item.label}
             accessibilityState={{ disabled: !!item.disabled }}
-            disabled={item.disabled}
+            disabled={item.disabled || !visible}
             onPress={() => {
               onClose();
               item.onPress();
@@ -49,6 +53,20 @@ export function ActionMenu({ visible, title = '메뉴', items, onClose }: Action
         );
       })}
     </BottomSheet>
+  );
+}
+
+/** Two lists of rows that draw alike; their handlers may differ, as callers make new ones on every render. */
+function sameRows(a: ActionMenuItem[], b: ActionMenuItem[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every(
+      (x, i) =>
+        x.label === b[i].label &&
+        x.icon === b[i].icon &&
+        !!x.destructive === !!b[i].destructive &&
+        !!x.disabled === !!b[i].disabled,
+    )
   );
 }
 

@@ -1,6 +1,7 @@
 import { Modal, Pressable, StyleSheet } from 'react-native';
 
 import { colors, radius, shadow, Text } from '../../theme';
+import { useHeldWhileHidden } from './use-held-while-hidden';
 
 export type ConfirmDialogProps = {
   visible: boolean;
@@ -18,7 +19,8 @@ export type ConfirmDialogProps = {
 
 /**
  * A centred card asking one question. Its buttons only call their handlers: the caller hides the dialog by setting
- * `visible` false, so a slow confirm can keep it up until its work is done.
+ * `visible` false, so a slow confirm can keep it up until its work is done. While it fades out it keeps the texts it
+ * showed, and its buttons do nothing.
  */
 export function ConfirmDialog({
   visible,
@@ -32,39 +34,47 @@ export function ConfirmDialog({
   secondaryLabel,
   onSecondary,
 }: ConfirmDialogProps) {
-  const hasSecondary = !!secondaryLabel && !!onSecondary;
+  const shownTitle = useHeldWhileHidden(visible, title);
+  const shownMessage = useHeldWhileHidden(visible, message);
+  const shownConfirm = useHeldWhileHidden(visible, confirmLabel);
+  const shownCancel = useHeldWhileHidden(visible, cancelLabel);
+  const shownSecondary = useHeldWhileHidden(visible, secondaryLabel);
+  const hasSecondary = !!shownSecondary && !!onSecondary;
+  const only = (handler: () => void) => () => {
+    if (visible) handler();
+  };
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
       <Pressable testID="confirm-dialog-backdrop" accessible={false} style={styles.backdrop} onPress={onCancel}>
         {/* A press on the card outside its buttons is swallowed here so that it does not reach the backdrop. */}
         <Pressable accessible={false} style={styles.card} onPress={() => {}}>
-          {title ? <Text style={styles.title}>{title}</Text> : null}
-          <Text style={styles.message}>{message}</Text>
+          {shownTitle ? <Text style={styles.title}>{shownTitle}</Text> : null}
+          <Text style={styles.message}>{shownMessage}</Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={confirmLabel}
-            onPress={onConfirm}
+            accessibilityLabel={shownConfirm}
+            onPress={only(onConfirm)}
             style={[styles.confirm, destructive && styles.confirmDestructive]}
           >
-            <Text style={styles.confirmLabel}>{confirmLabel}</Text>
+            <Text style={styles.confirmLabel}>{shownConfirm}</Text>
           </Pressable>
           {hasSecondary ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={secondaryLabel}
-              onPress={onSecondary}
+              accessibilityLabel={shownSecondary}
+              onPress={only(onSecondary!)}
               style={[styles.secondary, destructive && styles.secondaryDestructive]}
             >
-              <Text style={[styles.secondaryLabel, destructive && styles.labelDestructive]}>{secondaryLabel}</Text>
+              <Text style={[styles.secondaryLabel, destructive && styles.labelDestructive]}>{shownSecondary}</Text>
             </Pressable>
           ) : null}
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={cancelLabel}
-            onPress={onCancel}
+            accessibilityLabel={shownCancel}
+            onPress={only(onCancel)}
             style={styles.cancel}
           >
-            <Text style={styles.cancelLabel}>{cancelLabel}</Text>
+            <Text style={styles.cancelLabel}>{shownCancel}</Text>
           </Pressable>
         </Pressable>
       </Pressable>
