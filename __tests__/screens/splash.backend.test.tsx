@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { renderRouter, screen } from 'expo-router/testing-library';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { signUp, type SignedUpUser } from '../../local-backend/testing';
@@ -57,11 +57,39 @@ describe('Splash', () => {
     expect(init).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['signed in with the choice "calendar"', 'calendar', '/calendar'],
+    ['signed in without a choice', 'home', '/home'],
+    ['signed out', 'start', '/start'],
+  ])(
+    '%s: mounts the page it opens behind itself first, and the replace shows that same page',
+    async (how, name, path) => {
+      await supabase.auth.signOut();
+      if (how !== 'signed out') {
+        await setUserRow(user.userId, { start_screen: how.includes('calendar') ? 'calendar' : null });
+        await signInApp(user);
+      }
+      const view = renderRouter(routes, { initialUrl: '/' });
+      // The splash's own stack: the pages shown, and those mounted ahead of being shown.
+      const stack = () =>
+        view.getRouterState()?.routes[0]?.state as
+          { routes: { key: string }[]; preloadedRoutes: { key: string; name: string }[] } | undefined;
+      await untilScreen(() => expect(stack()?.preloadedRoutes).toHaveLength(1), 'the page mounted ahead');
+      const ahead = stack()!.preloadedRoutes[0];
+      expect(ahead.name).toBe(name);
+      expect(screen).toHavePathname('/');
+      expect(screen.getByText('오늘 가능한 사람을 빠르게')).toBeTruthy();
+      await untilScreen(() => expect(screen).toHavePathname(path), path);
+      expect(stack()!.routes.map((r) => r.key)).toEqual([ahead.key]);
+      expect(stack()!.preloadedRoutes).toEqual([]);
+    },
+  );
+
   it('neither navigates nor starts auto-accept when it leaves the screen before its waits end', async () => {
     await signInApp(user);
     const init = jest.spyOn(autoAccept, 'initAutoAccept');
     const view = renderRouter(routes, { initialUrl: '/' });
-    await settle(200);
+    await act(() => settle(200));
     view.unmount();
     // The minimum time runs out and both reads come back, all after the splash has gone.
     jest.advanceTimersByTime(1500);

@@ -5,11 +5,17 @@ import { StyleSheet, View } from 'react-native';
 import { TovelMark } from '../components';
 import { readStoredSession } from '../lib/session';
 import { initAutoAccept } from '../stores/auto-accept';
-import { readStartScreenOnce, START_ROUTE } from '../stores/start-screen';
+import { readStartScreenOnce, START_ROUTE, type StartScreenChoice } from '../stores/start-screen';
 import { colors, fontSize, Text } from '../theme';
 
 /** The splash shows at least this long, and as long as the slower of its two reads. */
 const MIN_SHOW_MS = 1200;
+
+/** Where the app opens: the route of the start-screen choice (home when there is none), or the welcome screen. */
+function startRouteOf(signedIn: boolean, choice: StartScreenChoice | null): '/home' | '/calendar' | '/start' {
+  if (!signedIn) return '/start';
+  return choice ? START_ROUTE[choice] : '/home';
+}
 
 /** "/": waits for the stored session, the start-screen choice and the minimum time, then opens the app. */
 export default function Splash() {
@@ -18,19 +24,19 @@ export default function Splash() {
   useEffect(() => {
     // Cleared when the splash leaves the screen, so that a late result navigates nowhere.
     let onScreen = true;
-    void Promise.all([
-      readStoredSession(),
-      readStartScreenOnce().catch(() => null),
-      new Promise((resolve) => setTimeout(resolve, MIN_SHOW_MS)),
-    ]).then(([session, choice]) => {
-      if (!onScreen) return;
-      if (session) {
-        initAutoAccept().catch(() => undefined);
-        router.replace(choice ? START_ROUTE[choice] : '/home');
-      } else {
-        router.replace('/start');
-      }
+    const reads = Promise.all([readStoredSession(), readStartScreenOnce().catch(() => null)]);
+    // The reads end long before the minimum time: the screen they name is then mounted behind the splash, so that
+    // the replace only brings it to the front.
+    void reads.then(([session, choice]) => {
+      if (onScreen) router.prefetch(startRouteOf(session !== null, choice));
     });
+    void Promise.all([reads, new Promise((resolve) => setTimeout(resolve, MIN_SHOW_MS))]).then(
+      ([[session, choice]]) => {
+        if (!onScreen) return;
+        if (session) initAutoAccept().catch(() => undefined);
+        router.replace(startRouteOf(session !== null, choice));
+      },
+    );
     return () => {
       onScreen = false;
     };

@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useFocusEffect, useRouter, useScrollToTop } from 'expo-router';
+import { useFocusEffect, useIsFocused, useRouter, useScrollToTop } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -44,6 +44,8 @@ export default function Home() {
   const [available, setAvailable] = useState<Available>('loading');
   const [healing] = useState(() => ({ today: pickOne(HEALING_TODAY), tomorrow: pickOne(HEALING_TOMORROW) }));
   const needsAsk = useNeedsStartScreenAsk();
+  // The question waits for the screen to be shown: a home mounted behind the splash does not ask over it.
+  const focused = useIsFocused();
   const scrollRef = useRef<ScrollView>(null);
   const loadSeq = useRef(0);
 
@@ -177,7 +179,11 @@ export default function Home() {
         </View>
       </ScrollView>
       <HomeAiBubble />
-      <StartScreenAskDialog visible={needsAsk} onPick={setStartScreen} onLater={() => setStartScreen('home')} />
+      <StartScreenAskDialog
+        visible={needsAsk && focused}
+        onPick={setStartScreen}
+        onLater={() => setStartScreen('home')}
+      />
     </SafeAreaView>
   );
 }
