@@ -77,7 +77,7 @@ as $$
         select 1 from (select fr.id from fr union all select acq.id from acq) n where n.id = l.id
       )
   ),
-  seconds as (
+  seconds as materialized (
     select l.id, count(*)::integer as n, min(l.rank) as first_rank
     from links l
     group by l.id
@@ -86,9 +86,9 @@ as $$
   lists as (
     select l.id, jsonb_agg(i.entry order by i.rank) as list
     from links l
+    join seconds s on s.id = l.id and s.n > 1
     join introducers i on i.rank = l.rank
     where p_with_via
-      and exists (select 1 from links o where o.id = l.id and o.rank <> l.rank)
     group by l.id
   ),
   -- Everyone else related: few. A team mate who is also a 2촌 is listed as a 2촌 (with 팀 among the codes).
@@ -111,10 +111,11 @@ as $$
          case
            when not p_with_via then '[]'::jsonb
            when s.n = 1 then i.single
-           else (select ls.list from lists ls where ls.id = s.id)
+           else ls.list
          end
   from seconds s
   join introducers i on i.rank = s.first_rank
+  left join lists ls on ls.id = s.id
   union all
   select nr.id,
          case when nr.is_friend then '토벗' when nr.is_acquaintance then '지인' else '팀' end,
@@ -130,7 +131,7 @@ as $$
          0,
          '[]'::jsonb
   from near nr
-  where nr.is_friend or nr.is_acquaintance or not exists (select 1 from links l where l.id = nr.id);
+  where nr.is_friend or nr.is_acquaintance or not exists (select 1 from seconds s where s.id = nr.id);
 $$;
 revoke all on function private.relation_set(uuid, boolean) from public, anon, authenticated;
 grant execute on function private.relation_set(uuid, boolean) to service_role;
