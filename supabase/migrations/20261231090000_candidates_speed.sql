@@ -1,10 +1,12 @@
--- The people-finding procedures with less work per person: the relation set links each 2촌 once, with no
--- outer join of the whole set and no array per person; the free-candidate search builds its rows in one pass
--- instead of storing them first; and none of these procedures is compiled to machine code (JIT), which
--- costs far more than it saves on queries of tens of milliseconds. The answers are the same, in the same order.
+-- The people-finding procedures with less work per person, the answers the same and in the same order:
+--   * the relation set picks the via list of a 2촌 with several introducers by rank from the list of all
+--     entries, where it searched all introducers once per such 2촌;
+--   * the free-candidate search builds each person's free days once and sorts on one number before names;
+--   * none of these procedures is compiled to machine code (JIT): on queries of tens of milliseconds the
+--     compiling costs far more than it saves, and the planner starts it on large tables alone.
 
 -- ---------------------------------------------------------------------------------------------------
--- The relation set of one user (the rules are those of 20261230110000_relations.sql):
+-- The relation set of one user, as in 20261230110000_relations.sql (the rules are there):
 --   relation   the one code (토벗 > 지인 > 2촌 > 팀)
 --   relations  every code, in that order
 --   via_name   the first introducer's display name by name ('' unless 2촌)
@@ -40,10 +42,8 @@ as $$
   ),
   mates as (
     select m.person_id as id from public.team_members m join my_teams mt on mt.team_id = m.team_id
-    where m.person_id <> p_user
     union
     select t.owner_id from public.teams t join my_teams mt on mt.team_id = t.id
-    where t.owner_id <> p_user
   ),
   -- The caller's 토벗 as introducers, numbered by name; each with their entry of a via list (and a list of that
   -- entry alone, for the common case of one introducer), built once.
@@ -61,37 +61,23 @@ as $$
       from fr join public.users u on u.id = fr.id
     ) x
   ),
-  -- Every link of a 2촌 to one introducer: people reached through the caller's 토벗, not the caller, not
-  -- already a 토벗 or 지인 (a friendship is one row, so each pair of introducer and 2촌 comes once).
-  links as materialized (
-    select l.rank, l.id
-    from (
-      select i.rank, f.person_b as id
-      from introducers i join public.friends f on f.person_a = i.id
-      union all
-      select i.rank, f.person_a
-      from introducers i join public.friends f on f.person_b = i.id
-    ) l
+  links as (
+    select i.rank, f.person_b as id
+    from introducers i join public.friends f on f.person_a = i.id
+    union all
+    select i.rank, f.person_a
+    from introducers i join public.friends f on f.person_b = i.id
+  ),
+  -- 2촌: people reached through the caller's 토벗, not the caller, not already a 토벗 or 지인.
+  seconds as (
+    select l.id, count(*)::integer as n, min(l.rank) as first_rank, array_agg(l.rank) as ranks
+    from links l
     where l.id <> p_user
-      and not exists (
-        select 1 from (select fr.id from fr union all select acq.id from acq) n where n.id = l.id
-      )
-  ),
-  seconds as materialized (
-    select l.id, count(*)::integer as n, min(l.rank) as first_rank
-    from links l
+      and not exists (select 1 from fr where fr.id = l.id)
+      and not exists (select 1 from acq where acq.id = l.id)
     group by l.id
   ),
-  -- The via lists of 2촌 with more than one introducer, by introducer name.
-  lists as (
-    select l.id, jsonb_agg(i.entry order by i.rank) as list
-    from links l
-    join seconds s on s.id = l.id and s.n > 1
-    join introducers i on i.rank = l.rank
-    where p_with_via
-    group by l.id
-  ),
-  -- Everyone else related: few. A team mate who is also a 2촌 is listed as a 2촌 (with 팀 among the codes).
+  -- Everyone else related: few, so grouping them costs little (2촌 are never 토벗 or 지인, but may be team mates).
   near as (
     select c.id, bool_or(c.k = 1) as is_friend, bool_or(c.k = 2) as is_acquaintance, bool_or(c.k = 4) as is_mate
     from (
@@ -99,39 +85,41 @@ as $$
       union all
       select acq.id, 2 from acq
       union all
-      select mates.id, 4 from mates
+      select mates.id, 4 from mates where mates.id <> p_user
     ) c
     group by c.id
   )
-  select s.id,
-         '2촌',
-         case when s.id in (select mates.id from mates) then '{2촌,팀}'::text[] else '{2촌}'::text[] end,
-         i.shown,
-         s.n,
+  select coalesce(s.id, nr.id),
          case
-           when not p_with_via then '[]'::jsonb
-           when s.n = 1 then i.single
-           else ls.list
+           when nr.is_friend then '토벗'
+           when nr.is_acquaintance then '지인'
+           when s.id is not null then '2촌'
+           else '팀'
+         end,
+         case
+           when nr.id is null then '{2촌}'::text[]
+           else array_remove(
+             array[
+               case when nr.is_friend then '토벗' end,
+               case when nr.is_acquaintance then '지인' end,
+               case when s.id is not null then '2촌' end,
+               case when nr.is_mate then '팀' end
+             ],
+             null
+           )
+         end,
+         coalesce(fi.shown, ''),
+         coalesce(s.n, 0),
+         case
+           when s.id is null or not p_with_via then '[]'::jsonb
+           when s.n = 1 then fi.single
+           -- Several introducers: their entries picked by rank from the list of all entries, not searched for.
+           else (select jsonb_agg(b.entries[r] order by r) from unnest(s.ranks) r)
          end
   from seconds s
-  join introducers i on i.rank = s.first_rank
-  left join lists ls on ls.id = s.id
-  union all
-  select nr.id,
-         case when nr.is_friend then '토벗' when nr.is_acquaintance then '지인' else '팀' end,
-         array_remove(
-           array[
-             case when nr.is_friend then '토벗' end,
-             case when nr.is_acquaintance then '지인' end,
-             case when nr.is_mate then '팀' end
-           ],
-           null
-         ),
-         '',
-         0,
-         '[]'::jsonb
-  from near nr
-  where nr.is_friend or nr.is_acquaintance or not exists (select 1 from seconds s where s.id = nr.id);
+  full join near nr on nr.id = s.id
+  left join introducers fi on fi.rank = s.first_rank
+  cross join (select array_agg(i.entry order by i.rank) as entries from introducers i) b;
 $$;
 revoke all on function private.relation_set(uuid, boolean) from public, anon, authenticated;
 grant execute on function private.relation_set(uuid, boolean) to service_role;
