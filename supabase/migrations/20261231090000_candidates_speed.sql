@@ -219,6 +219,7 @@ returns table (
 language sql
 stable
 as $$
+  -- The asked dates, each once and in order, and the same as texts.
   with asked as (
     select array_agg(x.day order by x.day) as dates,
            coalesce(array_agg(to_char(x.day, 'YYYY-MM-DD') order by x.day), '{}'::text[]) as days
@@ -237,7 +238,8 @@ as $$
     ) s
     where d.work_date = any (p_dates)
   ),
-  -- The asked dates on which someone works a site (their own site open for other work aside) or rests.
+  -- The asked dates on which someone works a site (their own site open for other work aside) or rests; a date
+  -- may come twice (two sites that day), which the free days below do not mind.
   busy as (
     select b.id, array_agg(b.day) as dates
     from (
@@ -247,7 +249,7 @@ as $$
         select p.person_id from public.participations p where p.work_day_id = a.id offset 0
       ) p
       where not a.is_rest and not (a.open_for_other_work and a.leader_id = p.person_id)
-      union
+      union all
       select a.leader_id, a.work_date from asked_days a where a.is_rest
     ) b
     group by b.id
@@ -267,7 +269,9 @@ as $$
            r.via_list,
            case
              when b.id is null then e.days
-             else array(select to_char(x, 'YYYY-MM-DD') from unnest(e.dates) x where x <> all (b.dates) order by x)
+             else array(
+               select e.days[i] from generate_subscripts(e.dates, 1) i where e.dates[i] <> all (b.dates) order by i
+             )
            end as days
     from private.relation_set(p_user, true) r
     join public.users u on u.id = r.user_id
