@@ -117,6 +117,50 @@ describe('match_candidates', () => {
   });
 });
 
+// The order of the offer: most free days first, then 토벗, 지인, 2촌, 팀, then names by code point (capitals
+// before small letters). twice works two sites on D1, so only D2 and D3 are left to him.
+describe('the order of the offer', () => {
+  let leader: Person;
+  let by: Record<string, Person>;
+
+  beforeAll(async () => {
+    const names = ['amy', 'Zoe', 'twice', 'ria', 'sol', 'kim', 'boss'];
+    const made = await Promise.all([named('반장'), ...names.map((n) => named(n))]);
+    leader = made[0];
+    by = Object.fromEntries(names.map((n, i) => [n, made[i + 1]]));
+    await must(
+      svc
+        .from('friends')
+        .insert([
+          ...[by.amy, by.Zoe, by.twice].map((f) => ({ person_a: leader.id, person_b: f.id })),
+          { person_a: by.sol.id, person_b: by.amy.id },
+        ])
+        .select('person_a'),
+    );
+    await must(svc.from('acquaintances').insert({ owner_id: leader.id, person_id: by.ria.id }).select('owner_id'));
+    const team = await must<{ id: string }>(
+      svc.from('teams').insert({ owner_id: leader.id, name: '순서팀', region: '광주' }).select('id').single(),
+    );
+    await must(svc.from('team_members').insert({ team_id: team.id, person_id: by.kim.id }).select('team_id'));
+    for (const dates of [[D1], [D1, D2]])
+      await makeSite(svc, { leaderId: by.boss.id, dates, workers: { [by.twice.id]: [D1] } });
+  });
+
+  it('puts more free days before the relation, and the relation before the name', async () => {
+    const rows = await must<Row[]>(leader.db.rpc('match_candidates', { p_dates: [D2, D3, D1] }));
+    expect(rows.map((r) => [r.name, r.relation, r.available_days])).toEqual([
+      ['Zoe', '토벗', [D1, D2, D3]],
+      ['amy', '토벗', [D1, D2, D3]],
+      ['ria', '지인', [D1, D2, D3]],
+      ['sol', '2촌', [D1, D2, D3]],
+      ['kim', '팀', [D1, D2, D3]],
+      ['twice', '토벗', [D2, D3]],
+    ]);
+    const onD1 = await must<Row[]>(leader.db.rpc('get_available_candidates', { p_date: D1 }));
+    expect(onD1.map((r) => r.name)).toEqual(['Zoe', 'amy', 'ria', 'sol', 'kim']);
+  });
+});
+
 describe('get_available_candidates', () => {
   it.each([
     [D1, ['free', 'open', 'second', 'mate', 'rest', 'acq']],

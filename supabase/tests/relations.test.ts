@@ -186,6 +186,48 @@ describe('the relation set', () => {
   });
 });
 
+// V has three 토벗 made in the order 다, 가, 나; X is a 토벗 of all three (the friendships stored either way round)
+// and Y of 나 alone. The introducers of X come by name, whatever order the rows or the ids are in.
+describe('the introducers of a 2촌', () => {
+  let V: Person, I1: Person, I2: Person, I3: Person, X: Person, Y: Person;
+
+  beforeAll(async () => {
+    svc = await service();
+    [V, I1, I2, I3, X, Y] = await Promise.all([person(), person(), person(), person(), person(), person()]);
+    for (const [p, name] of [
+      [I1, '다'],
+      [I2, '가'],
+      [I3, '나'],
+    ] as const)
+      await must(svc.from('users').update({ name }).eq('id', p.id).select('id'));
+    for (const [x, y] of [
+      [V, I1],
+      [I2, V],
+      [V, I3],
+      [X, I1],
+      [I2, X],
+      [I3, X],
+      [Y, I3],
+    ] as const)
+      await befriend(x, y);
+  });
+
+  it('lists every introducer by name, with the first as via_name, and one alone for one', async () => {
+    const rows = await candidates(V);
+    const x = rows.find((r) => r.user_id === X.id)!;
+    expect(x).toMatchObject({ relation: '2촌', phone: null, via_name: '가', via_count: 3 });
+    expect(x.via_list).toEqual([
+      { via_id: I2.id, via_name: '가', via_phone: I2.phone },
+      { via_id: I3.id, via_name: '나', via_phone: I3.phone },
+      { via_id: I1.id, via_name: '다', via_phone: I1.phone },
+    ]);
+    const y = rows.find((r) => r.user_id === Y.id)!;
+    expect(y).toMatchObject({ via_name: '나', via_count: 1 });
+    expect(y.via_list).toEqual([{ via_id: I3.id, via_name: '나', via_phone: I3.phone }]);
+    expect((await relationsOf(V))[X.id]).toEqual(['2촌']);
+  });
+});
+
 describe('name_pair', () => {
   let V: Person, F: Person, N: Person, W: Person, P: Person, O: Person;
 
