@@ -1,9 +1,10 @@
 import crypto from 'node:crypto';
 
 import type { Actor } from '../db/as-role';
-import { isDbError, Rollback, type Db } from '../db/types';
+import { isDbError, Rollback, type Db, type DbSession } from '../db/types';
 import type { Relation } from '../rest/schema-cache';
 import { ident, qualified } from '../rest/sql';
+import { judgementOf, type RoleRules } from './row-rules';
 
 /** One captured row change, as the change table keeps it. */
 export interface Change {
@@ -26,23 +27,74 @@ export function identityKey(actor: Actor): string {
   return `${actor.role}:${JSON.stringify(actor.claims)}`;
 }
 
+/** A text array as PostgreSQL reads it, whatever the texts hold. */
+export function textArray(values: string[]): string {
+  return `{${values.map((v) => `"${v.replace(/\\/g, '\\\\').replace(/"/g, '\\"')}"`).join(',')}}`;
+}
+
 interface Checker {
   name: string;
   create: string;
+  signature: string;
+  /** The query that judges many subscribers of one role at once under a shared condition (see `row-rules.ts`). */
+  shared: (condition: string) => string;
 }
 
 /**
- * The check of one table, as a function of its own in the `local_backend` schema: given rows of the table (a JSON
- * list) and subscribers (a JSON list of role, claims and subject, those of one role next to each other), it answers
- * a JSON list of verdicts, subscriber after subscriber and row after row: whether the row rules let the subscriber
- * select the row (null where the check failed, such as no privilege on the table). For each subscriber it takes on
- * the subscriber's role and claims, runs the check, and returns to the caller's own role; the role is switched
- * once for all subscribers of a role. The rows are read once, before the subscribers; the check finds each by its
- * key (the whole row for a table without one). Its queries are written in the function itself, so that their plans
- * are kept for the connection and each subscriber costs one run of a prepared plan; a plan made under row rules
- * serves only the role it was made for, and is made afresh when the role or the rules change. One failing check
- * makes its role's subscribers be judged again one by one, each in a savepoint, so that only the one that failed
- * sees nothing. Not security definer: switching roles needs the caller's session user.
+ * What the catalog says of the table for the roles in `p_roles`, as `judgementOf` needs it: the id of `auth.uid()`
+ * (when it answers a uuid), the `row_security` setting, and per role its privileges, whether row rules apply to it,
+ * and the rules for selecting that apply to it.
+ */
+function rulesQuery(table: string, keys: string[]): string {
+  const literal = (text: string) => `'${text.replace(/'/g, "''")}'`;
+  return `select pg_catalog.json_build_object(
+    'uid', (select p.oid::int8 from pg_catalog.pg_proc p
+            where p.oid = pg_catalog.to_regprocedure('auth.uid()')
+              and p.prorettype = 'pg_catalog.uuid'::pg_catalog.regtype),
+    'rowSecurityOn', pg_catalog.current_setting('row_security') = 'on',
+    'roles', coalesce((select pg_catalog.json_agg(pg_catalog.json_build_object(
+      'role', r.rolname,
+      'maySelect', pg_catalog.has_schema_privilege(r.oid, c.relnamespace, 'USAGE') and coalesce((
+        select bool_and(pg_catalog.has_column_privilege(r.oid, c.oid, k.name, 'SELECT'))
+        from pg_catalog.unnest(${literal(textArray(keys))}::text[]) as k (name)), false),
+      'rowSecurity', c.relrowsecurity and not r.rolsuper and not r.rolbypassrls
+        and (c.relforcerowsecurity or not pg_catalog.pg_has_role(r.oid, c.relowner, 'USAGE')),
+      'rules', coalesce((
+        select pg_catalog.json_agg(pg_catalog.json_build_object('permissive', p.polpermissive,
+          'text', pg_catalog.pg_get_expr(p.polqual, p.polrelid), 'tree', p.polqual::text) order by p.polname)
+        from pg_catalog.pg_policy p
+        where p.polrelid = c.oid and p.polcmd in ('r', '*')
+          and exists (
+            select 1 from pg_catalog.unnest(p.polroles) as pr (oid)
+            where case when pr.oid = 0 then true else pg_catalog.pg_has_role(r.oid, pr.oid, 'USAGE') end)),
+        '[]'::json)
+    ) order by r.rolname) from pg_catalog.pg_roles r
+      where r.rolname in (select pg_catalog.unnest(p_roles))), '[]'::json)
+  )::text from pg_catalog.pg_class c where c.oid = ${literal(table)}::pg_catalog.regclass`;
+}
+
+/**
+ * The check of one table, as a function of its own in the `local_backend` schema. It is given rows of the table
+ * (a JSON list), subscribers (their roles, claims and subjects, those of one role next to each other), and how
+ * each role is to be judged (`p_how`, made by `judgementOf` from what the catalog says of the table and the
+ * subscribers' roles, `p_basis`: the digest of that). It answers JSON:
+ * - `{"rules", "basis"}` when `p_basis` is not the digest of what the catalog says now (the rules or privileges
+ *   changed, or the caller has not asked yet): what the catalog says, to make `p_how` afresh from;
+ * - `{"missing": [n, …]}` (with `p_place`) when the rows at those places (from 1) are not in the table exactly as
+ *   handed over; nothing is judged;
+ * - `{"seen": […]}`: the verdicts, subscriber after subscriber and row after row: whether the row rules let the
+ *   subscriber select the row (null where the check failed, such as no privilege on the table).
+ *
+ * The rows are read once, before the subscribers; the check finds each by its key (the whole row for a table
+ * without one). A role whose row rules depend on the subscriber only through `auth.uid()` is judged in one
+ * query: each subscriber's `auth.uid()` is taken under its role and claims, and the rules' condition, with those
+ * ids in place of the call, is run once for all of them. Any other role's subscribers are judged one by one: for
+ * each, the function takes on the subscriber's role and claims, runs the check, and returns to the caller's own
+ * role; the role is switched once for all subscribers of a role. Those queries are written in the function
+ * itself, so that their plans are kept for the connection and each subscriber costs one run of a prepared plan;
+ * a plan made under row rules serves only the role it was made for, and is made afresh when the role or the rules
+ * change. One failing check makes its role's subscribers be judged again one by one, each in a savepoint, so that
+ * only the one that failed sees nothing. Not security definer: switching roles needs the caller's session user.
  */
 export function checkerOf(relation: Relation): Checker {
   const table = qualified(relation.schema, relation.name);
@@ -53,25 +105,35 @@ export function checkerOf(relation: Relation): Checker {
   });
   const handed = `pg_catalog.json_array_elements(p_rows) with ordinality as "_e" ("j", "n")
       cross join lateral pg_catalog.json_populate_record(null::${table}, "_e"."j") as "_r"`;
+  const vars = keys.map((_, i) => `"v_k${i + 1}"`);
+  const columns = keys.map((_, i) => `"k${i + 1}"`);
+  const keyMatch = keys.map((c, i) => `"t0".${ident(c.name)} = "_u".${columns[i]}`).join(' and ');
+  const eachKey = (arrays: string[]) => `rows from (${arrays.map((v) => `pg_catalog.unnest(${v})`).join(', ')})
+          with ordinality as "_u" (${columns.join(', ')}, "n")`;
   let declare: string;
   let read: string;
   let check: string;
   // One row, the usual case, in a simpler form that costs less.
   let one: string;
+  let place = '';
   if (keys.length) {
-    const vars = keys.map((_, i) => `"v_k${i + 1}"`);
     declare = keys.map((column, i) => `${vars[i]} ${column.type}[];`).join('\n  ');
     read = `select ${keys.map((c) => `pg_catalog.array_agg("_r".${ident(c.name)} order by "_e"."n")`).join(', ')}
       into ${vars.join(', ')} from ${handed};`;
-    const columns = keys.map((_, i) => `"k${i + 1}"`);
     one = `array[exists (select 1 from ${table} "t0" where ${keys
       .map((c, i) => `"t0".${ident(c.name)} = ${vars[i]}[1]`)
       .join(' and ')})]`;
-    check = `array(select exists (select 1 from ${table} "t0" where ${keys
-      .map((c, i) => `"t0".${ident(c.name)} = "_u".${columns[i]}`)
-      .join(' and ')})
-        from rows from (${vars.map((v) => `pg_catalog.unnest(${v})`).join(', ')}) with ordinality
-          as "_u" (${columns.join(', ')}, "n") order by "_u"."n")`;
+    check = `array(select exists (select 1 from ${table} "t0" where ${keyMatch})
+        from ${eachKey(vars)} order by "_u"."n")`;
+    place = `if p_place then
+    select pg_catalog.array_agg("_e"."n" order by "_e"."n") into "v_missing" from ${handed}
+      where not exists (select 1 from ${table} "t0"
+        where ${keys.map((c) => `"t0".${ident(c.name)} = "_r".${ident(c.name)}`).join(' and ')}
+          and pg_catalog.to_jsonb("t0") = "_e"."j"::jsonb);
+    if "v_missing" is not null then
+      return pg_catalog.json_build_object('missing', "v_missing")::text;
+    end if;
+  end if;`;
   } else {
     declare = '"v_rows" jsonb[];';
     read = `select pg_catalog.array_agg(pg_catalog.to_jsonb("_r") order by "_e"."n") into "v_rows" from ${handed};`;
@@ -79,83 +141,152 @@ export function checkerOf(relation: Relation): Checker {
     check = `array(select exists (select 1 from ${table} "t0" where pg_catalog.to_jsonb("t0") = "_u"."j")
         from pg_catalog.unnest("v_rows") with ordinality as "_u" ("j", "n") order by "_u"."n")`;
   }
+  const run = (target: string) => `if "v_rows_count" = 1 then
+          ${target} := ${one};
+        else
+          ${target} := ${check};
+        end if;`;
   // Assignments rather than queries: plain expressions like these are run without a query's setup.
   const actAs = (i: string) =>
-    `"v_set" := pg_catalog.set_config('request.jwt.claims', "v_claims"[${i}], true);
-          "v_set" := pg_catalog.set_config('request.jwt.claim.sub', "v_subs"[${i}], true);`;
+    `"v_set" := pg_catalog.set_config('request.jwt.claims', p_claims[${i}], true);
+          "v_set" := pg_catalog.set_config('request.jwt.claim.sub', p_subs[${i}], true);`;
   const takeRole = (i: string) =>
-    `"v_set" := pg_catalog.set_config('role', "v_roles"[${i}], true);
-          "v_set" := pg_catalog.set_config('request.jwt.claim.role', "v_roles"[${i}], true);`;
+    `"v_set" := pg_catalog.set_config('role', p_roles[${i}], true);
+          "v_set" := pg_catalog.set_config('request.jwt.claim.role', p_roles[${i}], true);`;
+  const sharedJudging = keys.length
+    ? `elsif "v_mode" = 'shared' then
+      begin
+        "v_uids" := '{}';
+        ${takeRole('"v_first"')}
+        for "i" in "v_first" .. "v_last" loop
+          ${actAs('"i"')}
+          "v_uids" := "v_uids" || auth.uid();
+        end loop;
+        "v_set" := pg_catalog.set_config('role', 'none', true);
+        execute "v_how" ->> 'query' into "v_group" using ${[...vars, '"v_uids"'].join(', ')};
+      exception when others then
+        -- Judged one by one below.
+        "v_mode" := null;
+      end;`
+    : '';
   const body = `
 declare
   ${declare}
-  "v_roles" text[];
-  "v_claims" text[];
-  "v_subs" text[];
+  "v_rules" text;
+  "v_missing" int[];
   "v_rows_count" int := pg_catalog.json_array_length(p_rows);
-  "v_count" int;
+  "v_count" int := coalesce(pg_catalog.array_length(p_roles, 1), 0);
   "v_first" int := 1;
   "v_last" int;
+  "v_how" jsonb;
+  "v_mode" text;
+  "v_uids" uuid[];
   "v_group" boolean[];
   "v_seen" boolean[];
   "v_out" boolean[] := '{}';
   "v_set" text;
 begin
+  "v_rules" := (${rulesQuery(table, relation.primaryKey)});
+  if p_basis is distinct from pg_catalog.md5("v_rules") then
+    return pg_catalog.json_build_object('rules', "v_rules", 'basis', pg_catalog.md5("v_rules"))::text;
+  end if;
+  ${place}
   ${read}
-  select pg_catalog.array_agg("a"."value" ->> 'role' order by "a"."n"),
-      pg_catalog.array_agg("a"."value" ->> 'claims' order by "a"."n"),
-      pg_catalog.array_agg(coalesce("a"."value" ->> 'sub', '') order by "a"."n")
-    into "v_roles", "v_claims", "v_subs"
-    from pg_catalog.jsonb_array_elements(p_actors) with ordinality as "a" ("value", "n");
-  "v_count" := coalesce(pg_catalog.array_length("v_roles", 1), 0);
   while "v_first" <= "v_count" loop
     "v_last" := "v_first";
-    while "v_last" < "v_count" and "v_roles"["v_last" + 1] = "v_roles"["v_first"] loop
+    while "v_last" < "v_count" and p_roles["v_last" + 1] = p_roles["v_first"] loop
       "v_last" := "v_last" + 1;
     end loop;
-    begin
-      "v_group" := '{}';
-      ${takeRole('"v_first"')}
-      for "i" in "v_first" .. "v_last" loop
-        ${actAs('"i"')}
-        if "v_rows_count" = 1 then
-          "v_group" := "v_group" || ${one};
-        else
-          "v_group" := "v_group" || ${check};
-        end if;
-      end loop;
-      "v_set" := pg_catalog.set_config('role', 'none', true);
-    exception when others then
+    "v_how" := p_how -> p_roles["v_first"];
+    "v_mode" := "v_how" ->> 'mode';
+    if "v_mode" = 'none' then
+      "v_group" := pg_catalog.array_fill(false, array[("v_last" - "v_first" + 1) * "v_rows_count"]);
+    elsif "v_mode" = 'all' then
+      -- No row rules apply to the role: what the table holds is what each of them sees.
+      ${run('"v_seen"')}
       "v_group" := '{}';
       for "i" in "v_first" .. "v_last" loop
-        begin
-          ${takeRole('"i"')}
-          ${actAs('"i"')}
-          if "v_rows_count" = 1 then
-            "v_seen" := ${one};
-          else
-            "v_seen" := ${check};
-          end if;
-          "v_set" := pg_catalog.set_config('role', 'none', true);
-        exception when others then
-          "v_seen" := pg_catalog.array_fill(null::boolean, array["v_rows_count"]);
-        end;
         "v_group" := "v_group" || "v_seen";
       end loop;
-    end;
+    ${sharedJudging}
+    else
+      "v_mode" := null;
+    end if;
+    if "v_mode" is null then
+      begin
+        "v_group" := '{}';
+        ${takeRole('"v_first"')}
+        for "i" in "v_first" .. "v_last" loop
+          ${actAs('"i"')}
+          ${run('"v_seen"')}
+          "v_group" := "v_group" || "v_seen";
+        end loop;
+        "v_set" := pg_catalog.set_config('role', 'none', true);
+      exception when others then
+        "v_group" := '{}';
+        for "i" in "v_first" .. "v_last" loop
+          begin
+            ${takeRole('"i"')}
+            ${actAs('"i"')}
+            ${run('"v_seen"')}
+            "v_set" := pg_catalog.set_config('role', 'none', true);
+          exception when others then
+            "v_seen" := pg_catalog.array_fill(null::boolean, array["v_rows_count"]);
+          end;
+          "v_group" := "v_group" || "v_seen";
+        end loop;
+      end;
+    end if;
     "v_out" := "v_out" || "v_group";
     "v_first" := "v_last" + 1;
   end loop;
-  return pg_catalog.to_json("v_out")::text;
+  return pg_catalog.json_build_object('seen', "v_out")::text;
 end
 `;
   const name = `realtime_sees_${crypto.createHash('md5').update(`${table}\n${body}`).digest('hex')}`;
+  const signature = `local_backend.${ident(name)}(json, boolean, text[], text[], text[], jsonb, text)`;
   return {
     name,
-    create: `create or replace function local_backend.${ident(name)}(p_rows json, p_actors jsonb) returns text
-      language plpgsql set plan_cache_mode = force_generic_plan as '${body.replace(/'/g, "''")}'`,
+    signature,
+    create: `create or replace function local_backend.${ident(name)}(p_rows json, p_place boolean, p_roles text[],
+        p_claims text[], p_subs text[], p_how jsonb, p_basis text)
+      returns text language plpgsql set plan_cache_mode = force_generic_plan as '${body.replace(/'/g, "''")}'`,
+    // Subscriber after subscriber, row after row, as the function answers.
+    shared: (
+      condition,
+    ) => `select array(select exists (select 1 from ${table} "t0" where ${keyMatch} and (${condition}))
+      from pg_catalog.unnest($${keys.length + 1}) with ordinality as "_a" ("uid", "n")
+      cross join ${eachKey(keys.map((_, i) => `$${i + 1}`))}
+      order by "_a"."n", "_u"."n")`,
   };
 }
+
+/** How each role is judged (the check function's `p_how`), and the digest of what it was made from. */
+interface Judgements {
+  basis: string;
+  how: string;
+}
+
+/** For each role, how its subscribers are judged, as the check function takes it. */
+function judgementsOf(rules: string, basis: string, relation: Relation, checker: Checker): Judgements {
+  const { uid, rowSecurityOn, roles } = JSON.parse(rules) as {
+    uid: number | null;
+    rowSecurityOn: boolean;
+    roles: RoleRules[] | null;
+  };
+  const how: Record<string, unknown> = {};
+  for (const role of roles ?? []) {
+    const judgement = judgementOf(role, relation, uid, rowSecurityOn);
+    if (judgement === 'each') continue;
+    how[role.role] =
+      typeof judgement === 'string'
+        ? { mode: judgement }
+        : { mode: 'shared', query: checker.shared(judgement.condition) };
+  }
+  return { basis, how: JSON.stringify(how) };
+}
+
+type Answer = { rules: string; basis: string } | { missing: number[] } | { seen: (boolean | null)[] };
 
 /**
  * Judges which subscribers may see which rows, under their own row rules, as the rows were when their changes were
@@ -164,6 +295,8 @@ end
 export class VisibilityJudge {
   /** The checks known to be in the database, by name. */
   private readonly made = new Map<string, Promise<void>>();
+  /** How each table's subscribers were last judged, by check and roles. */
+  private readonly judgements = new Map<string, Judgements>();
 
   constructor(
     private readonly db: Db,
@@ -174,8 +307,17 @@ export class VisibilityJudge {
     let made = this.made.get(checker.name);
     if (!made) {
       made = (async () => {
-        await this.db.query(checker.create);
-        await this.db.query(`revoke all on function local_backend.${ident(checker.name)}(json, jsonb) from public`);
+        try {
+          await this.db.query(checker.create);
+          await this.db.query(`revoke all on function ${checker.signature} from public`);
+        } catch (error) {
+          // Another backend on the same database may be making the same check at the same moment.
+          const { rows } = await this.db.query<{ made: boolean }>(
+            `select pg_catalog.to_regprocedure($1) is not null as made`,
+            [checker.signature],
+          );
+          if (!rows[0]?.made) throw error;
+        }
       })();
       this.made.set(checker.name, made);
       made.catch(() => this.made.delete(checker.name));
@@ -187,8 +329,8 @@ export class VisibilityJudge {
    * Whether each actor may select each change's row as the change left it (the old row for a DELETE), for changes
    * of one table: answers one list per actor, one verdict per change. A row may have changed or gone since, so it
    * is not read from the table: inside a transaction that is always rolled back, the row rules judge it under each
-   * subscriber's role and claims in turn. Rows the table still holds exactly as their change left them are judged
-   * in place, all in one call; any other row is put in place first, with triggers and foreign-key checks off, in a
+   * subscriber's role and claims. Rows the table still holds exactly as their change left them are judged in
+   * place, all in one call; any other row is put in place first, with triggers and foreign-key checks off, in a
    * savepoint of its own that is rolled back after its call. The service role sees every row.
    */
   async visibleTo(actors: Actor[], relation: Relation, changes: Change[], attempt = 1): Promise<boolean[][]> {
@@ -210,13 +352,13 @@ export class VisibilityJudge {
     const each = (rows: string) =>
       `json_array_elements(${rows}) with ordinality as "_e" ("j", "n")
        cross join lateral json_populate_record(null::${table}, "_e"."j") "_r"`;
-    const subscribers = JSON.stringify(
-      judged.map(({ actor }) => ({
-        role: actor.role,
-        claims: JSON.stringify(actor.claims),
-        sub: typeof actor.claims.sub === 'string' ? actor.claims.sub : '',
-      })),
-    );
+    const roles = judged.map(({ actor }) => actor.role);
+    const judgementsKey = `${checker.name}:${[...new Set(roles)].join(',')}`;
+    const subscribers = [
+      textArray(roles),
+      textArray(judged.map(({ actor }) => JSON.stringify(actor.claims))),
+      textArray(judged.map(({ actor }) => (typeof actor.claims.sub === 'string' ? actor.claims.sub : ''))),
+    ];
     let seen: (boolean | null)[][];
     try {
       await this.ensure(checker);
@@ -225,33 +367,29 @@ export class VisibilityJudge {
         await tx.query('set transaction isolation level repeatable read');
         // Per subscriber, per change: null until judged.
         const verdicts: (boolean | null)[][] = judged.map(() => changes.map(() => null));
-        const judge = async (indexes: number[]) => {
-          const { rows } = await tx.query<{ seen: string }>(
-            `select local_backend.${ident(checker.name)}($1::json, $2::jsonb) as seen`,
-            [JSON.stringify(indexes.map((i) => rowOf(changes[i]))), subscribers],
+        const call = async (indexes: number[], place: boolean): Promise<number[]> => {
+          const answered = await this.ask(tx, checker, judgementsKey, relation, indexes, changes, place, subscribers);
+          if ('missing' in answered) return answered.missing.map((n) => indexes[n - 1]);
+          judged.forEach((_, a) =>
+            indexes.forEach((i, k) => (verdicts[a][i] = answered.seen[a * indexes.length + k] ?? null)),
           );
-          const flat = JSON.parse(rows[0].seen) as (boolean | null)[];
-          judged.forEach((_, a) => indexes.forEach((i, k) => (verdicts[a][i] = flat[a * indexes.length + k])));
+          return [];
         };
-        const inPlace = changes.map(() => false);
-        const candidates = changes.map((change, i) => ({ change, i })).filter(({ change }) => change.op !== 'DELETE');
-        if (keys.length && candidates.length) {
-          const rows = JSON.stringify(candidates.map(({ change }) => rowOf(change)));
-          const { rows: found } = await tx.query<{ same: boolean[] }>(
-            `select array(select exists (select 1 from ${table} "t0" where ${match} and to_jsonb("t0") = "_e"."j"::jsonb)
-               from ${each('$1::json')} order by "_e"."n") as same`,
-            [rows],
-          );
-          candidates.forEach(({ i }, k) => {
-            inPlace[i] = Boolean(found[0]?.same?.[k]);
-          });
+        // Rows that may still be in the table as their changes left them (a table without a key is never trusted
+        // to be: a like row would stand for it).
+        const candidates = keys.length ? changes.flatMap((c, i) => (c.op !== 'DELETE' && rowOf(c) ? [i] : [])) : [];
+        let away = changes.flatMap((c, i) => (rowOf(c) && !candidates.includes(i) ? [i] : []));
+        if (candidates.length) {
+          const missing = await call(candidates, true);
+          if (missing.length) {
+            // Judge the rows in place on their own, and put the others in place one at a time.
+            const placed = candidates.filter((i) => !missing.includes(i));
+            if (placed.length) await call(placed, false);
+            away = [...away, ...missing].sort((x, y) => x - y);
+          }
         }
-        const placed = changes.map((_, i) => i).filter((i) => inPlace[i] && rowOf(changes[i]));
-        if (placed.length) await judge(placed);
-        for (let i = 0; i < changes.length; i += 1) {
-          const row = rowOf(changes[i]);
-          if (inPlace[i] || !row) continue;
-          const value = JSON.stringify([row]);
+        for (const i of away) {
+          const value = JSON.stringify([rowOf(changes[i])]);
           await tx.query('savepoint local_backend_judged_row');
           await tx.query("set local session_replication_role = 'replica'");
           if (keys.length)
@@ -261,7 +399,7 @@ export class VisibilityJudge {
              select ${columns.map((c) => `"_r".${c}`).join(', ')} from ${each('$1::json')}`,
             [value],
           );
-          await judge([i]);
+          await call([i], false);
           await tx.query('rollback to savepoint local_backend_judged_row');
         }
         throw new Rollback(verdicts);
@@ -285,5 +423,33 @@ export class VisibilityJudge {
       answer[index] = seen[a].map((verdict) => verdict === true);
     });
     return answer;
+  }
+
+  /** One call of the check; when the catalog's rules or privileges are new to it, made afresh and asked again. */
+  private async ask(
+    tx: DbSession,
+    checker: Checker,
+    judgementsKey: string,
+    relation: Relation,
+    indexes: number[],
+    changes: Change[],
+    place: boolean,
+    subscribers: string[],
+  ): Promise<{ missing: number[] } | { seen: (boolean | null)[] }> {
+    const rows = JSON.stringify(indexes.map((i) => rowOf(changes[i])));
+    // The rules may change between two calls; a third answer of new rules is taken as a fault.
+    for (let tries = 0; tries < 3; tries += 1) {
+      const judgements = this.judgements.get(judgementsKey);
+      const { rows: answered } = await tx.query<{ answer: string }>(
+        `select local_backend.${ident(checker.name)}($1::json, $2, $3::text[], $4::text[], $5::text[], $6::jsonb, $7)
+           as answer`,
+        [rows, place, ...subscribers, judgements?.how ?? '{}', judgements?.basis ?? null],
+      );
+      const answer = JSON.parse(answered[0].answer) as Answer;
+      if (!('rules' in answer)) return answer;
+      if (this.judgements.size > 1000) this.judgements.clear();
+      this.judgements.set(judgementsKey, judgementsOf(answer.rules, answer.basis, relation, checker));
+    }
+    throw new Error('the row rules kept changing while they were read');
   }
 }
