@@ -208,8 +208,13 @@ async function main() {
     anon: { role: 'anon', claims: { role: 'anon' } },
     service: { role: 'service_role', claims: { role: 'service_role' } },
   };
-  const labels = Object.keys(actors);
-  const list = labels.map((label) => actors[label]);
+  // Enough subscribers of the role for the judge to take them together where it can.
+  for (let i = 0; i < 14; i += 1) {
+    actors[`other${i}`] = { role: 'authenticated', claims: { sub: crypto.randomUUID(), role: 'authenticated' } };
+  }
+  // A subject that is not a uuid makes auth.uid() fail for that subscriber, and its role's subscribers are then
+  // judged one by one: it is judged apart from the others.
+  const labels = Object.keys(actors).filter((label) => label !== 'badSubject');
 
   /** How the check means to judge each role of the table, from what the catalog says now. */
   const modes = async (table: string) => {
@@ -233,16 +238,16 @@ async function main() {
   };
 
   /** Per actor, the judge's verdicts and the actor's own select, over every row of the table in one batch. */
-  const compare = async (table: string, rows?: Record<string, unknown>[]) => {
+  const compare = async (table: string, rows?: Record<string, unknown>[], chosen = labels) => {
     const relation = (await schema.relation('public', table))!;
     const handed = rows ?? (await rowsOf(db, table));
     const judged = await judge.visibleTo(
-      list,
+      chosen.map((label) => actors[label]),
       relation,
       handed.map((row, i) => changeOf(table, row, i + 1)),
     );
     const own: Record<string, { judged: boolean[]; truth: boolean[] }> = {};
-    for (const [k, label] of labels.entries()) {
+    for (const [k, label] of chosen.entries()) {
       own[label] = {
         judged: judged[k],
         truth: label === 'service' ? handed.map(() => true) : await truth(db, table, actors[label], handed),
@@ -295,6 +300,10 @@ async function main() {
   for (const table of TABLES) {
     result[table] = { modes: await modes(table), seen: await compare(table), together: await together(table) };
   }
+  result.badSubject = {
+    rr_owner: await compare('rr_owner', undefined, ['badSubject', ...labels]),
+    rr_literal: await compare('rr_literal', undefined, ['badSubject', ...labels]),
+  };
 
   // Rows no longer in the table as their changes left them: judged as they were, not as they are.
   const before = await rowsOf(db, 'rr_owner');
@@ -330,8 +339,9 @@ async function main() {
   ];
   await db.exec(`insert into public.rr_owner values (10, '${A}', true), (11, '${B}', true)`);
   await db.exec(`drop policy rr_owner_helper on public.rr_owner`);
+  const others = labels.filter((label) => label.startsWith('other')).map((label) => actors[label]);
   result.ownRows = await judge.visibleTo(
-    [actors.a, actors.b],
+    [actors.a, actors.b, ...others],
     relation,
     own.map((row, i) => changeOf('rr_owner', row, 100 + i)),
   );
@@ -341,7 +351,7 @@ async function main() {
   result.ownRowsOneByOne = {
     modes: await modes('rr_owner'),
     seen: await judge.visibleTo(
-      [actors.a, actors.b],
+      [actors.a, actors.b, ...others],
       relation,
       own.map((row, i) => changeOf('rr_owner', row, 100 + i)),
     ),

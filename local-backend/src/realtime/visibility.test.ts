@@ -55,9 +55,15 @@ describe('realtime row rule judge', () => {
     const team = (result.rr_team as Table).seen;
     expect(team.a.judged).toEqual([true, false, false]);
     expect(team.aBlue.judged).toEqual([false, true, false]);
-    // A subject that is not a uuid makes auth.uid() fail: that subscriber sees nothing, the others are unharmed.
+  });
+
+  it('lets a subscriber whose subject is not a uuid see only what needs no auth.uid(), the others unharmed', () => {
+    const { rr_owner: owner, rr_literal: literal } = result.badSubject as Record<string, Seen>;
+    expect(mismatches(owner)).toEqual([]);
+    expect(mismatches(literal)).toEqual([]);
     expect(owner.badSubject.judged).toEqual([false, false, false, false]);
-    expect((result.rr_literal as Table).seen.badSubject.judged).toEqual([true, false]);
+    expect(owner.a.judged).toEqual([true, false, true, false]);
+    expect(literal.badSubject.judged).toEqual([true, false]);
   });
 
   it('judges rows as their changes left them, though they were changed or deleted since', () => {
@@ -79,17 +85,9 @@ describe('realtime row rule judge', () => {
   });
 
   it('gives two subscribers of different rights, one change each, only their own, judged together or one by one', () => {
-    expect(result.ownRows).toEqual([
-      [true, false],
-      [false, true],
-    ]);
-    expect(result.ownRowsOneByOne).toEqual({
-      modes: { authenticated: 'each', anon: 'none' },
-      seen: [
-        [true, false],
-        [false, true],
-      ],
-    });
+    const expected = [[true, false], [false, true], ...Array.from({ length: 14 }, () => [false, false])];
+    expect(result.ownRows).toEqual(expected);
+    expect(result.ownRowsOneByOne).toEqual({ modes: { authenticated: 'each', anon: 'none' }, seen: expected });
   });
 
   it('delivers to two sockets of one user only the rows the claims of each token let it see', () => {

@@ -261,10 +261,18 @@ end
   };
 }
 
+/**
+ * Fewer subscribers of a role than this are judged one by one even when one query could judge them together: that
+ * query is planned afresh in each call, which costs more than a few runs of the kept plan.
+ */
+const SHARED_FROM = 16;
+
+type How = { mode: 'none' | 'all' } | { mode: 'shared'; query: string };
+
 /** How each role is judged (the check function's `p_how`), and the digest of what it was made from. */
 interface Judgements {
   basis: string;
-  how: string;
+  how: Record<string, How>;
 }
 
 /** For each role, how its subscribers are judged, as the check function takes it. */
@@ -274,7 +282,7 @@ function judgementsOf(rules: string, basis: string, relation: Relation, checker:
     rowSecurityOn: boolean;
     roles: RoleRules[] | null;
   };
-  const how: Record<string, unknown> = {};
+  const how: Record<string, How> = {};
   for (const role of roles ?? []) {
     const judgement = judgementOf(role, relation, uid, rowSecurityOn);
     if (judgement === 'each') continue;
@@ -283,7 +291,19 @@ function judgementsOf(rules: string, basis: string, relation: Relation, checker:
         ? { mode: judgement }
         : { mode: 'shared', query: checker.shared(judgement.condition) };
   }
-  return { basis, how: JSON.stringify(how) };
+  return { basis, how };
+}
+
+/** What every call of the check for one delivery shares. */
+interface Call {
+  checker: Checker;
+  relation: Relation;
+  /** Where how the table's subscribers are judged is kept: the check and the roles present. */
+  judgementsKey: string;
+  /** Subscribers per role. */
+  counts: Map<string, number>;
+  /** Their roles, claims and subjects, as text arrays. */
+  subscribers: string[];
 }
 
 type Answer = { rules: string; basis: string } | { missing: number[] } | { seen: (boolean | null)[] };
@@ -353,12 +373,19 @@ export class VisibilityJudge {
       `json_array_elements(${rows}) with ordinality as "_e" ("j", "n")
        cross join lateral json_populate_record(null::${table}, "_e"."j") "_r"`;
     const roles = judged.map(({ actor }) => actor.role);
-    const judgementsKey = `${checker.name}:${[...new Set(roles)].join(',')}`;
-    const subscribers = [
-      textArray(roles),
-      textArray(judged.map(({ actor }) => JSON.stringify(actor.claims))),
-      textArray(judged.map(({ actor }) => (typeof actor.claims.sub === 'string' ? actor.claims.sub : ''))),
-    ];
+    const counts = new Map<string, number>();
+    for (const role of roles) counts.set(role, (counts.get(role) ?? 0) + 1);
+    const call: Call = {
+      checker,
+      relation,
+      judgementsKey: `${checker.name}:${[...counts.keys()].join(',')}`,
+      counts,
+      subscribers: [
+        textArray(roles),
+        textArray(judged.map(({ actor }) => JSON.stringify(actor.claims))),
+        textArray(judged.map(({ actor }) => (typeof actor.claims.sub === 'string' ? actor.claims.sub : ''))),
+      ],
+    };
     let seen: (boolean | null)[][];
     try {
       await this.ensure(checker);
@@ -367,8 +394,9 @@ export class VisibilityJudge {
         await tx.query('set transaction isolation level repeatable read');
         // Per subscriber, per change: null until judged.
         const verdicts: (boolean | null)[][] = judged.map(() => changes.map(() => null));
-        const call = async (indexes: number[], place: boolean): Promise<number[]> => {
-          const answered = await this.ask(tx, checker, judgementsKey, relation, indexes, changes, place, subscribers);
+        const judge = async (indexes: number[], place: boolean): Promise<number[]> => {
+          const rows = JSON.stringify(indexes.map((i) => rowOf(changes[i])));
+          const answered = await this.ask(tx, call, rows, place);
           if ('missing' in answered) return answered.missing.map((n) => indexes[n - 1]);
           judged.forEach((_, a) =>
             indexes.forEach((i, k) => (verdicts[a][i] = answered.seen[a * indexes.length + k] ?? null)),
@@ -380,11 +408,11 @@ export class VisibilityJudge {
         const candidates = keys.length ? changes.flatMap((c, i) => (c.op !== 'DELETE' && rowOf(c) ? [i] : [])) : [];
         let away = changes.flatMap((c, i) => (rowOf(c) && !candidates.includes(i) ? [i] : []));
         if (candidates.length) {
-          const missing = await call(candidates, true);
+          const missing = await judge(candidates, true);
           if (missing.length) {
             // Judge the rows in place on their own, and put the others in place one at a time.
             const placed = candidates.filter((i) => !missing.includes(i));
-            if (placed.length) await call(placed, false);
+            if (placed.length) await judge(placed, false);
             away = [...away, ...missing].sort((x, y) => x - y);
           }
         }
@@ -399,7 +427,7 @@ export class VisibilityJudge {
              select ${columns.map((c) => `"_r".${c}`).join(', ')} from ${each('$1::json')}`,
             [value],
           );
-          await call([i], false);
+          await judge([i], false);
           await tx.query('rollback to savepoint local_backend_judged_row');
         }
         throw new Rollback(verdicts);
@@ -428,22 +456,20 @@ export class VisibilityJudge {
   /** One call of the check; when the catalog's rules or privileges are new to it, made afresh and asked again. */
   private async ask(
     tx: DbSession,
-    checker: Checker,
-    judgementsKey: string,
-    relation: Relation,
-    indexes: number[],
-    changes: Change[],
+    { checker, relation, judgementsKey, counts, subscribers }: Call,
+    rows: string,
     place: boolean,
-    subscribers: string[],
   ): Promise<{ missing: number[] } | { seen: (boolean | null)[] }> {
-    const rows = JSON.stringify(indexes.map((i) => rowOf(changes[i])));
     // The rules may change between two calls; a third answer of new rules is taken as a fault.
     for (let tries = 0; tries < 3; tries += 1) {
       const judgements = this.judgements.get(judgementsKey);
+      const how = Object.entries(judgements?.how ?? {}).filter(
+        ([role, { mode }]) => mode !== 'shared' || (counts.get(role) ?? 0) >= SHARED_FROM,
+      );
       const { rows: answered } = await tx.query<{ answer: string }>(
         `select local_backend.${ident(checker.name)}($1::json, $2, $3::text[], $4::text[], $5::text[], $6::jsonb, $7)
            as answer`,
-        [rows, place, ...subscribers, judgements?.how ?? '{}', judgements?.basis ?? null],
+        [rows, place, ...subscribers, JSON.stringify(Object.fromEntries(how)), judgements?.basis ?? null],
       );
       const answer = JSON.parse(answered[0].answer) as Answer;
       if (!('rules' in answer)) return answer;
