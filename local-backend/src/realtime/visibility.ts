@@ -22,9 +22,21 @@ export function rowOf(change: Change): Record<string, unknown> | null {
   return change.op === 'DELETE' ? change.old_record : change.record;
 }
 
+/** The claims as text, made once for each token's claims (which are never changed once read). */
+const claimsTexts = new WeakMap<Actor['claims'], string>();
+
+function claimsText(actor: Actor): string {
+  let text = claimsTexts.get(actor.claims);
+  if (text === undefined) {
+    text = JSON.stringify(actor.claims);
+    claimsTexts.set(actor.claims, text);
+  }
+  return text;
+}
+
 /** A subscriber's identity as far as row rules can tell: its role and every claim of its token. */
 export function identityKey(actor: Actor): string {
-  return `${actor.role}:${JSON.stringify(actor.claims)}`;
+  return `${actor.role}:${claimsText(actor)}`;
 }
 
 /** A text array as PostgreSQL reads it, whatever the texts hold. */
@@ -382,7 +394,7 @@ export class VisibilityJudge {
       counts,
       subscribers: [
         textArray(roles),
-        textArray(judged.map(({ actor }) => JSON.stringify(actor.claims))),
+        textArray(judged.map(({ actor }) => claimsText(actor))),
         textArray(judged.map(({ actor }) => (typeof actor.claims.sub === 'string' ? actor.claims.sub : ''))),
       ],
     };
