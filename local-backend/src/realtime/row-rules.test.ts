@@ -40,6 +40,7 @@ const ownTree = equal(column(2), uidSubquery);
 const rules = (...list: RowRule[]): RoleRules => ({
   role: 'authenticated',
   maySelect: true,
+  mayCompareKeys: true,
   rowSecurity: true,
   rules: list,
 });
@@ -47,8 +48,14 @@ const permissive = (printed: string | null, tree: string | null): RowRule => ({
   permissive: true,
   text: printed,
   tree,
+  mayRun: true,
 });
-const restrictive = (printed: string, tree: string): RowRule => ({ permissive: false, text: printed, tree });
+const restrictive = (printed: string, tree: string): RowRule => ({
+  permissive: false,
+  text: printed,
+  tree,
+  mayRun: true,
+});
 
 describe('judgementOf', () => {
   it.each([
@@ -133,13 +140,17 @@ describe('judgementOf', () => {
     ['more calls printed than kept', permissive(`(${OWN} OR ${OWN})`, ownTree)],
     ['a subquery that is more than the call', permissive('(owner_id = ( SELECT auth.uid() AS uid LIMIT 1))', ownTree)],
     ['a rule without a condition', permissive(null, null)],
+    ['an operator the role may not run', { ...permissive(OWN, ownTree), mayRun: false }],
   ])('judges each subscriber on its own for %s', (_, rule) => {
     expect(judgementOf(rules(rule), relation, UID, true)).toBe('each');
   });
 
-  it('judges each on its own where the table has no key, row rules are off, or auth.uid() is not the known one', () => {
+  it('judges each on its own where the table has no key or keys the role may not compare, row rules are off, or auth.uid() is not the known one', () => {
     const own = rules(permissive(OWN, ownTree));
     expect(judgementOf(own, { ...relation, primaryKey: [] }, UID, true)).toBe('each');
+    expect(judgementOf({ ...own, mayCompareKeys: false }, relation, UID, true)).toBe('each');
+    expect(judgementOf({ ...own, mayCompareKeys: null }, relation, UID, true)).toBe('each');
+    expect(judgementOf({ ...own, mayCompareKeys: null, rowSecurity: false }, relation, UID, true)).toBe('each');
     expect(judgementOf(own, relation, UID, false)).toBe('each');
     expect(judgementOf(own, relation, null, true)).toBe('each');
   });

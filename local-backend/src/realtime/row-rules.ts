@@ -8,6 +8,8 @@ export interface RowRule {
   text: string | null;
   /** The same condition as the catalog keeps it (`pg_node_tree`). */
   tree: string | null;
+  /** Whether the role may run every operator the condition uses. */
+  mayRun: boolean;
 }
 
 /** What the catalog says about one role and one table. */
@@ -15,6 +17,8 @@ export interface RoleRules {
   role: string;
   /** Whether the role may reach the schema and select the key columns. */
   maySelect: boolean;
+  /** Whether the role may run the equality of each key column's type (null when the type has none of its own). */
+  mayCompareKeys: boolean | null;
   /** Whether row rules apply to the role on this table at all. */
   rowSecurity: boolean;
   rules: RowRule[];
@@ -190,12 +194,14 @@ export function judgementOf(
 ): RoleJudgement {
   if (!relation.primaryKey.length) return 'each';
   if (!rules.maySelect) return 'none';
+  // The shared query finds rows by their keys under the caller's own role: only where the subscriber could too.
+  if (rules.mayCompareKeys !== true) return 'each';
   if (!rules.rowSecurity) return 'all';
   if (!rowSecurityOn || uid === null) return 'each';
   const permissive: string[] = [];
   const restrictive: string[] = [];
   for (const rule of rules.rules) {
-    if (rule.text === null || rule.tree === null) return 'each';
+    if (rule.text === null || rule.tree === null || !rule.mayRun) return 'each';
     const calls = plainTree(rule.tree, uid);
     if (calls === null) return 'each';
     const condition = rewrite(rule.text, relation, calls);

@@ -16,7 +16,7 @@ import { openPgliteDb } from '../db/pglite-db';
 import { openPostgresDb } from '../db/postgres-db';
 import { Rollback, type Db } from '../db/types';
 import { prepareDatabase } from '../migrate';
-import { SchemaCache } from '../rest/schema-cache';
+import { SchemaCache, type Relation } from '../rest/schema-cache';
 import { judgementOf, type RoleRules } from './row-rules';
 import { RealtimeService } from './service';
 import { checkerOf, textArray, VisibilityJudge, type Change } from './visibility';
@@ -76,6 +76,10 @@ create table public.rr_literal (id bigint primary key, note text);
 create policy rr_literal_read on public.rr_literal for select to authenticated
   using (note = '( SELECT auth.uid() AS uid)');
 
+-- The role may select the key but not the column its rule reads.
+create table public.rr_columns (id bigint primary key, owner_id uuid);
+create policy rr_columns_read on public.rr_columns for select to authenticated using (owner_id = (select auth.uid()));
+
 create table public.rr_closed (id bigint primary key);
 create table public.rr_open (id bigint primary key, owner_id uuid);
 create table public.rr_hidden (id bigint primary key, owner_id uuid);
@@ -92,6 +96,9 @@ alter table public.rr_helper enable row level security;
 alter table public.rr_joined enable row level security;
 alter table public.rr_literal enable row level security;
 alter table public.rr_operator enable row level security;
+alter table public.rr_columns enable row level security;
+revoke select on public.rr_columns from authenticated;
+grant select (id) on public.rr_columns to authenticated;
 alter table public.rr_closed enable row level security;
 alter table public.rr_hidden enable row level security;
 alter table public.rr_keyless enable row level security;
@@ -107,6 +114,7 @@ insert into public.rr_team values (1, 'red'), (2, 'blue'), (3, null);
 insert into public.rr_helper values (1, 'red'), (2, 'blue');
 insert into public.rr_joined values (1, 'red'), (2, 'blue');
 insert into public.rr_operator values (1, '${A}'), (2, '${B}');
+insert into public.rr_columns values (1, '${A}'), (2, '${B}');
 insert into public.rr_literal values (1, '( SELECT auth.uid() AS uid)'), (2, '${A}');
 insert into public.rr_closed values (1);
 insert into public.rr_open values (1, '${A}');
@@ -124,6 +132,7 @@ const TABLES = [
   'rr_joined',
   'rr_literal',
   'rr_operator',
+  'rr_columns',
   'rr_closed',
   'rr_open',
   'rr_hidden',
@@ -157,8 +166,15 @@ async function rowsOf(db: Db, table: string): Promise<Record<string, unknown>[]>
   return rows.map((r) => JSON.parse(r.row) as Record<string, unknown>);
 }
 
-/** Whether the actor's own select finds each row (a failed select finds nothing), one row at a time. */
-async function truth(db: Db, table: string, actor: Actor, rows: Record<string, unknown>[]): Promise<boolean[]> {
+/**
+ * Whether the actor's own select finds each row by its key (the whole row where the table has none), one row at a
+ * time; a failed select finds nothing.
+ */
+async function truth(db: Db, relation: Relation, actor: Actor, rows: Record<string, unknown>[]): Promise<boolean[]> {
+  const table = `public.${relation.name}`;
+  const match = relation.primaryKey.length
+    ? relation.primaryKey.map((k) => `t.${k} = r.${k}`).join(' and ')
+    : 'to_jsonb(t) = to_jsonb(r)';
   const seen: boolean[] = [];
   for (const row of rows) {
     seen.push(
@@ -166,7 +182,7 @@ async function truth(db: Db, table: string, actor: Actor, rows: Record<string, u
         .transaction(async (tx) => {
           await actAs(tx, actor);
           const { rows: found } = await tx.query<{ n: string }>(
-            `select count(*)::text as n from public.${table} t where to_jsonb(t) = $1::jsonb`,
+            `select count(*)::text as n from ${table} t, json_populate_record(null::${table}, $1::json) r where ${match}`,
             [JSON.stringify(row)],
           );
           throw new Rollback(Number(found[0].n) > 0);
@@ -216,6 +232,9 @@ async function main() {
   // judged one by one: it is judged apart from the others.
   const labels = Object.keys(actors).filter((label) => label !== 'badSubject');
 
+  /** Whether auth.uid() answered from the claims alone, each time the modes were read. */
+  const uidPure: boolean[] = [];
+
   /** How the check means to judge each role of the table, from what the catalog says now. */
   const modes = async (table: string) => {
     const relation = (await schema.relation('public', table))!;
@@ -223,12 +242,19 @@ async function main() {
     await db.query(checker.create);
     const answer = await db.transaction<{ rules: string }>(async (tx) => {
       const { rows } = await tx.query<{ answer: string }>(
-        `select local_backend."${checker.name}"('[]'::json, false, $1::text[], '{}', '{}', '{}'::jsonb, null) as answer`,
+        `select local_backend."${checker.name}"('[]'::json, false, $1::text[], '{0,0}', '{}', '{}', '{}', '{}'::jsonb,
+           null) as answer`,
         [textArray(['anon', 'authenticated'])],
       );
       throw new Rollback(JSON.parse(rows[0].answer) as { rules: string });
     });
-    const info = JSON.parse(answer.rules) as { uid: number | null; rowSecurityOn: boolean; roles: RoleRules[] };
+    const info = JSON.parse(answer.rules) as {
+      uid: number | null;
+      rowSecurityOn: boolean;
+      uidPure: boolean;
+      roles: RoleRules[];
+    };
+    uidPure.push(info.uidPure);
     return Object.fromEntries(
       info.roles.map((role) => {
         const judgement = judgementOf(role, relation, info.uid, info.rowSecurityOn);
@@ -250,7 +276,7 @@ async function main() {
     for (const [k, label] of chosen.entries()) {
       own[label] = {
         judged: judged[k],
-        truth: label === 'service' ? handed.map(() => true) : await truth(db, table, actors[label], handed),
+        truth: label === 'service' ? handed.map(() => true) : await truth(db, relation, actors[label], handed),
       };
     }
     return own;
@@ -265,7 +291,8 @@ async function main() {
     const checker = checkerOf(relation);
     const answer = await db.transaction<{ rules: string }>(async (tx) => {
       const { rows } = await tx.query<{ answer: string }>(
-        `select local_backend."${checker.name}"('[]'::json, false, '{authenticated}', '{}', '{}', '{}'::jsonb, null) as answer`,
+        `select local_backend."${checker.name}"('[]'::json, false, '{authenticated}', '{0}', '{}', '{}', '{}',
+           '{}'::jsonb, null) as answer`,
       );
       throw new Rollback(JSON.parse(rows[0].answer) as { rules: string });
     });
@@ -289,7 +316,7 @@ async function main() {
           label,
           {
             judged: flat.slice(k * rows.length, (k + 1) * rows.length),
-            truth: await truth(db, table, actors[label], rows),
+            truth: await truth(db, relation, actors[label], rows),
           },
         ]),
       ),
@@ -331,6 +358,28 @@ async function main() {
   rulesChanged.helperAdded = { modes: await modes('rr_owner'), seen: await compare('rr_owner') };
   result.rulesChanged = rulesChanged;
 
+  // auth.uid() made to read another claim: the ids kept from earlier deliveries no longer stand for it.
+  await db.exec(`drop policy rr_owner_helper on public.rr_owner;
+    alter policy rr_owner_read on public.rr_owner using (owner_id = (select auth.uid()) or not is_private)`);
+  const kept = await compare('rr_owner');
+  await db.exec(`create or replace function auth.uid() returns uuid language sql stable as $$
+    select (nullif(current_setting('request.jwt.claims', true), '')::jsonb ->> 'alt')::uuid $$`);
+  const otherUid = { modes: await modes('rr_owner'), seen: await compare('rr_owner') };
+  await prepareDatabase(db, { migrationsDir: MIGRATIONS, seed: false, seedFile: '', log: () => undefined });
+  result.uidChanged = { kept, otherUid, restored: await compare('rr_owner'), uidPure };
+
+  // The role may no longer run the operator its rule uses, or the one that finds rows by their key.
+  const revoked: Record<string, unknown> = {};
+  for (const [label, fn] of [
+    ['ruleOperator', 'pg_catalog.uuid_eq(uuid, uuid)'],
+    ['keyOperator', 'pg_catalog.int8eq(bigint, bigint)'],
+  ]) {
+    await db.exec(`revoke execute on function ${fn} from public`);
+    revoked[label] = { modes: await modes('rr_owner'), seen: await compare('rr_owner') };
+    await db.exec(`grant execute on function ${fn} to public`);
+  }
+  result.revokedOperators = revoked;
+
   // Two subscribers of different rights, one change each, judged together: each sees only its own.
   const relation = (await schema.relation('public', 'rr_owner'))!;
   const own = [
@@ -338,7 +387,6 @@ async function main() {
     { id: 11, owner_id: B, is_private: true },
   ];
   await db.exec(`insert into public.rr_owner values (10, '${A}', true), (11, '${B}', true)`);
-  await db.exec(`drop policy rr_owner_helper on public.rr_owner`);
   const others = labels.filter((label) => label.startsWith('other')).map((label) => actors[label]);
   result.ownRows = await judge.visibleTo(
     [actors.a, actors.b, ...others],

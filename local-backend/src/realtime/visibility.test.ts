@@ -31,6 +31,7 @@ describe('realtime row rule judge', () => {
     ['rr_restricted', 'shared', 'none'],
     ['rr_two_key', 'shared', 'none'],
     ['rr_literal', 'shared', 'none'],
+    ['rr_columns', 'shared', 'none'],
     ['rr_team', 'each', 'none'],
     ['rr_helper', 'each', 'none'],
     ['rr_joined', 'each', 'none'],
@@ -82,6 +83,34 @@ describe('realtime row rule judge', () => {
     expect(changed.rulesOff.anon.judged).toEqual([true, true, true, true]);
     expect(changed.helperAdded.modes.authenticated).toBe('each');
     expect(changed.helperAdded.seen.a.judged).toEqual([true, true, true, true]);
+  });
+
+  it('judges each on its own a role that may not run the operators of its rule or of the key', () => {
+    const { ruleOperator, keyOperator } = result.revokedOperators as Record<string, Table>;
+    expect(ruleOperator.modes.authenticated).toBe('each');
+    expect(keyOperator.modes.authenticated).toBe('each');
+    expect(mismatches(ruleOperator.seen)).toEqual([]);
+    expect(mismatches(keyOperator.seen)).toEqual([]);
+    // Their own selects fail, so they see nothing.
+    expect(ruleOperator.seen.a.judged).toEqual([false, false, false, false]);
+    expect(keyOperator.seen.a.judged).toEqual([false, false, false, false]);
+  });
+
+  it('keeps no subscriber id past a change of auth.uid() that makes it read more than the claims it had', () => {
+    const { kept, otherUid, restored, uidPure } = result.uidChanged as {
+      kept: Seen;
+      otherUid: Table;
+      restored: Seen;
+      uidPure: boolean[];
+    };
+    // The bootstrap's auth.uid() answers from the claims alone; the one made to read another claim does not.
+    expect(uidPure[0]).toBe(true);
+    expect(uidPure.filter((pure) => !pure)).toHaveLength(1);
+    expect(otherUid.modes.authenticated).toBe('shared');
+    for (const seen of [kept, otherUid.seen, restored]) expect(mismatches(seen)).toEqual([]);
+    expect(kept.a.judged).toEqual([true, false, true, false]);
+    expect(otherUid.seen.a.judged).toEqual([false, false, true, false]);
+    expect(restored.a.judged).toEqual([true, false, true, false]);
   });
 
   it('gives two subscribers of different rights, one change each, only their own, judged together or one by one', () => {

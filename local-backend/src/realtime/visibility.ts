@@ -53,9 +53,18 @@ interface Checker {
 }
 
 /**
+ * `auth.uid()` as the bootstrap writes it (its whitespace made single spaces): an answer of the two claim settings
+ * alone. Only while it reads so (and no schema is searched before the system's own, to stand in for what it calls)
+ * is a subscriber's `auth.uid()` kept from one delivery to the next.
+ */
+const PURE_UID_SOURCE =
+  "select coalesce( nullif(current_setting('request.jwt.claim.sub', true), ''), " +
+  "(nullif(current_setting('request.jwt.claims', true), '')::jsonb ->> 'sub') )::uuid";
+
+/**
  * What the catalog says of the table for the roles in `p_roles`, as `judgementOf` needs it: the id of `auth.uid()`
- * (when it answers a uuid), the `row_security` setting, and per role its privileges, whether row rules apply to it,
- * and the rules for selecting that apply to it.
+ * (when it answers a uuid), the `row_security` setting, whether `auth.uid()` is the bootstrap's, and per role its
+ * privileges, whether row rules apply to it, and the rules for selecting that apply to it.
  */
 function rulesQuery(table: string, keys: string[]): string {
   const literal = (text: string) => `'${text.replace(/'/g, "''")}'`;
@@ -64,16 +73,33 @@ function rulesQuery(table: string, keys: string[]): string {
             where p.oid = pg_catalog.to_regprocedure('auth.uid()')
               and p.prorettype = 'pg_catalog.uuid'::pg_catalog.regtype),
     'rowSecurityOn', pg_catalog.current_setting('row_security') = 'on',
+    'uidPure', coalesce((
+      select p.prolang = (select l.oid from pg_catalog.pg_language l where l.lanname = 'sql')
+        and not p.prosecdef and p.proconfig is null
+        and pg_catalog.btrim(pg_catalog.regexp_replace(p.prosrc, '\\s+', ' ', 'g')) = ${literal(PURE_UID_SOURCE)}
+      from pg_catalog.pg_proc p where p.oid = pg_catalog.to_regprocedure('auth.uid()')), false)
+      and pg_catalog.current_setting('search_path') !~ 'pg_catalog',
     'roles', coalesce((select pg_catalog.json_agg(pg_catalog.json_build_object(
       'role', r.rolname,
       'maySelect', pg_catalog.has_schema_privilege(r.oid, c.relnamespace, 'USAGE') and coalesce((
         select bool_and(pg_catalog.has_column_privilege(r.oid, c.oid, k.name, 'SELECT'))
         from pg_catalog.unnest(${literal(textArray(keys))}::text[]) as k (name)), false),
+      'mayCompareKeys', (
+        select case when pg_catalog.count(o.oprcode) < pg_catalog.count(*) then null
+          else bool_and(pg_catalog.has_function_privilege(r.oid, o.oprcode, 'EXECUTE')) end
+        from pg_catalog.unnest(${literal(textArray(keys))}::text[]) as k (name)
+        left join pg_catalog.pg_attribute a on a.attrelid = c.oid and a.attname = k.name
+        left join pg_catalog.pg_operator o on o.oprname = '=' and o.oprleft = a.atttypid and o.oprright = a.atttypid
+          and o.oprnamespace = 'pg_catalog'::pg_catalog.regnamespace),
       'rowSecurity', c.relrowsecurity and not r.rolsuper and not r.rolbypassrls
         and (c.relforcerowsecurity or not pg_catalog.pg_has_role(r.oid, c.relowner, 'USAGE')),
       'rules', coalesce((
         select pg_catalog.json_agg(pg_catalog.json_build_object('permissive', p.polpermissive,
-          'text', pg_catalog.pg_get_expr(p.polqual, p.polrelid), 'tree', p.polqual::text) order by p.polname)
+          'text', pg_catalog.pg_get_expr(p.polqual, p.polrelid), 'tree', p.polqual::text,
+          'mayRun', coalesce((
+            select bool_and(pg_catalog.has_function_privilege(r.oid, f.m[1]::oid, 'EXECUTE'))
+            from pg_catalog.regexp_matches(p.polqual::text, ':opfuncid (\\d+)', 'g') as f (m)), true)
+        ) order by p.polname)
         from pg_catalog.pg_policy p
         where p.polrelid = c.oid and p.polcmd in ('r', '*')
           and exists (
@@ -87,26 +113,29 @@ function rulesQuery(table: string, keys: string[]): string {
 
 /**
  * The check of one table, as a function of its own in the `local_backend` schema. It is given rows of the table
- * (a JSON list), subscribers (their roles, claims and subjects, those of one role next to each other), and how
- * each role is to be judged (`p_how`, made by `judgementOf` from what the catalog says of the table and the
- * subscribers' roles, `p_basis`: the digest of that). It answers JSON:
+ * (a JSON list), subscribers (their roles, one per group of `p_counts` subscribers, with each one's claims, subject
+ * and, where known, `auth.uid()`), and how each role is to be judged (`p_how`, made by `judgementOf` from what the
+ * catalog says of the table and the subscribers' roles, `p_basis`: the digest of that). It answers JSON:
  * - `{"rules", "basis"}` when `p_basis` is not the digest of what the catalog says now (the rules or privileges
  *   changed, or the caller has not asked yet): what the catalog says, to make `p_how` afresh from;
  * - `{"missing": [n, …]}` (with `p_place`) when the rows at those places (from 1) are not in the table exactly as
  *   handed over; nothing is judged;
- * - `{"seen": […]}`: the verdicts, subscriber after subscriber and row after row: whether the row rules let the
- *   subscriber select the row (null where the check failed, such as no privilege on the table).
+ * - `{"again": true}` when the ids handed over (`given`) could not be used: nothing is judged;
+ * - `{"seen": […], "uids": {role: […]}}`: the verdicts, subscriber after subscriber and row after row: whether the
+ *   row rules let the subscriber select the row (null where the check failed, such as no privilege on the table);
+ *   and the `auth.uid()` of each subscriber of the roles judged together, for the caller to hand over next time.
  *
  * The rows are read once, before the subscribers; the check finds each by its key (the whole row for a table
  * without one). A role whose row rules depend on the subscriber only through `auth.uid()` is judged in one
  * query: each subscriber's `auth.uid()` is taken under its role and claims, and the rules' condition, with those
- * ids in place of the call, is run once for all of them. Any other role's subscribers are judged one by one: for
- * each, the function takes on the subscriber's role and claims, runs the check, and returns to the caller's own
- * role; the role is switched once for all subscribers of a role. Those queries are written in the function
- * itself, so that their plans are kept for the connection and each subscriber costs one run of a prepared plan;
- * a plan made under row rules serves only the role it was made for, and is made afresh when the role or the rules
- * change. One failing check makes its role's subscribers be judged again one by one, each in a savepoint, so that
- * only the one that failed sees nothing. Not security definer: switching roles needs the caller's session user.
+ * ids in place of the call, is run once for all of them (with ids handed over, without their claims). Any other
+ * role's subscribers are judged one by one: for each, the function takes on the subscriber's role and claims, runs
+ * the check, and returns to the caller's own role; the role is switched once for all subscribers of a role. Those
+ * queries are written in the function itself, so that their plans are kept for the connection and each subscriber
+ * costs one run of a prepared plan; a plan made under row rules serves only the role it was made for, and is made
+ * afresh when the role or the rules change. One failing check makes its role's subscribers be judged again one by
+ * one, each in a savepoint, so that only the one that failed sees nothing. Not security definer: switching roles
+ * needs the caller's session user.
  */
 export function checkerOf(relation: Relation): Checker {
   const table = qualified(relation.schema, relation.name);
@@ -162,23 +191,30 @@ export function checkerOf(relation: Relation): Checker {
   const actAs = (i: string) =>
     `"v_set" := pg_catalog.set_config('request.jwt.claims', p_claims[${i}], true);
           "v_set" := pg_catalog.set_config('request.jwt.claim.sub', p_subs[${i}], true);`;
-  const takeRole = (i: string) =>
-    `"v_set" := pg_catalog.set_config('role', p_roles[${i}], true);
-          "v_set" := pg_catalog.set_config('request.jwt.claim.role', p_roles[${i}], true);`;
+  const takeRole = `"v_set" := pg_catalog.set_config('role', "v_role", true);
+          "v_set" := pg_catalog.set_config('request.jwt.claim.role', "v_role", true);`;
   const sharedJudging = keys.length
     ? `elsif "v_mode" = 'shared' then
       begin
         "v_uids" := '{}';
-        ${takeRole('"v_first"')}
+        ${takeRole}
         for "i" in "v_first" .. "v_last" loop
           ${actAs('"i"')}
           "v_uids" := "v_uids" || auth.uid();
         end loop;
         "v_set" := pg_catalog.set_config('role', 'none', true);
         execute "v_how" ->> 'query' into "v_group" using ${[...vars, '"v_uids"'].join(', ')};
+        "v_found" := "v_found" || pg_catalog.jsonb_build_object("v_role", pg_catalog.to_jsonb("v_uids"));
       exception when others then
         -- Judged one by one below.
         "v_mode" := null;
+      end;
+    elsif "v_mode" = 'given' then
+      -- Their ids were taken in an earlier call; their claims are not handed over again.
+      begin
+        execute "v_how" ->> 'query' into "v_group" using ${[...vars, 'p_uids["v_first":"v_last"]'].join(', ')};
+      exception when others then
+        return pg_catalog.json_build_object('again', true)::text;
       end;`
     : '';
   const body = `
@@ -187,10 +223,11 @@ declare
   "v_rules" text;
   "v_missing" int[];
   "v_rows_count" int := pg_catalog.json_array_length(p_rows);
-  "v_count" int := coalesce(pg_catalog.array_length(p_roles, 1), 0);
   "v_first" int := 1;
   "v_last" int;
+  "v_role" text;
   "v_how" jsonb;
+  "v_found" jsonb := '{}';
   "v_mode" text;
   "v_uids" uuid[];
   "v_group" boolean[];
@@ -204,12 +241,10 @@ begin
   end if;
   ${place}
   ${read}
-  while "v_first" <= "v_count" loop
-    "v_last" := "v_first";
-    while "v_last" < "v_count" and p_roles["v_last" + 1] = p_roles["v_first"] loop
-      "v_last" := "v_last" + 1;
-    end loop;
-    "v_how" := p_how -> p_roles["v_first"];
+  for "g" in 1 .. coalesce(pg_catalog.array_length(p_roles, 1), 0) loop
+    "v_role" := p_roles["g"];
+    "v_last" := "v_first" + p_counts["g"] - 1;
+    "v_how" := p_how -> "v_role";
     "v_mode" := "v_how" ->> 'mode';
     if "v_mode" = 'none' then
       "v_group" := pg_catalog.array_fill(false, array[("v_last" - "v_first" + 1) * "v_rows_count"]);
@@ -227,7 +262,7 @@ begin
     if "v_mode" is null then
       begin
         "v_group" := '{}';
-        ${takeRole('"v_first"')}
+        ${takeRole}
         for "i" in "v_first" .. "v_last" loop
           ${actAs('"i"')}
           ${run('"v_seen"')}
@@ -238,7 +273,7 @@ begin
         "v_group" := '{}';
         for "i" in "v_first" .. "v_last" loop
           begin
-            ${takeRole('"i"')}
+            ${takeRole}
             ${actAs('"i"')}
             ${run('"v_seen"')}
             "v_set" := pg_catalog.set_config('role', 'none', true);
@@ -252,16 +287,16 @@ begin
     "v_out" := "v_out" || "v_group";
     "v_first" := "v_last" + 1;
   end loop;
-  return pg_catalog.json_build_object('seen', "v_out")::text;
+  return pg_catalog.json_build_object('seen', "v_out", 'uids', "v_found")::text;
 end
 `;
   const name = `realtime_sees_${crypto.createHash('md5').update(`${table}\n${body}`).digest('hex')}`;
-  const signature = `local_backend.${ident(name)}(json, boolean, text[], text[], text[], jsonb, text)`;
+  const signature = `local_backend.${ident(name)}(json, boolean, text[], int[], text[], text[], uuid[], jsonb, text)`;
   return {
     name,
     signature,
     create: `create or replace function local_backend.${ident(name)}(p_rows json, p_place boolean, p_roles text[],
-        p_claims text[], p_subs text[], p_how jsonb, p_basis text)
+        p_counts int[], p_claims text[], p_subs text[], p_uids uuid[], p_how jsonb, p_basis text)
       returns text language plpgsql set plan_cache_mode = force_generic_plan as '${body.replace(/'/g, "''")}'`,
     // Subscriber after subscriber, row after row, as the function answers.
     shared: (
@@ -285,13 +320,16 @@ type How = { mode: 'none' | 'all' } | { mode: 'shared'; query: string };
 interface Judgements {
   basis: string;
   how: Record<string, How>;
+  /** Whether `auth.uid()` answers from the claims alone, so that a subscriber's id may be kept. */
+  uidPure: boolean;
 }
 
 /** For each role, how its subscribers are judged, as the check function takes it. */
 function judgementsOf(rules: string, basis: string, relation: Relation, checker: Checker): Judgements {
-  const { uid, rowSecurityOn, roles } = JSON.parse(rules) as {
+  const { uid, rowSecurityOn, uidPure, roles } = JSON.parse(rules) as {
     uid: number | null;
     rowSecurityOn: boolean;
+    uidPure: boolean;
     roles: RoleRules[] | null;
   };
   const how: Record<string, How> = {};
@@ -303,7 +341,13 @@ function judgementsOf(rules: string, basis: string, relation: Relation, checker:
         ? { mode: judgement }
         : { mode: 'shared', query: checker.shared(judgement.condition) };
   }
-  return { basis, how };
+  return { basis, how, uidPure };
+}
+
+/** Subscribers of one role, next to each other in the order the check is given them. */
+interface Group {
+  role: string;
+  actors: Actor[];
 }
 
 /** What every call of the check for one delivery shares. */
@@ -312,13 +356,19 @@ interface Call {
   relation: Relation;
   /** Where how the table's subscribers are judged is kept: the check and the roles present. */
   judgementsKey: string;
-  /** Subscribers per role. */
-  counts: Map<string, number>;
-  /** Their roles, claims and subjects, as text arrays. */
-  subscribers: string[];
+  groups: Group[];
 }
 
-type Answer = { rules: string; basis: string } | { missing: number[] } | { seen: (boolean | null)[] };
+type Answer =
+  | { rules: string; basis: string }
+  | { again: true }
+  | { missing: number[] }
+  | { seen: (boolean | null)[]; uids: Record<string, (string | null)[]> };
+
+/** A uuid array as PostgreSQL reads it; null stands for an absent id. */
+function uuidArray(values: (string | null)[]): string {
+  return `{${values.map((v) => v ?? 'NULL').join(',')}}`;
+}
 
 /**
  * Judges which subscribers may see which rows, under their own row rules, as the rows were when their changes were
@@ -329,6 +379,11 @@ export class VisibilityJudge {
   private readonly made = new Map<string, Promise<void>>();
   /** How each table's subscribers were last judged, by check and roles. */
   private readonly judgements = new Map<string, Judgements>();
+  /**
+   * Subscribers' `auth.uid()` by their claims, as the check took them while `auth.uid()` answered from the claims
+   * alone; used only while it still does (an answer of the same claims, then as now).
+   */
+  private readonly uids = new Map<string, string | null>();
 
   constructor(
     private readonly db: Db,
@@ -366,12 +421,15 @@ export class VisibilityJudge {
    * savepoint of its own that is rolled back after its call. The service role sees every row.
    */
   async visibleTo(actors: Actor[], relation: Relation, changes: Change[], attempt = 1): Promise<boolean[][]> {
-    // Those of one role next to each other, so that the check switches roles once per role.
-    const judged = actors
-      .map((actor, index) => ({ actor, index }))
-      .filter(({ actor }) => actor.role !== 'service_role')
-      .sort((x, y) => (x.actor.role < y.actor.role ? -1 : x.actor.role > y.actor.role ? 1 : x.index - y.index));
     const answer = actors.map((actor) => changes.map(() => actor.role === 'service_role'));
+    // Those of one role next to each other, so that the check switches roles once per role.
+    const byRole = new Map<string, { actor: Actor; index: number }[]>();
+    actors.forEach((actor, index) => {
+      if (actor.role === 'service_role') return;
+      byRole.set(actor.role, [...(byRole.get(actor.role) ?? []), { actor, index }]);
+    });
+    const roles = [...byRole.keys()].sort();
+    const judged = roles.flatMap((role) => byRole.get(role)!);
     if (!judged.length || !changes.length) return answer;
 
     const checker = checkerOf(relation);
@@ -384,19 +442,11 @@ export class VisibilityJudge {
     const each = (rows: string) =>
       `json_array_elements(${rows}) with ordinality as "_e" ("j", "n")
        cross join lateral json_populate_record(null::${table}, "_e"."j") "_r"`;
-    const roles = judged.map(({ actor }) => actor.role);
-    const counts = new Map<string, number>();
-    for (const role of roles) counts.set(role, (counts.get(role) ?? 0) + 1);
     const call: Call = {
       checker,
       relation,
-      judgementsKey: `${checker.name}:${[...counts.keys()].join(',')}`,
-      counts,
-      subscribers: [
-        textArray(roles),
-        textArray(judged.map(({ actor }) => claimsText(actor))),
-        textArray(judged.map(({ actor }) => (typeof actor.claims.sub === 'string' ? actor.claims.sub : ''))),
-      ],
+      judgementsKey: `${checker.name}:${roles.join(',')}`,
+      groups: roles.map((role) => ({ role, actors: byRole.get(role)!.map(({ actor }) => actor) })),
     };
     let seen: (boolean | null)[][];
     try {
@@ -465,28 +515,76 @@ export class VisibilityJudge {
     return answer;
   }
 
-  /** One call of the check; when the catalog's rules or privileges are new to it, made afresh and asked again. */
+  /**
+   * One call of the check; when the catalog's rules or privileges are new to it, made afresh and asked again.
+   * The claims of subscribers whose role is judged without them, or whose ids are already known, are not sent.
+   */
   private async ask(
     tx: DbSession,
-    { checker, relation, judgementsKey, counts, subscribers }: Call,
+    { checker, relation, judgementsKey, groups }: Call,
     rows: string,
     place: boolean,
   ): Promise<{ missing: number[] } | { seen: (boolean | null)[] }> {
-    // The rules may change between two calls; a third answer of new rules is taken as a fault.
-    for (let tries = 0; tries < 3; tries += 1) {
+    let known = true;
+    // The rules may change between two calls, and ids kept may not serve; a fourth try is taken as a fault.
+    for (let tries = 0; tries < 4; tries += 1) {
       const judgements = this.judgements.get(judgementsKey);
-      const how = Object.entries(judgements?.how ?? {}).filter(
-        ([role, { mode }]) => mode !== 'shared' || (counts.get(role) ?? 0) >= SHARED_FROM,
-      );
+      const byClaims = this.uids;
+      const how: Record<string, unknown> = {};
+      const claims: string[] = [];
+      const subs: string[] = [];
+      const uids: (string | null)[] = [];
+      for (const { role, actors } of groups) {
+        let given = judgements?.how[role];
+        if (given?.mode === 'shared' && actors.length < SHARED_FROM) given = undefined;
+        const ids = actors.map((actor) => byClaims.get(claimsText(actor)));
+        if (given?.mode === 'shared' && known && judgements?.uidPure && ids.every((id) => id !== undefined)) {
+          how[role] = { mode: 'given', query: given.query };
+        } else if (given) {
+          how[role] = given;
+        }
+        const sent = how[role] === undefined || (given?.mode === 'shared' && how[role] === given);
+        for (const [k, actor] of actors.entries()) {
+          claims.push(sent ? claimsText(actor) : '');
+          subs.push(sent && typeof actor.claims.sub === 'string' ? actor.claims.sub : '');
+          uids.push(ids[k] ?? null);
+        }
+      }
       const { rows: answered } = await tx.query<{ answer: string }>(
-        `select local_backend.${ident(checker.name)}($1::json, $2, $3::text[], $4::text[], $5::text[], $6::jsonb, $7)
-           as answer`,
-        [rows, place, ...subscribers, JSON.stringify(Object.fromEntries(how)), judgements?.basis ?? null],
+        `select local_backend.${ident(checker.name)}($1::json, $2, $3::text[], $4::int[], $5::text[], $6::text[],
+           $7::uuid[], $8::jsonb, $9) as answer`,
+        [
+          rows,
+          place,
+          textArray(groups.map(({ role }) => role)),
+          `{${groups.map(({ actors }) => actors.length).join(',')}}`,
+          textArray(claims),
+          textArray(subs),
+          uuidArray(uids),
+          JSON.stringify(how),
+          judgements?.basis ?? null,
+        ],
       );
       const answer = JSON.parse(answered[0].answer) as Answer;
-      if (!('rules' in answer)) return answer;
-      if (this.judgements.size > 1000) this.judgements.clear();
-      this.judgements.set(judgementsKey, judgementsOf(answer.rules, answer.basis, relation, checker));
+      if ('again' in answer) {
+        // The ids kept could not be used: take them afresh.
+        known = false;
+        continue;
+      }
+      if ('rules' in answer) {
+        if (this.judgements.size > 1000) this.judgements.clear();
+        this.judgements.set(judgementsKey, judgementsOf(answer.rules, answer.basis, relation, checker));
+        continue;
+      }
+      if ('seen' in answer && judgements?.uidPure) {
+        for (const { role, actors } of groups) {
+          const found = answer.uids[role];
+          if (!found) continue;
+          if (byClaims.size > 100_000) byClaims.clear();
+          actors.forEach((actor, k) => byClaims.set(claimsText(actor), found[k] ?? null));
+        }
+      }
+      return answer;
     }
     throw new Error('the row rules kept changing while they were read');
   }
