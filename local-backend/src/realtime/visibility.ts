@@ -117,7 +117,8 @@ function rulesQuery(table: string, keys: string[]): string {
  * and, where known, `auth.uid()`), and how each role is to be judged (`p_how`, made by `judgementOf` from what the
  * catalog says of the table and the subscribers' roles, `p_basis`: the digest of that). It answers JSON:
  * - `{"rules", "basis"}` when `p_basis` is not the digest of what the catalog says now (the rules or privileges
- *   changed, or the caller has not asked yet): what the catalog says, to make `p_how` afresh from;
+ *   changed, or the caller has not asked yet): what the catalog says, to make `p_how` afresh from (with `p_basis`
+ *   empty, every subscriber is judged on its own and the catalog is not read);
  * - `{"missing": [n, …]}` (with `p_place`) when the rows at those places (from 1) are not in the table exactly as
  *   handed over; nothing is judged;
  * - `{"again": true}` when the ids handed over (`given`) could not be used: nothing is judged;
@@ -235,9 +236,14 @@ declare
   "v_out" boolean[] := '{}';
   "v_set" text;
 begin
-  "v_rules" := (${rulesQuery(table, relation.primaryKey)});
-  if p_basis is distinct from pg_catalog.md5("v_rules") then
-    return pg_catalog.json_build_object('rules', "v_rules", 'basis', pg_catalog.md5("v_rules"))::text;
+  if p_basis is not distinct from '' then
+    -- Every subscriber judged on its own: nothing to learn from the catalog.
+    p_how := '{}';
+  else
+    "v_rules" := (${rulesQuery(table, relation.primaryKey)});
+    if p_basis is distinct from pg_catalog.md5("v_rules") then
+      return pg_catalog.json_build_object('rules', "v_rules", 'basis', pg_catalog.md5("v_rules"))::text;
+    end if;
   end if;
   ${place}
   ${read}
@@ -309,8 +315,9 @@ end
 }
 
 /**
- * Fewer subscribers of a role than this are judged one by one even when one query could judge them together: that
- * query is planned afresh in each call, which costs more than a few runs of the kept plan.
+ * Fewer subscribers of a role than this are judged one by one even when they could be judged otherwise: one query
+ * for all of them is planned afresh in each call, and what the catalog says is read for it, which costs more than a
+ * few runs of the kept plan.
  */
 const SHARED_FROM = 16;
 
@@ -534,8 +541,10 @@ export class VisibilityJudge {
       const claims: string[] = [];
       const subs: string[] = [];
       const uids: (string | null)[] = [];
+      // With only a few subscribers of each role, each is judged on its own and the catalog need not be read.
+      const few = groups.every(({ actors }) => actors.length < SHARED_FROM);
       for (const { role, actors } of groups) {
-        let given = judgements?.how[role];
+        let given = few ? undefined : judgements?.how[role];
         if (given?.mode === 'shared' && actors.length < SHARED_FROM) given = undefined;
         const ids = actors.map((actor) => byClaims.get(claimsText(actor)));
         if (given?.mode === 'shared' && known && judgements?.uidPure && ids.every((id) => id !== undefined)) {
@@ -562,7 +571,7 @@ export class VisibilityJudge {
           textArray(subs),
           uuidArray(uids),
           JSON.stringify(how),
-          judgements?.basis ?? null,
+          few ? '' : (judgements?.basis ?? null),
         ],
       );
       const answer = JSON.parse(answered[0].answer) as Answer;
