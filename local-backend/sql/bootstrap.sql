@@ -208,45 +208,6 @@ begin
 end
 $$;
 
--- Realtime: which of a change's subscribers may select its row. One call judges them all: the rows (`p_rows`, a
--- JSON list) are handed to `p_query` in the setting `local_backend.judged_rows`, and for each subscriber in turn the
--- call takes on the subscriber's role and claims, runs `p_query` (which answers, under the row rules, one verdict
--- per row), and returns to the caller's own role. Answers a JSON list per subscriber (null where the check failed,
--- such as no privilege on the table). `p_query` is prepared once per connection, so its plan serves every
--- subscriber of a role. Called only by the backend inside a transaction that is always rolled back; `p_query` is
--- the backend's own text, built from catalog names. Not security definer: switching roles needs the caller's
--- session user.
-create or replace function local_backend.visibility_of(p_query text, p_rows json, p_actors jsonb) returns text
-language plpgsql
-as $$
-declare
-  v_name text := 'local_backend_visible_' || md5(p_query);
-  v_actor jsonb;
-  v_seen boolean[];
-  v_out text[] := '{}';
-begin
-  if not exists (select 1 from pg_catalog.pg_prepared_statements where name = v_name) then
-    execute format('prepare %I as %s', v_name, p_query);
-  end if;
-  perform set_config('local_backend.judged_rows', p_rows::text, true);
-  for v_actor in select value from jsonb_array_elements(p_actors) loop
-    begin
-      perform set_config('role', v_actor ->> 'role', true),
-        set_config('request.jwt.claims', v_actor ->> 'claims', true),
-        set_config('request.jwt.claim.sub', coalesce(v_actor ->> 'sub', ''), true),
-        set_config('request.jwt.claim.role', v_actor ->> 'role', true);
-      execute format('execute %I', v_name) into v_seen;
-      perform set_config('role', 'none', true);
-    exception when others then
-      v_seen := null;
-    end;
-    v_out := v_out || coalesce(to_json(v_seen)::text, 'null');
-  end loop;
-  return '[' || array_to_string(v_out, ',') || ']';
-end
-$$;
-revoke all on function local_backend.visibility_of(text, json, jsonb) from public;
-
 -- Keeps one capture trigger on every table of the supabase_realtime publication and none on tables that left it.
 create or replace function local_backend.sync_capture_triggers() returns void
 language plpgsql security definer

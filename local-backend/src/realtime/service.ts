@@ -4,11 +4,11 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 
 import type { Actor } from '../db/as-role';
-import { isDbError, Rollback, type Db } from '../db/types';
+import type { Db } from '../db/types';
 import { tokenActor, type KeySet } from '../auth/keys';
 import type { Relation, SchemaCache } from '../rest/schema-cache';
-import { ident, qualified } from '../rest/sql';
 import { matchesFilter, parseChangeFilter, type ChangeFilter } from './filter';
+import { identityKey, rowOf, VisibilityJudge, type Change } from './visibility';
 
 export const REALTIME_PATH = '/realtime/v1/websocket';
 const NOTIFY_CHANNEL = 'local_backend_changes';
@@ -64,16 +64,6 @@ interface Client {
   pending: number;
 }
 
-interface Change {
-  id: number;
-  schema: string;
-  table: string;
-  op: 'INSERT' | 'UPDATE' | 'DELETE';
-  record: Record<string, unknown> | null;
-  old_record: Record<string, unknown> | null;
-  commit_timestamp: string;
-}
-
 interface Target {
   client: Client;
   channel: Channel;
@@ -99,13 +89,16 @@ export class RealtimeService {
   private readonly enqueued = new Set<number>();
   /** Announced changes not yet delivered, in the order announced. */
   private readonly pending: number[] = [];
+  private readonly judge: VisibilityJudge;
 
   constructor(
     private readonly db: Db,
     private readonly schema: SchemaCache,
     private readonly keys: KeySet,
     private readonly log: (line: string) => void,
-  ) {}
+  ) {
+    this.judge = new VisibilityJudge(db, log);
+  }
 
   async start(): Promise<void> {
     // Changes announced while the listening session was away are picked up from the change table once it is back.
@@ -428,11 +421,10 @@ export class RealtimeService {
       [ids.map(String)],
     );
     const now = Math.floor(Date.now() / 1000);
-    const keyOf = (actor: Actor) => `${actor.role}:${String(actor.claims.sub ?? '')}`;
     const planned: { change: Change; relation: Relation; targets: Target[]; identities: Map<string, Actor> }[] = [];
     for (const { body } of rows) {
       const change = JSON.parse(body) as Change;
-      const row = change.op === 'DELETE' ? change.old_record : change.record;
+      const row = rowOf(change);
       const targets: Target[] = [];
       for (const client of this.clients) {
         for (const channel of client.channels.values()) {
@@ -454,7 +446,7 @@ export class RealtimeService {
       const relation = await this.schema.relation(change.schema, change.table);
       if (!relation) continue;
       const identities = new Map<string, Actor>();
-      for (const { channel } of targets) identities.set(keyOf(channel.actor), channel.actor);
+      for (const { channel } of targets) identities.set(identityKey(channel.actor), channel.actor);
       planned.push({ change, relation, targets, identities });
     }
     if (planned.length === 0) return;
@@ -470,7 +462,7 @@ export class RealtimeService {
       const identities = new Map<string, Actor>();
       for (const item of group) for (const [key, actor] of item.identities) identities.set(key, actor);
       const keys = [...identities.keys()];
-      const judged = await this.visibleTo(
+      const judged = await this.judge.visibleTo(
         [...identities.values()],
         group[0].relation,
         group.map((item) => item.change),
@@ -495,7 +487,7 @@ export class RealtimeService {
       // The change's text is made once; each frame only adds its topic and binding ids around it.
       const dataText = JSON.stringify(data);
       for (const target of targets) {
-        if (!visible.get(keyOf(target.channel.actor))) continue;
+        if (!visible.get(identityKey(target.channel.actor))) continue;
         const topic = JSON.stringify(target.channel.topic);
         const payload = `{"ids":${JSON.stringify(target.ids)},"data":${dataText}}`;
         this.sendText(
@@ -506,109 +498,6 @@ export class RealtimeService {
         );
       }
     }
-  }
-
-  /**
-   * Whether each actor may select each change's row as the change left it (the old row for a DELETE), for changes
-   * of one table: answers one list per actor, one verdict per change. A row may have changed or gone since, so it
-   * is not read from the table: inside a transaction that is always rolled back, the row rules judge it under each
-   * subscriber's role and claims in turn. Rows the table still holds exactly as their change left them are judged
-   * in place, all in one query; any other row is put in place first, with triggers and foreign-key checks off, in
-   * a savepoint of its own that is rolled back after its query.
-   */
-  private async visibleTo(actors: Actor[], relation: Relation, changes: Change[], attempt = 1): Promise<boolean[][]> {
-    const none = () => actors.map(() => changes.map(() => false));
-    const judged = actors.filter((actor) => actor.role !== 'service_role');
-    const rowOf = (change: Change) => (change.op === 'DELETE' ? change.old_record : change.record);
-    const table = qualified(relation.schema, relation.name);
-    const keys = relation.primaryKey;
-    const match = keys.length
-      ? keys.map((k) => `"t0".${ident(k)} = "_r".${ident(k)}`).join(' and ')
-      : 'to_jsonb("t0") = to_jsonb("_r")';
-    const columns = relation.columns.filter((c) => !c.generated).map((c) => ident(c.name));
-    const each = (rows: string) =>
-      `json_array_elements(${rows}) with ordinality as "_e" ("j", "n")
-       cross join lateral json_populate_record(null::${table}, "_e"."j") "_r"`;
-    // The check every subscriber runs: for each row handed over, whether the row rules let it be seen (one row,
-    // the usual case, in a simpler form that costs less).
-    const handed = "current_setting('local_backend.judged_rows')::json";
-    const check = (rows: number) =>
-      rows === 1
-        ? `select array[exists (select 1 from ${table} "t0", json_populate_record(null::${table}, ${handed} -> 0) "_r"
-             where ${match})]`
-        : `select array(select exists (select 1 from ${table} "t0" where ${match})
-             from ${each(handed)} order by "_e"."n")`;
-    const subscribers = JSON.stringify(
-      judged.map((actor) => ({
-        role: actor.role,
-        claims: JSON.stringify(actor.claims),
-        sub: typeof actor.claims.sub === 'string' ? actor.claims.sub : '',
-      })),
-    );
-    let seen: (boolean[] | null)[][];
-    try {
-      seen = await this.db.transaction(async (tx) => {
-        // One snapshot for every statement below: a row found in place must still be there when it is judged.
-        await tx.query('set transaction isolation level repeatable read');
-        const judge = async (rows: unknown[]): Promise<(boolean[] | null)[]> => {
-          const { rows: answer } = await tx.query<{ seen: string }>(
-            'select local_backend.visibility_of($1, $2::json, $3::jsonb) as seen',
-            [check(rows.length), JSON.stringify(rows), subscribers],
-          );
-          return JSON.parse(answer[0].seen) as (boolean[] | null)[];
-        };
-        const inPlace = changes.map(() => false);
-        const candidates = changes.map((change, i) => ({ change, i })).filter(({ change }) => change.op !== 'DELETE');
-        if (keys.length && candidates.length) {
-          const rows = JSON.stringify(candidates.map(({ change }) => rowOf(change)));
-          const { rows: found } = await tx.query<{ same: boolean[] }>(
-            `select array(select exists (select 1 from ${table} "t0" where ${match} and to_jsonb("t0") = "_e"."j"::jsonb)
-               from ${each('$1::json')} order by "_e"."n") as same`,
-            [rows],
-          );
-          candidates.forEach(({ i }, k) => {
-            inPlace[i] = Boolean(found[0]?.same?.[k]);
-          });
-        }
-        // Per subscriber, per change: null until judged.
-        const verdicts: (boolean[] | null)[][] = judged.map(() => changes.map(() => null as never));
-        const placed = changes.map((_, i) => i).filter((i) => inPlace[i] && rowOf(changes[i]));
-        if (placed.length && judged.length) {
-          const answer = await judge(placed.map((i) => rowOf(changes[i])));
-          answer.forEach((rows, a) => placed.forEach((i, k) => (verdicts[a][i] = [rows?.[k] === true])));
-        }
-        for (let i = 0; i < changes.length; i += 1) {
-          const row = rowOf(changes[i]);
-          if (inPlace[i] || !row || !judged.length) continue;
-          const value = JSON.stringify([row]);
-          await tx.query('savepoint local_backend_judged_row');
-          await tx.query("set local session_replication_role = 'replica'");
-          if (keys.length)
-            await tx.query(`delete from ${table} "t0" using ${each('$1::json')} where ${match}`, [value]);
-          await tx.query(
-            `insert into ${table} (${columns.join(', ')}) overriding system value
-             select ${columns.map((c) => `"_r".${c}`).join(', ')} from ${each('$1::json')}`,
-            [value],
-          );
-          const answer = await judge([row]);
-          answer.forEach((rows, a) => (verdicts[a][i] = [rows?.[0] === true]));
-          await tx.query('rollback to savepoint local_backend_judged_row');
-        }
-        throw new Rollback(verdicts);
-      });
-    } catch (error) {
-      // A row changed under the snapshot while it was being put in place: judge them once more.
-      if (isDbError(error) && error.code === '40001' && attempt === 1)
-        return this.visibleTo(actors, relation, changes, 2);
-      // A row could not be put in place: nothing is delivered.
-      return none();
-    }
-    let next = 0;
-    return actors.map((actor) => {
-      if (actor.role === 'service_role') return changes.map(() => true);
-      const mine = seen[next++];
-      return changes.map((_, i) => mine[i]?.[0] === true);
-    });
   }
 }
 
