@@ -33,7 +33,8 @@ module.exports = [
   {
     name: 'realtime-sync',
     mutate: ['src/stores/realtime-sync.ts'],
-    tests: ['src/stores/realtime-sync.backend.test.ts'],
+    // The bell is where a user sees the snapshot: the one test of the hook that screens read it through.
+    tests: ['src/stores/realtime-sync.backend.test.ts', '__tests__/screens/header-bell.backend.test.tsx'],
     kind: 'app-backend',
   },
   { name: 'wage-stage', mutate: ['src/lib/wage-stage.ts'], tests: ['src/lib/wage-stage.test.ts'], kind: 'app' },

@@ -2,6 +2,13 @@ import { serviceClient, signUp, type SignedUpUser } from '../../local-backend/te
 import { supabase } from '../backend/supabase';
 import { closeAppClient } from '../../test-support/app-session';
 import {
+  delayRequests,
+  failRequests,
+  healAll,
+  installFetchFaults,
+  requestCount,
+} from '../../test-support/fetch-faults';
+import {
   initRealtimeSync,
   onLiveReconnect,
   realtimeSyncStore,
@@ -11,16 +18,23 @@ import {
   type RealtimeSyncState,
 } from './realtime-sync';
 
-// The phone's foreground changes are the one seam faked here: the tests play "active" and "background".
-const appState: { listener: ((state: string) => void) | null } = { listener: null };
+// The phone's foreground changes are the one seam faked here: the tests play "active" and "background". The count
+// of subscriptions still held shows whether a stop leaves anything listening.
+const appState: { listener: ((state: string) => void) | null; held: number } = { listener: null, held: 0 };
 jest.mock('../platform/app-state', () => ({
   subscribeAppState: (listener: (state: string) => void) => {
     appState.listener = listener;
+    appState.held += 1;
+    let removed = false;
     return () => {
+      if (!removed) appState.held -= 1;
+      removed = true;
       appState.listener = null;
     };
   },
 }));
+
+installFetchFaults();
 
 async function until(check: () => boolean, what: string, timeoutMs = 5000): Promise<void> {
   const end = Date.now() + timeoutMs;
@@ -81,6 +95,57 @@ async function notify(receiver: string, isRead = false): Promise<void> {
     .insert({ receiver_id: receiver, type: '공지', content: '알림', is_read: isRead });
   if (error) throw error;
 }
+
+/** A schedule of the leader with one day the worker works, its wage at the given stage. */
+async function wageFor(leader: string, worker: string, stage: '미지급' | '지급' | '완납'): Promise<void> {
+  const db = service();
+  const { data: site, error } = await db
+    .from('schedules')
+    .insert({ leader_id: leader, name: '정산 현장' })
+    .select('id')
+    .single();
+  if (error) throw error;
+  const { data: day, error: dayError } = await db
+    .from('work_days')
+    .insert({ schedule_id: site.id, work_date: '2031-02-03' })
+    .select('id')
+    .single();
+  if (dayError) throw dayError;
+  const joined = await db.from('participations').insert({ work_day_id: day.id, person_id: worker, wage_status: stage });
+  if (joined.error) throw joined.error;
+}
+
+/** The user reads one announcement (on another phone, say). */
+async function readAnnouncement(user: string): Promise<void> {
+  const db = service();
+  const { data: read } = await db.from('announcement_reads').select('announcement_id').eq('user_id', user);
+  const seen = new Set((read ?? []).map((r: { announcement_id: string }) => r.announcement_id));
+  const { data: all, error } = await db.from('announcements').select('id');
+  if (error) throw error;
+  const unread = (all ?? []).find((a: { id: string }) => !seen.has(a.id));
+  if (!unread) throw new Error('읽지 않은 공지가 없어요');
+  const marked = await db.from('announcement_reads').insert({ announcement_id: unread.id, user_id: user });
+  if (marked.error) throw marked.error;
+}
+
+const START: RealtimeSyncState = {
+  notifCount: null,
+  manageCount: null,
+  announceCount: null,
+  bellCount: null,
+  notifInvalidatedAt: 0,
+  requestsInvalidatedAt: 0,
+  friendsInvalidatedAt: 0,
+};
+
+type AppSocket = { terminate(): void };
+
+/** The sockets of the app's one backend client (the only ones made through the global WebSocket). */
+function appSockets(): AppSocket[] {
+  return [...((globalThis as { __TOVEL_OPEN_SOCKETS__?: Set<AppSocket> }).__TOVEL_OPEN_SOCKETS__ ?? [])];
+}
+
+const ANNOUNCE_COUNT = 'rpc/get_unread_announcement_count';
 
 // Fresh users for every test: a change made near the end of one test may still be on its way when the next test
 // subscribes, and must not reach that test's channel as the same user's change.
@@ -377,5 +442,232 @@ describe('realtimeSync live channel', () => {
     await initRealtimeSync();
     expect(snap().bellCount).toBeNull();
     await until(() => snap().bellCount !== null, '다른 사용자 카운트');
+  });
+});
+
+describe('realtimeSync counts on a slow or failing backend', () => {
+  it.each([
+    ['notifCount', 'GET', '/rest/v1/notifications'],
+    ['manageCount', 'POST', 'rpc/get_my_settlements'],
+    ['announceCount', 'POST', ANNOUNCE_COUNT],
+  ] as const)('shows no bell count while %s is still being counted', async (late, method, address) => {
+    await notify(me.userId);
+    await friendRequest(other.userId, me.userId);
+    delayRequests(method, address, 800);
+
+    await initRealtimeSync();
+    const others = (['notifCount', 'manageCount', 'announceCount'] as const).filter((field) => field !== late);
+    await until(() => others.every((field) => snap()[field] !== null), '먼저 온 두 카운트');
+    expect(snap()[late]).toBeNull();
+    expect(snap().bellCount).toBeNull();
+
+    await until(() => snap().bellCount !== null, '마지막 카운트');
+    const { notifCount, manageCount, announceCount, bellCount } = snap();
+    expect(bellCount).toBe(notifCount! + manageCount! + announceCount!);
+  });
+
+  // The first failure is noted, then the backend comes back while the count waits to try again.
+  it.each([
+    ['before the second try', 200, 1],
+    ['only between the second and the third try', 1000, 2],
+  ])('lands a count when the backend comes back %s', async (_, healAfterMs, failures) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    failRequests('POST', ANNOUNCE_COUNT);
+
+    const counting = refreshAnnounceCount();
+    await until(() => warn.mock.calls.length === 1, '첫 실패');
+    setTimeout(healAll, healAfterMs);
+    await counting;
+
+    const { data: expected } = await supabase.rpc('get_unread_announcement_count');
+    expect(snap().announceCount).toBe(expected);
+    expect(warn).toHaveBeenCalledTimes(failures);
+    expect(warn.mock.calls.every(([line]) => String(line).includes('· 재시도함'))).toBe(true);
+  });
+
+  it.each(['count_pending_requests', 'get_my_settlements'])(
+    'keeps the last pending-action count when %s fails, instead of showing a part of it',
+    async (failing) => {
+      await friendRequest(third.userId, me.userId);
+      await wageFor(other.userId, me.userId, '지급');
+      await refreshManageCount(me.userId);
+      expect(snap().manageCount).toBe(2);
+
+      jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      failRequests('POST', `rpc/${failing}`);
+      await refreshManageCount(me.userId);
+      expect(snap().manageCount).toBe(2);
+    },
+  );
+});
+
+describe('realtimeSync pending actions', () => {
+  it('counts a wage only while it is marked paid and not yet confirmed', async () => {
+    await wageFor(other.userId, me.userId, '미지급');
+    await wageFor(other.userId, me.userId, '지급');
+    await wageFor(third.userId, me.userId, '완납');
+    await refreshManageCount(me.userId);
+    expect(snap().manageCount).toBe(1);
+  });
+
+  it('counts nothing when live sync is not running and no user is named', async () => {
+    await friendRequest(other.userId, me.userId);
+    await refreshManageCount();
+    expect(snap().manageCount).toBeNull();
+  });
+});
+
+describe('realtimeSync after a stop or a switch of users', () => {
+  it('asks the backend nothing more when it stops while a failed count waits to try again', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    failRequests('POST', ANNOUNCE_COUNT);
+    const counting = refreshAnnounceCount();
+    await until(() => warn.mock.calls.length === 1, '첫 실패');
+    teardownRealtimeSync();
+    healAll();
+    await counting;
+    await settle(1800);
+    expect(requestCount('POST', ANNOUNCE_COUNT)).toBe(1);
+    expect(snap()).toEqual(START);
+  });
+
+  it('asks the backend nothing more when it stops while a count runs with another one waiting', async () => {
+    delayRequests('POST', ANNOUNCE_COUNT, 400);
+    const counting = refreshAnnounceCount();
+    void refreshAnnounceCount();
+    teardownRealtimeSync();
+    await counting;
+    await settle(200);
+    expect(requestCount('POST', ANNOUNCE_COUNT)).toBe(1);
+    expect(snap()).toEqual(START);
+  });
+
+  // The previous user's count is held on its way, so that it answers only after the next user's start.
+  it.each([
+    ['another user signs in while it runs', async () => undefined],
+    ['the user logs out and another one logs in', async () => teardownRealtimeSync()],
+  ])("never shows the previous user's pending actions when %s", async (_, between) => {
+    await friendRequest(third.userId, me.userId);
+    delayRequests('POST', 'rpc/count_pending_requests', 1500);
+    await initRealtimeSync();
+    await between();
+    await signInApp(other);
+
+    const seen: RealtimeSyncState[] = [];
+    const stop = realtimeSyncStore.subscribe(() => seen.push(snap()));
+    await initRealtimeSync();
+    await until(() => snap().bellCount !== null, '새 사용자 카운트');
+    await settle(1700);
+    stop();
+
+    expect(snap().manageCount).toBe(0);
+    expect(seen.filter((s) => s.manageCount !== null && s.manageCount !== 0)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a stop comes while the session is still being read',
+      async () => {
+        const starting = initRealtimeSync();
+        teardownRealtimeSync();
+        await starting;
+      },
+    ],
+    [
+      'nobody is signed in',
+      async () => {
+        await supabase.auth.signOut();
+        await initRealtimeSync();
+      },
+    ],
+  ])('starts nothing when %s', async (_, start) => {
+    await start();
+    await settle(600);
+    expect(snap()).toEqual(START);
+    expect(supabase.getChannels()).toEqual([]);
+    expect(appState.held).toBe(0);
+  });
+});
+
+describe('realtimeSync channel lifetime', () => {
+  it('recounts and moves requestsInvalidatedAt when a request to the user is taken back', async () => {
+    const { data: sent, error } = await service()
+      .from('work_requests')
+      .insert({ request_type: '토벗요청', sender_id: other.userId, receiver_id: me.userId })
+      .select('id')
+      .single();
+    if (error) throw error;
+    await liveAndCounted();
+    expect(snap().manageCount).toBe(1);
+
+    const gone = await service().from('work_requests').delete().eq('id', sent.id);
+    expect(gone.error).toBeNull();
+    await until(
+      () => snap().manageCount === 0 && snap().requestsInvalidatedAt > 0 && snap().friendsInvalidatedAt > 0,
+      '철회된 요청',
+    );
+  });
+
+  it('recounts the unread announcements when the user reads one elsewhere', async () => {
+    await liveAndCounted();
+    const before = snap().announceCount!;
+    await readAnnouncement(me.userId);
+    await until(() => snap().announceCount === before - 1, '공지 읽음');
+  });
+
+  it('keeps the channel through a passing state such as "inactive"', async () => {
+    await liveAndCounted();
+    const channel = jest.spyOn(supabase, 'channel');
+    appState.listener!('inactive');
+    await notify(me.userId);
+    await until(() => snap().notifInvalidatedAt > 0, '그대로인 채널의 알림');
+    expect(channel).not.toHaveBeenCalled();
+  });
+
+  it('leaves no channel open when "background" comes right after "active"', async () => {
+    await liveAndCounted();
+    appState.listener!('active');
+    appState.listener!('background');
+    await settle(600);
+    expect(supabase.getChannels()).toEqual([]);
+  });
+
+  it('tells reconnect listeners once the dropped connection is back, not while it is down', async () => {
+    const told = jest.fn();
+    const gone = jest.fn();
+    const stopTold = onLiveReconnect(told);
+    onLiveReconnect(gone)();
+    await liveAndCounted();
+
+    for (const socket of appSockets()) socket.terminate();
+    await until(() => !supabase.realtime.isConnected(), '끊긴 연결');
+    await settle(200);
+    expect(told).not.toHaveBeenCalled();
+
+    await until(() => told.mock.calls.length > 0, '다시 연결', 8000);
+    await settle();
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(gone).not.toHaveBeenCalled();
+    // The channel delivers again after the rejoin.
+    await notify(me.userId);
+    await until(() => snap().notifInvalidatedAt > 0, '다시 연결된 채널의 알림');
+    stopTold();
+  }, 15000);
+
+  it('tells reconnect listeners when a start for the same user reopens the channel, and a stop leaves nothing', async () => {
+    const told = jest.fn();
+    const stopTold = onLiveReconnect(told);
+    await liveAndCounted();
+    appState.listener!('background');
+    await settle(300);
+
+    await initRealtimeSync();
+    await until(() => told.mock.calls.length === 1, '다시 연 채널');
+
+    teardownRealtimeSync();
+    expect(appState.held).toBe(0);
+    await settle(600);
+    expect(supabase.getChannels()).toEqual([]);
+    stopTold();
   });
 });
