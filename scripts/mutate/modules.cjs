@@ -29,7 +29,12 @@ module.exports = [
     tests: ['src/lib/calendar/calendar-bars.test.ts', 'src/lib/calendar/calendar-rows.test.ts'],
     kind: 'app',
   },
-  { name: 'dates', mutate: ['src/lib/dates.ts'], tests: ['src/lib/dates.test.ts'], kind: 'app' },
+  {
+    name: 'dates',
+    mutate: ['src/lib/dates.ts'],
+    tests: ['src/lib/dates.test.ts', 'src/lib/dates-day-label.test.ts'],
+    kind: 'app',
+  },
   {
     name: 'realtime-sync',
     mutate: ['src/stores/realtime-sync.ts'],
