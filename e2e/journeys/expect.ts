@@ -1,4 +1,4 @@
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /** A plain assertion for journeys: throws with the message when the condition is false. */
 export function expect(condition: boolean, message: string): asserts condition {
@@ -9,3 +9,10 @@ export function expect(condition: boolean, message: string): asserts condition {
 expect.gone = async (locator: Locator, timeout = 5000) => {
   await locator.first().waitFor({ state: 'hidden', timeout });
 };
+
+/** The first visible text on the page: matched whole for a string, by pattern for a regular expression. */
+export const visible = (page: Page, text: string | RegExp) =>
+  page
+    .getByText(text, { exact: typeof text === 'string' })
+    .filter({ visible: true })
+    .first();

@@ -8,27 +8,14 @@ import type { Stack } from '../harness';
 import { figures, type Journey } from '../journey';
 import { elementPixels, hexToRgb } from '../pixels';
 import { cellsOf, laneHits, rowsOf } from './calendar';
-import { expect } from './expect';
+import { expect, visible } from './expect';
 import { bellCount, waitForBell } from './live-bell';
-import { logIn } from './sign-in';
+import { signedIn } from './sign-in';
 
 /** The date in Korea today, as the app and the backend reckon it. */
 export function koreaToday(): string {
   return new Date(Date.now() + 9 * 3600_000).toISOString().slice(0, 10);
 }
-
-async function signedIn(page: Page, stack: Stack, who: Account) {
-  await page.goto(stack.webUrl + '/login');
-  await logIn(page, who.phone, who.password);
-  await page.waitForURL('**/home');
-  await page.getByRole('button', { name: '알림' }).first().waitFor();
-}
-
-const visible = (page: Page, text: string | RegExp) =>
-  page
-    .getByText(text, { exact: typeof text === 'string' })
-    .filter({ visible: true })
-    .first();
 
 /** Opens the calendar tab in the settlement colouring and checks the colour of today's bar against the rules. */
 async function settlementColourOfToday(page: Page, stack: Stack, who: Account, want: string) {

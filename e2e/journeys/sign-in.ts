@@ -1,13 +1,24 @@
+import type { Page } from 'playwright-core';
+
 import { expect } from './expect';
 import type { Journey } from '../journey';
 import { adminClient, demoLogins, userIdOf } from '../backend-admin';
+import type { Stack } from '../harness';
 import { figures, timeFigure } from '../journey';
 
 /** Types the number (without its "010") and password on "/login" and presses the log-in button. */
-export async function logIn(page: import('playwright-core').Page, phone: string, password: string) {
+export async function logIn(page: Page, phone: string, password: string) {
   await page.getByPlaceholder('0000-0000').fill(phone.slice(3));
   await page.getByPlaceholder('비밀번호를 입력해주세요').fill(password);
   await page.getByRole('button', { name: '로그인' }).last().click();
+}
+
+/** Logs in on "/login" and waits for home with its bell drawn. */
+export async function signedIn(page: Page, stack: Stack, who: { phone: string; password: string }) {
+  await page.goto(stack.webUrl + '/login');
+  await logIn(page, who.phone, who.password);
+  await page.waitForURL('**/home');
+  await page.getByRole('button', { name: '알림' }).first().waitFor();
 }
 
 export const signIn: Journey = {

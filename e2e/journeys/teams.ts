@@ -1,23 +1,12 @@
 import type { Page } from 'playwright-core';
 
-import { adminClient, demoLogins, newAccount, type Account } from '../backend-admin';
+import { adminClient, demoLogins, newAccount } from '../backend-admin';
 import type { Stack } from '../harness';
 import type { Journey } from '../journey';
-import { expect } from './expect';
-import { logIn } from './sign-in';
+import { expect, visible } from './expect';
+import { signedIn } from './sign-in';
 
-const visible = (page: Page, text: string | RegExp) =>
-  page
-    .getByText(text, { exact: typeof text === 'string' })
-    .filter({ visible: true })
-    .first();
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
-
-async function signedIn(page: Page, stack: Stack, who: { phone: string; password: string }) {
-  await page.goto(stack.webUrl + '/login');
-  await logIn(page, who.phone, who.password);
-  await page.waitForURL('**/home');
-}
 
 async function teamsSide(page: Page, stack: Stack) {
   await page.goto(stack.webUrl + '/network');
@@ -97,9 +86,9 @@ export const teamLife: Journey = {
   async run({ stack, newPage, shot, step }) {
     step('three new accounts, A and B 토벗');
     const stamp = String(Date.now() % 10000).padStart(4, '0');
-    const a: Account = await newAccount(stack, `팀장가${stamp}`, '기술자');
-    const b: Account = await newAccount(stack, `팀원나${stamp}`, '보조');
-    const o: Account = await newAccount(stack, `외부다${stamp}`, '줄눈');
+    const a = await newAccount(stack, `팀장가${stamp}`, '기술자');
+    const b = await newAccount(stack, `팀원나${stamp}`, '보조');
+    const o = await newAccount(stack, `외부다${stamp}`, '줄눈');
     const teamName = `여정${stamp}`;
     const { error: friendError } = await adminClient(stack).from('friends').insert({ person_a: a.id, person_b: b.id });
     expect(!friendError, `the friendship was not stored: ${friendError?.message}`);
