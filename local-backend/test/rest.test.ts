@@ -222,6 +222,52 @@ describe('REST row rules', () => {
   });
 });
 
+describe('REST column grants', () => {
+  let ledger: number;
+  beforeAll(async () => {
+    ledger = (
+      await must<{ id: number }>(
+        a.client.from('ledgers').insert({ title: '장부', secret: '비밀' }).select('id').single(),
+      )
+    ).id;
+    await must(b.client.from('ledger_lines').insert({ ledger_id: ledger, amount: 7 }));
+  });
+
+  it.each([
+    ['a plain read', () => b.client.from('ledgers').select('id, secret').eq('id', ledger)],
+    ['a star read', () => b.client.from('ledgers').select('*').eq('id', ledger)],
+    ['a filter', () => b.client.from('ledgers').select('id').eq('secret', '비밀')],
+    ['an order', () => b.client.from('ledgers').select('id').order('secret')],
+    ['a count with a filter', () => b.client.from('ledgers').select('id', { count: 'exact' }).eq('secret', '비밀')],
+    ['an embed', () => b.client.from('ledger_lines').select('amount, ledgers(title, secret)')],
+    [
+      'a filter on an embed',
+      () => b.client.from('ledger_lines').select('amount, ledgers!inner(title)').eq('ledgers.secret', '비밀'),
+    ],
+  ])('refuses %s that names a column not granted, with 42501', async (_name, read) => {
+    const reply = await read();
+    expect(reply).toMatchObject({ status: 403, error: { code: '42501' } });
+  });
+
+  it('reads, embeds and writes back through the granted columns', async () => {
+    expect(
+      await must(b.client.from('ledger_lines').select('amount, ledgers(id, title)').eq('ledger_id', ledger)),
+    ).toEqual([{ amount: 7, ledgers: { id: ledger, title: '장부' } }]);
+    // The written rows are read back through the asked columns only, so a column the writer may set but not read
+    // does not refuse the write.
+    const updated = await must(
+      a.client.from('ledgers').update({ secret: '새 비밀' }).eq('id', ledger).select('id, title'),
+    );
+    expect(updated).toEqual([{ id: ledger, title: '장부' }]);
+    const added = await must(
+      a.client.from('ledgers').insert({ title: '둘째', secret: 's' }).select('title, ledger_lines(amount)').single(),
+    );
+    expect(added).toEqual({ title: '둘째', ledger_lines: [] });
+    const stored = await must(service().from('ledgers').select('secret').eq('id', ledger).single());
+    expect(stored).toEqual({ secret: '새 비밀' });
+  });
+});
+
 describe('REST writes', () => {
   it('inserts without answering rows unless asked, and with defaults only when missing=default', async () => {
     const plain = await a.client.from('notes').insert({ title: 'plain' });

@@ -30,6 +30,10 @@ const byId =
 
 const own: Match = ({ a }) => ({ id: a.id });
 
+// The columns a case reads and answers back where a table grants only some of its columns; else every column.
+const SITE_COLUMNS = 'id, leader_id, name, is_completed, total_amount, received_amount';
+const readColumns = (table: string) => (table === 'schedules' ? SITE_COLUMNS : '*');
+
 // One row per table and operation, each run against rows of its own. "hidden": the read succeeds with no rows;
 // "denied": the read fails with the permission error 42501. "refused": the write fails with 42501 or touches no
 // row, and the service client then finds the rows unchanged (or absent, for inserts).
@@ -728,7 +732,7 @@ describe('row rules', () => {
     const values = c.values?.(ctx) ?? {};
 
     if (c.op === 'select') {
-      const { data, error } = await filtered(actor.from(c.table).select('*'), match);
+      const { data, error } = await filtered(actor.from(c.table).select(readColumns(c.table)), match);
       if (c.expect === 'sees') {
         expect(error).toBeNull();
         expect(data?.length).toBeGreaterThan(0);
@@ -747,7 +751,8 @@ describe('row rules', () => {
     if (c.op !== 'insert') expect(before.length).toBeGreaterThan(0);
     let reply: { data: unknown[] | null; error: { code?: string } | null };
     if (c.op === 'insert') reply = await actor.from(c.table).insert(values);
-    else if (c.op === 'update') reply = await filtered(actor.from(c.table).update(values), match).select();
+    else if (c.op === 'update')
+      reply = await filtered(actor.from(c.table).update(values), match).select(readColumns(c.table));
     else reply = await filtered(actor.from(c.table).delete(), match).select();
     const after = await snapshot(ctx.svc, c.table, match);
 
@@ -765,5 +770,83 @@ describe('row rules', () => {
     if (reply.error) expect(reply.error).toMatchObject({ code: '42501' });
     else expect(reply.data ?? []).toEqual([]);
     expect(after).toEqual(before);
+  });
+});
+
+describe("a site's leader-only columns", () => {
+  const MEMO = 'A만 보는 메모';
+  let ctx: Ctx;
+  beforeAll(async () => {
+    ctx = await world(false);
+    await must(
+      ctx.svc
+        .from('schedules')
+        .update({ private_memo: MEMO, settle_memo: '잔금 300만' })
+        .eq('id', ctx.ids.site)
+        .select('id'),
+    );
+  });
+
+  type Read = (db: Db, ids: Record<string, string>) => PromiseLike<{ data: unknown; error: unknown; count?: unknown }>;
+  const reads: [string, Read][] = [
+    ['private_memo', (db, ids) => db.from('schedules').select('id, private_memo').eq('id', ids.site)],
+    ['settle_memo', (db, ids) => db.from('schedules').select('settle_memo').eq('id', ids.site)],
+    ['client_id', (db, ids) => db.from('schedules').select('client_id').eq('id', ids.site)],
+    ['every column', (db, ids) => db.from('schedules').select('*').eq('id', ids.site)],
+    ['a filter on the client', (db, ids) => db.from('schedules').select('id').eq('client_id', ids.client)],
+    [
+      'a count filtered on the memo',
+      (db) => db.from('schedules').select('id', { count: 'exact' }).eq('private_memo', MEMO),
+    ],
+    ['an order by the settlement memo', (db) => db.from('schedules').select('id').order('settle_memo')],
+    [
+      'an embed from work_days',
+      (db, ids) => db.from('work_days').select('id, schedules(name, private_memo)').eq('id', ids.day),
+    ],
+    [
+      'an embed from participations',
+      (db, ids) => db.from('participations').select('id, work_days(schedules(settle_memo))').eq('id', ids.part),
+    ],
+    [
+      'an embed from work_requests',
+      (db, ids) => db.from('work_requests').select('id, schedules(client_id)').eq('id', ids.work),
+    ],
+    [
+      'a filter through an embed',
+      (db, ids) => db.from('work_days').select('id, schedules!inner(id)').eq('schedules.client_id', ids.client),
+    ],
+  ];
+
+  it.each(reads)('are not readable by a member of the site through %s', async (_label, read) => {
+    const reply = await read(ctx.c.db, ctx.ids);
+    expect(reply.error).toMatchObject({ code: '42501' });
+    expect(reply.data).toBeNull();
+  });
+
+  it('leave the rest of the site readable to the member, plain and embedded', async () => {
+    const { c, ids } = ctx;
+    expect(await must(c.db.from('schedules').select(SITE_COLUMNS).eq('id', ids.site))).toEqual([
+      expect.objectContaining({ id: ids.site, name: 'A의 현장' }),
+    ]);
+    expect(
+      await must(c.db.from('work_requests').select('id, schedules(name, client_type)').eq('id', ids.work)),
+    ).toEqual([{ id: ids.work, schedules: { name: 'A의 현장', client_type: '업체' } }]);
+  });
+
+  it('reach the leader through the detail, and the member not', async () => {
+    const { a, c, ids } = ctx;
+    const head = (d: { schedule: Record<string, unknown> }) => ({
+      private_memo: d.schedule.private_memo,
+      settle_memo: d.schedule.settle_memo,
+      client_id: d.schedule.client_id,
+    });
+    const leader = await must<{ schedule: Record<string, unknown> }>(
+      a.db.rpc('get_schedule_detail', { p_schedule_id: ids.site }),
+    );
+    expect(head(leader)).toEqual({ private_memo: MEMO, settle_memo: '잔금 300만', client_id: ids.client });
+    const member = await must<{ schedule: Record<string, unknown> }>(
+      c.db.rpc('get_schedule_detail', { p_schedule_id: ids.site }),
+    );
+    expect(head(member)).toEqual({ private_memo: null, settle_memo: null, client_id: null });
   });
 });

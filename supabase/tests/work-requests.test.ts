@@ -393,8 +393,9 @@ describe('create_my_schedule and create_schedule', () => {
         p_my_work_dates: ['2031-07-11'],
       }),
     );
+    // The leader's own memo is not directly readable (not even by him): the stored row is read as the service.
     const site = await must<Record<string, unknown>>(
-      leader.db
+      (await service())
         .from('schedules')
         .select('name, address, address_detail, private_memo, client_type, consumer_phone')
         .eq('id', answer.schedule_id)

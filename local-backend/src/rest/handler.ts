@@ -7,7 +7,7 @@ import { header, type HttpRequest, type HttpResponse } from '../http/types';
 import { toApiError } from './errors';
 import { parseQuery, type ParsedQuery, type SelectItem } from './parse';
 import type { RestLimits } from './limits';
-import { countSql, planRead, readSql, whereSql, type Node, type ReadLimits } from './plan';
+import { countSql, planRead, readSql, usedColumns, whereSql, type Node, type ReadLimits } from './plan';
 import { parsePrefer, type Prefer } from './prefer';
 import type { DbFunction, Relation, SchemaCache, SchemaSnapshot } from './schema-cache';
 import { ident, Params, qualified } from './sql';
@@ -211,7 +211,8 @@ export class RestService {
     }
     // The filters already chose the rows; they must not be applied again to the changed values.
     const output: Node = { ...root, conditions: [], children: root.children.map((c) => ({ ...c, inner: false })) };
-    const mutation = statement(params, ` returning "t0".*${flag}`);
+    const used = usedColumns(output).map((c) => `"t0".${ident(c)}`);
+    const mutation = statement(params, ` returning ${used.length > 0 ? used.join(', ') : '1 as _'}${flag}`);
     const read = readSql(output, params, '_m', want.check);
     const sql = `with _m as (${mutation}) select (${read}) as body, (select count(*) from _m)::int8::text as count, ${insertedSql} as inserted`;
     const result = await tx.query<{ body: string; count: string; inserted: string | null }>(sql, params.values);

@@ -337,6 +337,19 @@ export function selectListSql(node: Node, params: Params, check?: number): strin
     .join(', ');
 }
 
+/**
+ * The columns of a node's own relation that reading it needs: its output columns, its order and the columns its
+ * embeds join on. A write returns only these, as PostgREST does, so that a caller granted some columns of a table
+ * can write and read back those columns.
+ */
+export function usedColumns(node: Node): string[] {
+  const used = new Set<string>();
+  for (const item of node.items) if (item.kind === 'column') used.add(item.column.name);
+  for (const term of node.order) used.add(term.column);
+  for (const child of node.children) for (const [parentColumn] of child.pairs) used.add(parentColumn);
+  return [...used];
+}
+
 /** A read as one statement answering the JSON array of rows as text in the column `body`. */
 export function readSql(root: Node, params: Params, from?: string, check?: number): string {
   const source = from ?? qualified(root.relation.schema, root.relation.name);
