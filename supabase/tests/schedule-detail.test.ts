@@ -179,6 +179,83 @@ describe('get_schedule_detail', () => {
     expect(d.members).toEqual([]);
   });
 
+  describe('waiting receivers', () => {
+    // The leader's 토벗, 지인 and team mate, a 2촌 (a 토벗 of his 토벗) and a stranger; all but the 2촌 show a
+    // nickname instead of the legal name.
+    const people: Record<string, Person> = {};
+    let waiting: { id: string; dayIds: Record<string, string> };
+    const kinds = ['토벗', '지인', '팀', '2촌', '모르는 사람'] as const;
+
+    beforeAll(async () => {
+      const made = await Promise.all(kinds.map(() => person()));
+      kinds.forEach((k, i) => (people[k] = made[i]));
+      await Promise.all(
+        kinds.map((k) =>
+          must(
+            svc
+              .from('users')
+              .update(
+                k === '2촌'
+                  ? { name: `${k} 본명` }
+                  : { name: `${k} 본명`, nickname: `${k} 별명`, show_real_name: false },
+              )
+              .eq('id', people[k].id)
+              .select('id'),
+          ),
+        ),
+      );
+      await must(svc.from('friends').insert({ person_a: leader.id, person_b: people['토벗'].id }).select('person_a'));
+      await must(
+        svc.from('friends').insert({ person_a: people['2촌'].id, person_b: people['토벗'].id }).select('person_a'),
+      );
+      await must(
+        svc.from('acquaintances').insert({ owner_id: leader.id, person_id: people['지인'].id }).select('owner_id'),
+      );
+      const team = await must<{ id: string }>(
+        svc.from('teams').insert({ owner_id: people['팀'].id, name: '대기팀', region: '광주' }).select('id').single(),
+      );
+      await must(svc.from('team_members').insert({ team_id: team.id, person_id: leader.id }).select('team_id'));
+      waiting = await makeSite(svc, {
+        leaderId: leader.id,
+        dates: ['2031-05-01'],
+        workers: { [worker.id]: ['2031-05-01'] },
+        fields: { name: '대기 현장' },
+      });
+      for (const k of kinds) await request(waiting, people[k], ['2031-05-01']);
+    });
+
+    const entries = async (viewer: Person) => {
+      const d = await must<any>(viewer.db.rpc('get_schedule_detail', { p_schedule_id: waiting.id }));
+      return Object.fromEntries(
+        d.pending.map((e: any) => [
+          kinds.find((k) => people[k].id === e.receiver_id),
+          { name: e.receiver_name, phone: e.phone },
+        ]),
+      );
+    };
+    const phoneOf = (k: (typeof kinds)[number]) => people[k].phone.replace(/\D/g, '');
+
+    it('name each receiver as others see him, and give the leader only the phones his people lists give him', async () => {
+      expect(await entries(leader)).toEqual({
+        토벗: { name: '토벗 별명', phone: phoneOf('토벗') },
+        지인: { name: '지인 별명', phone: phoneOf('지인') },
+        팀: { name: '팀 별명', phone: phoneOf('팀') },
+        '2촌': { name: '2촌 본명', phone: null },
+        '모르는 사람': { name: '모르는 사람 별명', phone: null },
+      });
+    });
+
+    it('give a member no phone and no hidden legal name', async () => {
+      expect(await entries(worker)).toEqual({
+        토벗: { name: '토벗 별명', phone: null },
+        지인: { name: '지인 별명', phone: null },
+        팀: { name: '팀 별명', phone: null },
+        '2촌': { name: '2촌 본명', phone: null },
+        '모르는 사람': { name: '모르는 사람 별명', phone: null },
+      });
+    });
+  });
+
   it('refuses a rest day', async () => {
     const rest = await makeSite(svc, { leaderId: leader.id, dates: ['2031-04-09'], fields: { is_rest: true } });
     const { error } = await leader.db.rpc('get_schedule_detail', { p_schedule_id: rest.id });
