@@ -250,6 +250,41 @@ describe('find_user_by_phone', () => {
   });
 });
 
+describe('bounds on number look-ups', () => {
+  const PER_CALL = '연락처는 한 번에 3,000개까지 확인할 수 있어요';
+  const TODAY_DONE = '오늘은 더 확인할 수 없어요. 내일 다시 시도해주세요';
+  // Numbers nobody has: the start'th to the (start + count - 1)'th of a block of the number space.
+  const numbers = (start: number, count: number) =>
+    Array.from({ length: count }, (_, i) => `0105${String(start + i).padStart(7, '0')}`);
+  const match = (p: Person, phones: string[]) => p.db.rpc('match_contacts', { p_phones: phones });
+
+  it('refuses more than 3,000 numbers in one call, and takes 3,000', async () => {
+    const me = await named('많은연락처');
+    const refused = await match(me, numbers(0, 3001));
+    expect(refused.error?.message).toBe(PER_CALL);
+    expect(refused.data).toBeNull();
+    expect(await must(match(me, numbers(0, 3000)))).toEqual([]);
+  });
+
+  it('checks at most 20,000 distinct numbers a user a day, over both look-ups, and a refused call counts nothing', async () => {
+    const [me, lee] = await Promise.all([named('하루한도'), named('이기술')]);
+    for (let i = 0; i < 6; i += 1) await must(match(me, numbers(i * 3000, 3000)));
+    // A number given twice or in another form is one number; blanks and texts without digits are none.
+    await must(match(me, [...numbers(18000, 1000), ...numbers(18000, 1000).map(dashed), '', '번호']));
+    // 19,000 so far: 1,001 more pass the bound and change nothing.
+    const over = await match(me, numbers(19000, 1001));
+    expect(over.error?.message).toBe(TODAY_DONE);
+    expect(await must(match(me, [...numbers(19000, 998), lee.phone]))).toEqual([{ user_id: lee.id }]);
+    // The 20,000th number, then nothing more by either road.
+    expect(await must(me.db.rpc('find_user_by_phone', { p_phone: lee.phone }))).toMatchObject({ found: true });
+    const found = await me.db.rpc('find_user_by_phone', { p_phone: lee.phone });
+    expect(found.error?.message).toBe(TODAY_DONE);
+    expect((await match(me, [lee.phone])).error?.message).toBe(TODAY_DONE);
+    // Another user's day is his own.
+    expect(await must(match(lee, numbers(0, 3000)))).toEqual([]);
+  });
+});
+
 describe('get_person_profile', () => {
   let me: Person, friend: Person, mate: Person, stranger: Person;
 
