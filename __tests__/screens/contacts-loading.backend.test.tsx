@@ -1,11 +1,11 @@
 import * as Contacts from 'expo-contacts';
 import { Text } from 'react-native';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { serviceClient, signUp, type SignedUpUser } from '../../local-backend/testing';
 import { supabase } from '../../src/backend/supabase';
 import ContactsLoading, { CONTACTS_STEP_LIMIT_MS } from '../../src/screens/contacts-loading';
-import { getMatchedContacts, resetContactMatches } from '../../src/stores/contact-matches';
+import { getMatchedContacts, MATCH_CALL_NUMBERS, resetContactMatches } from '../../src/stores/contact-matches';
 import { getSavedNames, resetSavedNames } from '../../src/stores/saved-names';
 import { closeAppClient, settle as waitReal, signInApp, untilScreen } from '../../test-support/app-session';
 import { trackRequests } from '../../test-support/settle-requests';
@@ -59,8 +59,8 @@ afterEach(() => {
   jest.mocked(Contacts.getContactsAsync).mockReset();
 });
 
-async function open(url: string) {
-  await signInApp(me);
+async function open(url: string, as: SignedUpUser = me) {
+  await signInApp(as);
   return renderRouter(
     {
       'contacts-loading': ContactsLoading,
@@ -143,5 +143,69 @@ describe('ContactsLoading', () => {
     expect(warn).toHaveBeenCalledWith('[contacts-loading] 스캔 실패:', 'timeout');
     rpc.mockRestore();
     warn.mockRestore();
+  });
+
+  describe('a phone book larger than one call', () => {
+    // Numbers nobody has, all different: the n'th of a block of the number space.
+    const unknown = (from: number, count: number) =>
+      Array.from({ length: count }, (_, i) => `0106${String(from + i).padStart(7, '0')}`);
+    const book = (numbers: string[]) =>
+      phoneBook(numbers.map((n, i) => ({ id: String(i), name: `연락처${i}`, numbers: [n] })));
+    const matchCalls = (rpc: jest.SpyInstance) =>
+      rpc.mock.calls.filter(([fn]) => fn === 'match_contacts').map(([, args]) => args.p_phones.length);
+
+    it('is checked in calls of 3,000, and a match in the last call is saved', async () => {
+      book([...unknown(0, 6500), dashed(lee.phone)]);
+      const rpc = jest.spyOn(supabase, 'rpc');
+      const app = await open('/contacts-loading?returnTo=/network');
+      await untilScreen(() => app.getPathname() === '/network', 'the network tab');
+      expect(matchCalls(rpc)).toEqual([MATCH_CALL_NUMBERS, MATCH_CALL_NUMBERS, 501]);
+      expect(getMatchedContacts().map((r) => r.user_id)).toEqual([lee.userId]);
+      rpc.mockRestore();
+    });
+
+    it("stops at the day's bound, keeps what it matched, and says how many numbers it could not check", async () => {
+      const busy = await signUp({ name: '연락처부자' });
+      // 15,000 numbers already checked today: the scan's second call passes the bound of 20,000.
+      for (let i = 0; i < 5; i += 1) {
+        const { error } = await busy.client.rpc('match_contacts', { p_phones: unknown(100000 + i * 3000, 3000) });
+        expect(error).toBeNull();
+      }
+      book([park.phone, ...unknown(200000, 6999)]);
+      const rpc = jest.spyOn(supabase, 'rpc');
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const app = await open('/contacts-loading?returnTo=/network', busy);
+      const notice = '연락처 4,000개는 확인하지 못했어요. 오늘은 더 확인할 수 없어요. 내일 다시 시도해주세요';
+      await untilScreen(() => screen.queryByText(notice) !== null, 'the notice');
+      expect(app.getPathname()).toBe('/contacts-loading');
+      expect(matchCalls(rpc)).toEqual([MATCH_CALL_NUMBERS, MATCH_CALL_NUMBERS]);
+      expect(getMatchedContacts().map((r) => r.user_id)).toEqual([park.userId]);
+      fireEvent.press(screen.getByText('확인'));
+      await untilScreen(() => app.getPathname() === '/network', 'the network tab');
+      rpc.mockRestore();
+      warn.mockRestore();
+    });
+
+    it('says so when not one number could be checked', async () => {
+      const done = await signUp({ name: '오늘끝' });
+      for (let i = 0; i < 7; i += 1) {
+        const count = i < 6 ? 3000 : 2000;
+        const { error } = await done.client.rpc('match_contacts', { p_phones: unknown(300000 + i * 3000, count) });
+        expect(error).toBeNull();
+      }
+      book([lee.phone]);
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const app = await open('/contacts-loading', done);
+      await untilScreen(
+        () =>
+          screen.queryByText('연락처 1개는 확인하지 못했어요. 오늘은 더 확인할 수 없어요. 내일 다시 시도해주세요') !==
+          null,
+        'the notice',
+      );
+      expect(getMatchedContacts()).toEqual([]);
+      fireEvent.press(screen.getByText('확인'));
+      await untilScreen(() => app.getPathname() === '/home', 'home');
+      warn.mockRestore();
+    });
   });
 });

@@ -1,7 +1,8 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { Button } from '../components';
 import { TIMED_OUT, withTimeLimit } from '../lib/time-limit';
 import { scanContacts } from '../stores/contact-matches';
 import { refreshSavedNames } from '../stores/saved-names';
@@ -13,12 +14,14 @@ export const CONTACTS_STEP_LIMIT_MS = 25000;
 /**
  * "/contacts-loading": matches the phone book with the app's users, rebuilds the saved names and replaces itself
  * with the network tab (when opened from it) or home. A step that takes too long is given up, so that the user is
- * never left on a screen without a way out.
+ * never left on a screen without a way out. When some numbers could not be checked (the day's bound, a failed
+ * call), the screen says how many and why, and moves on when the user has read it.
  */
 export default function ContactsLoading() {
   const { returnTo } = useLocalSearchParams<{ returnTo?: string }>();
   const router = useRouter();
   const target = returnTo === '/network' ? '/network' : '/home';
+  const [notice, setNotice] = useState<string | null>(null);
 
   useEffect(() => {
     let shown = true;
@@ -28,8 +31,11 @@ export default function ContactsLoading() {
       if (scan === TIMED_OUT) console.warn('[contacts-loading] 스캔 실패:', 'timeout');
       else if (!scan.ok)
         console.warn('[contacts-loading] 스캔 실패:', scan.reason, 'message' in scan ? scan.message : '');
+      const told = scan !== TIMED_OUT && 'notice' in scan ? scan.notice : null;
       await withTimeLimit(refreshSavedNames(), CONTACTS_STEP_LIMIT_MS);
-      if (shown) router.replace(target);
+      if (!shown) return;
+      if (told === null) router.replace(target);
+      else setNotice(told);
     })();
     return () => {
       shown = false;
@@ -38,6 +44,14 @@ export default function ContactsLoading() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  if (notice !== null) {
+    return (
+      <View style={styles.page}>
+        <Text style={[styles.title, styles.notice]}>{notice}</Text>
+        <Button label="확인" onPress={() => router.replace(target)} style={styles.done} />
+      </View>
+    );
+  }
   return (
     <View style={styles.page}>
       <ActivityIndicator size="large" color={colors.primary} />
@@ -51,4 +65,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page, gap: spacing.sm },
   title: { marginTop: spacing.md, fontSize: fontSize.s17, fontWeight: '700', color: colors.text },
   note: { fontSize: fontSize.sm, color: colors.textMuted },
+  notice: { textAlign: 'center', paddingHorizontal: spacing.lg },
+  done: { marginTop: spacing.md },
 });

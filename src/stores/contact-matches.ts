@@ -1,5 +1,5 @@
 import { supabase } from '../backend/supabase';
-import { warnBackend } from '../lib/backend-error';
+import { shownMessage, warnBackend } from '../lib/backend-error';
 import { normalizeKoreanPhone } from '../lib/people/phone';
 import { readAllContacts, requestContactsPermission } from '../platform/contacts';
 import { createStore } from './module-store';
@@ -23,8 +23,22 @@ export type ContactMatchStatus = 'idle' | 'scanning' | 'denied' | 'loading' | 'r
 
 export type ContactMatchState = { matches: AcquaintanceRow[]; status: ContactMatchStatus };
 
+/**
+ * How a scan ended. `notice` tells the user, in Korean, how many numbers the backend left unchecked and why; null
+ * when it checked every number it was given (or was never reached).
+ */
 export type ScanResult =
-  { ok: true; count: number } | { ok: false; reason: 'denied' } | { ok: false; reason: 'error'; message: string };
+  | { ok: true; count: number; notice: string | null }
+  | { ok: false; reason: 'denied' }
+  | { ok: false; reason: 'error'; message: string; notice: string | null };
+
+/** The most numbers the backend checks in one call: a larger phone book goes in calls of this many. */
+export const MATCH_CALL_NUMBERS = 3000;
+
+/** What the user is told of numbers a scan could not check: how many, and the backend's reason. */
+export function uncheckedNotice(unchecked: number, reason: string): string {
+  return `연락처 ${unchecked.toLocaleString('ko-KR')}개는 확인하지 못했어요. ${reason}`;
+}
 
 const INITIAL: ContactMatchState = { matches: [], status: 'idle' };
 const store = createStore<ContactMatchState>(INITIAL);
@@ -84,24 +98,37 @@ export async function scanContacts(): Promise<ScanResult> {
     const message = e instanceof Error ? e.message : String(e);
     console.warn('[contactMatch] 연락처 읽기 실패:', message);
     if (gen === generation) setStatus('error');
-    return { ok: false, reason: 'error', message };
+    return { ok: false, reason: 'error', message, notice: null };
   }
 
-  const matched = await supabase.rpc('match_contacts', { p_phones: phones });
-  if (gen !== generation) return { ok: false, reason: 'error', message: '로그아웃되었어요' };
-  if (matched.error) {
-    warnBackend('[contactMatch] match_contacts 실패:', matched.error);
-    setStatus('error');
-    return { ok: false, reason: 'error', message: matched.error.message };
+  // In calls of at most MATCH_CALL_NUMBERS, one after the other; the first refusal (the day's bound, a lost
+  // connection) ends the scan, and what the earlier calls matched is still saved.
+  const ids: string[] = [];
+  let checked = 0;
+  let notice: string | null = null;
+  while (checked < phones.length) {
+    const part = phones.slice(checked, checked + MATCH_CALL_NUMBERS);
+    const matched = await supabase.rpc('match_contacts', { p_phones: part });
+    if (gen !== generation) return { ok: false, reason: 'error', message: '로그아웃되었어요', notice: null };
+    if (matched.error) {
+      warnBackend('[contactMatch] match_contacts 실패:', matched.error);
+      notice = uncheckedNotice(phones.length - checked, shownMessage(matched.error));
+      break;
+    }
+    ids.push(...((matched.data ?? []) as { user_id: string }[]).map((r) => r.user_id));
+    checked += part.length;
   }
-  const ids = ((matched.data ?? []) as { user_id: string }[]).map((r) => r.user_id);
+  if (notice !== null && checked === 0) {
+    setStatus('error');
+    return { ok: false, reason: 'error', message: notice, notice };
+  }
   if (ids.length > 0) {
     const saved = await supabase.rpc('save_acquaintances', { p_user_ids: ids });
     if (saved.error) warnBackend('[contactMatch] save_acquaintances 실패:', saved.error);
   }
-  if (gen !== generation) return { ok: false, reason: 'error', message: '로그아웃되었어요' };
+  if (gen !== generation) return { ok: false, reason: 'error', message: '로그아웃되었어요', notice: null };
   await loadAcquaintances();
-  return { ok: true, count: ids.length };
+  return { ok: true, count: ids.length, notice };
 }
 
 /** Gives one person's rows a new status in place (after a friend request); always tells the listeners. */
