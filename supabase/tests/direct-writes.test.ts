@@ -39,6 +39,11 @@ describe('direct writes', () => {
     ['users', 'me', { role: '반장' }, '직무는 기술자, 보조, 줄눈 중에서 골라주세요'],
     ['users', 'me', { region_sido: '광주' }, '시/도를 목록에서 골라주세요'],
     ['users', 'me', { nickname: '가'.repeat(21) }, '별명은 1~20자로 입력해주세요'],
+    ['users', 'me', { nickname: `별명${' '.repeat(30)}` }, '별명은 1~20자로 입력해주세요'],
+    ['users', 'me', { nickname: '😀'.repeat(11) }, '별명은 1~20자로 입력해주세요'],
+    ['users', 'me', { name: '가'.repeat(21) }, '이름은 20자 이내로 입력해주세요'],
+    ['users', 'me', { name: `김${' '.repeat(20)}` }, '이름은 20자 이내로 입력해주세요'],
+    ['users', 'me', { name: '😀'.repeat(11) }, '이름은 20자 이내로 입력해주세요'],
     ['users', 'me', { start_screen: 'settings' }, '시작 화면은 홈 또는 캘린더만 고를 수 있어요'],
     ['users', 'me', { auto_accept_scope: '모두' }, '자동 수락 범위는 토벗만 또는 토벗+지인만 고를 수 있어요'],
     ['schedules', 'site', { total_amount: -1 }, '총 비용은 0원 이상이어야 해요'],
@@ -52,6 +57,22 @@ describe('direct writes', () => {
     expect(data).toBeNull();
     expect(error?.message).toBe(message);
     expect(await must(svc.from(table).select('*').eq('id', ids[key]))).toEqual(before);
+  });
+
+  it('refuses a name of 100,000 characters and keeps the row', async () => {
+    const before = await must(svc.from('users').select('name').eq('id', me.id).single());
+    const { error } = await me.db
+      .from('users')
+      .update({ name: '가'.repeat(100000) })
+      .eq('id', me.id)
+      .select('id');
+    expect(error?.message).toBe('이름은 20자 이내로 입력해주세요');
+    expect(await must(svc.from('users').select('name').eq('id', me.id).single())).toEqual(before);
+  });
+
+  it('takes a name and a nickname of 20 characters as the forms count them', async () => {
+    const patch = { name: '가'.repeat(20), nickname: '😀'.repeat(10) };
+    expect(await must(me.db.from('users').update(patch).eq('id', me.id).select('name, nickname'))).toEqual([patch]);
   });
 
   it('refuses a client without a name on insert and stores nothing', async () => {

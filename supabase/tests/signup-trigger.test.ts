@@ -55,6 +55,23 @@ describe('sign-up trigger', () => {
     expect(rows).toEqual([{ id: me.id }]);
   });
 
+  it.each([
+    ['21 characters', '가'.repeat(21)],
+    ['200,000 characters', '가'.repeat(200000)],
+  ])('refuses a name of %s in the metadata and makes no account', async (_label, name) => {
+    const phone = randomPhone();
+    const before = backendLog().length;
+    const refused = await (
+      await anon()
+    ).auth.signUp({ email: `${phone}@tovel.app`, password: 'tovel1234!', options: { data: { phone, name } } });
+    expect(refused.error).not.toBeNull();
+    expect(refused.data.user).toBeNull();
+    // The hosted auth service answers a refusing trigger with its own message; the reason is in the log.
+    expect(backendLog().slice(before).join('\n')).toContain('이름은 20자 이내로 입력해주세요');
+    const svc = await service();
+    expect(await must(svc.from('users').select('id').eq('phone', phone))).toEqual([]);
+  });
+
   describe('the phone number comes from the log-in e-mail', () => {
     const NOT_A_PHONE_ADDRESS = '전화번호로 만든 로그인 이메일로만 가입할 수 있어요.';
     const OTHER_NUMBER = '가입 정보의 전화번호가 로그인 이메일의 전화번호와 달라요.';
