@@ -110,6 +110,7 @@ describe('mark_wage_paid', () => {
       leaderId: boss.id,
       dates: ['2031-04-01', '2031-04-02'],
       workers: { [tiler.id]: ['2031-04-01', '2031-04-02'] },
+      fields: { is_completed: true },
     });
     await must(
       svc
@@ -135,6 +136,7 @@ describe('mark_wage_paid', () => {
       leaderId: boss.id,
       dates: ['2031-05-01'],
       workers: { [tiler.id]: ['2031-05-01'] },
+      fields: { is_completed: true },
     });
     await must(boss.db.rpc('mark_wage_paid', { p_schedule_id: s.id, p_person_id: tiler.id }));
     expect(await notificationsOf(tiler)).toEqual([
