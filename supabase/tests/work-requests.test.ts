@@ -129,6 +129,8 @@ describe('send_work_request', () => {
     type Case = {
       label: string;
       tovel: boolean;
+      /** The friendship row stored with the receiver first (rows may be stored either way round). */
+      storedReversed?: boolean;
       acquaintance?: boolean;
       on: boolean;
       scope?: string;
@@ -138,6 +140,13 @@ describe('send_work_request', () => {
     };
     const cases: Case[] = [
       { label: '토벗 with the switch on', tovel: true, on: true, auto: true },
+      {
+        label: '토벗 stored the other way round, with the switch on',
+        tovel: true,
+        storedReversed: true,
+        on: true,
+        auto: true,
+      },
       { label: '토벗 with the switch on and scope 토벗+지인', tovel: true, on: true, scope: '토벗+지인', auto: true },
       { label: '토벗 with the switch off', tovel: true, on: false, auto: false },
       {
@@ -167,7 +176,7 @@ describe('send_work_request', () => {
 
     it.each(cases)('$label: auto-accepted $auto', async (c) => {
       const [leader, receiver, other] = await Promise.all([person(), person(), person()]);
-      if (c.tovel) await befriend(leader, receiver);
+      if (c.tovel) await (c.storedReversed ? befriend(receiver, leader) : befriend(leader, receiver));
       if (c.acquaintance) {
         await must(
           svc.from('acquaintances').insert({ owner_id: receiver.id, person_id: leader.id }).select('owner_id'),
@@ -512,4 +521,41 @@ describe('cancel_participation', () => {
       '취소할 수 있는 참여 날짜가 없어요 — 지난 날이나 인건비가 정리된 날은 취소할 수 없어요',
     );
   });
+});
+
+describe('the days of a new site or rest day', () => {
+  const koreaToday = new Date(Date.now() + 9 * 3600_000).toISOString().slice(0, 10);
+  const [y, m, d] = koreaToday.split('-');
+  // Two years from today (a 29 February falls back to the 28th, as the database's date arithmetic does).
+  const inTwoYears = `${Number(y) + 2}-${m}-${m === '02' && d === '29' ? '28' : d}`;
+  const dayAfter = new Date(Date.parse(`${inTwoYears}T00:00:00Z`) + 86400_000).toISOString().slice(0, 10);
+  const make = (p: Person, fn: string, day: string) =>
+    fn === 'create_rest_day' ? p.db.rpc(fn, { p_date: day }) : p.db.rpc(fn, { p_dates: [day] });
+
+  it.each([
+    ['create_my_schedule', 'infinity', '달력에 있는 날짜를 골라 주세요'],
+    ['create_schedule', 'infinity', '달력에 있는 날짜를 골라 주세요'],
+    ['create_rest_day', 'infinity', '달력에 있는 날짜를 골라 주세요'],
+    ['create_my_schedule', 'day after two years', '오늘부터 2년 안의 날짜만 고를 수 있어요'],
+    ['create_schedule', 'day after two years', '오늘부터 2년 안의 날짜만 고를 수 있어요'],
+    ['create_rest_day', 'day after two years', '오늘부터 2년 안의 날짜만 고를 수 있어요'],
+  ])('%s refuses %s in Korean and makes nothing', async (fn, what, message) => {
+    const leader = await person();
+    const { error } = await make(leader, fn, what === 'infinity' ? 'infinity' : dayAfter);
+    expect(error?.message).toBe(message);
+    expect(await must<unknown[]>(svc.from('schedules').select('id').eq('leader_id', leader.id))).toEqual([]);
+  });
+
+  it.each(['create_my_schedule', 'create_schedule', 'create_rest_day'])(
+    '%s takes the day two years from today',
+    async (fn) => {
+      const leader = await person();
+      const { error } = await make(leader, fn, inTwoYears);
+      expect(error).toBeNull();
+      const days = await must<{ work_date: string }[]>(
+        svc.from('work_days').select('work_date, schedules!inner(leader_id)').eq('schedules.leader_id', leader.id),
+      );
+      expect(days.map((r) => r.work_date)).toEqual([inTwoYears]);
+    },
+  );
 });
