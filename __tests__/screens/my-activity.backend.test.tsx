@@ -50,7 +50,13 @@ beforeAll(async () => {
   await setUserRow(helper.userId, { role: null });
   paidSite = await seedSite(leader.userId, { name: '수완 욕실', dates: [D1, D2], others: [worker.userId] });
   await wage(paidSite, worker.userId, '지급');
-  await seedSite(leader.userId, { name: '첨단 주방', dates: [D3], others: [worker.userId, helper.userId] });
+  // Wages are paid on completed sites.
+  await seedSite(leader.userId, {
+    name: '첨단 주방',
+    dates: [D3],
+    completed: true,
+    others: [worker.userId, helper.userId],
+  });
   // Work that ends today is not finished yet, so it is not listed.
   await seedSite(leader.userId, { name: '오늘 현장', dates: [TODAY], others: [worker.userId] });
   const done = await seedSite(leader.userId, { name: null, dates: [D1], others: [worker.userId] });
@@ -168,7 +174,7 @@ describe('MyActivity, as the leader', () => {
 
   it('keeps the last lists when the reload after a move fails', async () => {
     const [boss, tiler] = await Promise.all([signUp({ name: '최반장' }), signUp({ name: '정타일' })]);
-    await seedSite(boss.userId, { name: '봉선 거실', dates: [D1], others: [tiler.userId] });
+    await seedSite(boss.userId, { name: '봉선 거실', dates: [D1], completed: true, others: [tiler.userId] });
     await open(boss);
     tab('줄 돈');
     expect(screen.getByText('줄 돈 1건')).toBeTruthy();

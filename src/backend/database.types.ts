@@ -292,6 +292,7 @@ export type Database = {
           id: string;
           paid_at: string | null;
           person_id: string;
+          wage_reported_at: string | null;
           wage_status: string;
           work_day_id: string;
         };
@@ -301,6 +302,7 @@ export type Database = {
           id?: string;
           paid_at?: string | null;
           person_id: string;
+          wage_reported_at?: string | null;
           wage_status?: string;
           work_day_id: string;
         };
@@ -310,6 +312,7 @@ export type Database = {
           id?: string;
           paid_at?: string | null;
           person_id?: string;
+          wage_reported_at?: string | null;
           wage_status?: string;
           work_day_id?: string;
         };

@@ -223,6 +223,16 @@ describe('get_ai_briefing', () => {
     expect(await briefing(me)).toEqual({ ...NONE, ...expected });
   });
 
+  it.each([
+    ['a month ago', -30],
+    ['the day after tomorrow', 2],
+  ])("counts tomorrow from Korea's date when the phone says today is %s", async (_label, offset) => {
+    const [me, other] = await Promise.all([settledPerson(), settledPerson()]);
+    await (await askedSite(me, other, [TOMORROW])).requestOf();
+    const wrong = await must<Counts>(me.db.rpc('get_ai_briefing', { p_today: koreaDate(offset) }));
+    expect(wrong).toEqual({ ...NONE, E: 1, C: 1 });
+  });
+
   it('retires the expired request it skips, so that the bell and the inbox follow', async () => {
     const [me, other] = await Promise.all([settledPerson(), settledPerson()]);
     const id = await request({ type: '토벗요청', from: other.id, to: me.id, hoursAgo: 72.5 });

@@ -1,7 +1,7 @@
 import { HOLIDAYS } from '../../src/constants/holidays';
 import type { CalendarRow } from '../../src/lib/calendar/calendar-bars';
 
-import { anon, makeSite, must, person, service, setWage, type Db, type Person } from './support';
+import { NEXT_YEAR, anon, makeSite, must, person, service, setWage, type Db, type Person } from './support';
 
 async function calendar(p: Person, from: string, to: string): Promise<CalendarRow[]> {
   return must<CalendarRow[]>(p.db.rpc('get_my_calendar', { p_from: from, p_to: to }));
@@ -34,8 +34,11 @@ describe('get_my_calendar', () => {
     // A site that crosses from January into February; the worker has only two of its four days.
     const site = await makeSite(svc, {
       leaderId: leader.id,
-      dates: ['2031-01-30', '2031-01-31', '2031-02-01', '2031-02-02'],
-      workers: { [leader.id]: ['2031-01-30', '2031-01-31'], [worker.id]: ['2031-01-31', '2031-02-01'] },
+      dates: [`${NEXT_YEAR}-01-30`, `${NEXT_YEAR}-01-31`, `${NEXT_YEAR}-02-01`, `${NEXT_YEAR}-02-02`],
+      workers: {
+        [leader.id]: [`${NEXT_YEAR}-01-30`, `${NEXT_YEAR}-01-31`],
+        [worker.id]: [`${NEXT_YEAR}-01-31`, `${NEXT_YEAR}-02-01`],
+      },
       fields: {
         name: '첨단 욕실',
         address: '광주광역시 북구 첨단과기로 1',
@@ -48,22 +51,27 @@ describe('get_my_calendar', () => {
       },
     });
     siteId = site.id;
-    await setWage(svc, site, worker.id, '지급', '2031-02-03T09:00:00Z');
+    await setWage(svc, site, worker.id, '지급', `${NEXT_YEAR}-02-03T09:00:00Z`);
   });
 
   it('lists every day of a led site and only their own days to a worker', async () => {
-    const mine = await calendar(leader, '2031-01-01', '2031-02-28');
-    expect(mine.map((r) => r.work_date)).toEqual(['2031-01-30', '2031-01-31', '2031-02-01', '2031-02-02']);
-    const theirs = await calendar(worker, '2031-01-01', '2031-02-28');
-    expect(theirs.map((r) => r.work_date)).toEqual(['2031-01-31', '2031-02-01']);
-    expect(await calendar(stranger, '2031-01-01', '2031-02-28')).toEqual([]);
+    const mine = await calendar(leader, `${NEXT_YEAR}-01-01`, `${NEXT_YEAR}-02-28`);
+    expect(mine.map((r) => r.work_date)).toEqual([
+      `${NEXT_YEAR}-01-30`,
+      `${NEXT_YEAR}-01-31`,
+      `${NEXT_YEAR}-02-01`,
+      `${NEXT_YEAR}-02-02`,
+    ]);
+    const theirs = await calendar(worker, `${NEXT_YEAR}-01-01`, `${NEXT_YEAR}-02-28`);
+    expect(theirs.map((r) => r.work_date)).toEqual([`${NEXT_YEAR}-01-31`, `${NEXT_YEAR}-02-01`]);
+    expect(await calendar(stranger, `${NEXT_YEAR}-01-01`, `${NEXT_YEAR}-02-28`)).toEqual([]);
   });
 
   it.each([
-    ['both ends inclusive', '2031-01-30', '2031-02-02', 4],
-    ['a one-day range', '2031-01-31', '2031-01-31', 1],
-    ['only the February part of a month-crossing site', '2031-02-01', '2031-02-28', 2],
-    ['a range that ends the day before the site', '2031-01-01', '2031-01-29', 0],
+    ['both ends inclusive', `${NEXT_YEAR}-01-30`, `${NEXT_YEAR}-02-02`, 4],
+    ['a one-day range', `${NEXT_YEAR}-01-31`, `${NEXT_YEAR}-01-31`, 1],
+    ['only the February part of a month-crossing site', `${NEXT_YEAR}-02-01`, `${NEXT_YEAR}-02-28`, 2],
+    ['a range that ends the day before the site', `${NEXT_YEAR}-01-01`, `${NEXT_YEAR}-01-29`, 0],
   ])('answers %s', async (_label, from, to, count) => {
     const rows = await calendar(leader, from, to);
     expect(rows).toHaveLength(count);
@@ -71,11 +79,11 @@ describe('get_my_calendar', () => {
   });
 
   it('gives the leader the site, client and settlement fields', async () => {
-    const [row] = await calendar(leader, '2031-01-30', '2031-01-30');
+    const [row] = await calendar(leader, `${NEXT_YEAR}-01-30`, `${NEXT_YEAR}-01-30`);
     expect(row).toMatchObject({
       schedule_id: siteId,
       schedule_name: '첨단 욕실',
-      work_date: '2031-01-30',
+      work_date: `${NEXT_YEAR}-01-30`,
       address: '광주광역시 북구 첨단과기로 1',
       is_rest: false,
       is_completed: true,
@@ -93,7 +101,7 @@ describe('get_my_calendar', () => {
   });
 
   it('gives a worker their own wage stage and the site’s settlement, but not the leader’s client row id', async () => {
-    const rows = await calendar(worker, '2031-01-01', '2031-02-28');
+    const rows = await calendar(worker, `${NEXT_YEAR}-01-01`, `${NEXT_YEAR}-02-28`);
     expect(rows).toHaveLength(2);
     for (const row of rows) {
       expect(row).toMatchObject({
@@ -110,15 +118,23 @@ describe('get_my_calendar', () => {
   });
 
   it('orders rows by date', async () => {
-    const other = await makeSite(svc, { leaderId: leader.id, dates: ['2031-01-31'], fields: { name: '두번째' } });
-    const rows = await calendar(leader, '2031-01-30', '2031-01-31');
-    expect(rows.map((r) => r.work_date)).toEqual(['2031-01-30', '2031-01-31', '2031-01-31']);
+    const other = await makeSite(svc, {
+      leaderId: leader.id,
+      dates: [`${NEXT_YEAR}-01-31`],
+      fields: { name: '두번째' },
+    });
+    const rows = await calendar(leader, `${NEXT_YEAR}-01-30`, `${NEXT_YEAR}-01-31`);
+    expect(rows.map((r) => r.work_date)).toEqual([`${NEXT_YEAR}-01-30`, `${NEXT_YEAR}-01-31`, `${NEXT_YEAR}-01-31`]);
     expect(rows.map((r) => r.schedule_id)).toContain(other.id);
   });
 
   it.each([
-    ['a start after the end', { p_from: '2031-02-02', p_to: '2031-02-01' }, '조회 기간의 시작일이 종료일보다 늦어요'],
-    ['a missing end', { p_from: '2031-02-02', p_to: null }, '조회할 기간을 정해주세요'],
+    [
+      'a start after the end',
+      { p_from: `${NEXT_YEAR}-02-02`, p_to: `${NEXT_YEAR}-02-01` },
+      '조회 기간의 시작일이 종료일보다 늦어요',
+    ],
+    ['a missing end', { p_from: `${NEXT_YEAR}-02-02`, p_to: null }, '조회할 기간을 정해주세요'],
   ])('refuses %s with a Korean message', async (_label, args, message) => {
     const { data, error } = await leader.db.rpc('get_my_calendar', args);
     expect(data).toBeNull();
@@ -126,7 +142,9 @@ describe('get_my_calendar', () => {
   });
 
   it('is closed to signed-out callers', async () => {
-    const { error } = await (await anon()).rpc('get_my_calendar', { p_from: '2031-01-01', p_to: '2031-01-31' });
+    const { error } = await (
+      await anon()
+    ).rpc('get_my_calendar', { p_from: `${NEXT_YEAR}-01-01`, p_to: `${NEXT_YEAR}-01-31` });
     expect(error).not.toBeNull();
   });
 });
@@ -137,39 +155,43 @@ describe('create_rest_day and cancel_schedule on a rest day', () => {
 
   beforeAll(async () => {
     [me, other] = await Promise.all([person(), person()]);
-    // Other's site where I work on 2031-03-10.
-    await makeSite(svc, { leaderId: other.id, dates: ['2031-03-10'], workers: { [me.id]: ['2031-03-10'] } });
+    // Other's site where I work on March 10th.
+    await makeSite(svc, {
+      leaderId: other.id,
+      dates: [`${NEXT_YEAR}-03-10`],
+      workers: { [me.id]: [`${NEXT_YEAR}-03-10`] },
+    });
   });
 
   it('registers a rest day that the calendar and busy days then list, and releases it again', async () => {
-    await must(me.db.rpc('create_rest_day', { p_date: '2031-03-12' }));
-    const rows = await calendar(me, '2031-03-01', '2031-03-31');
-    const rest = rows.find((r) => r.work_date === '2031-03-12');
+    await must(me.db.rpc('create_rest_day', { p_date: `${NEXT_YEAR}-03-12` }));
+    const rows = await calendar(me, `${NEXT_YEAR}-03-01`, `${NEXT_YEAR}-03-31`);
+    const rest = rows.find((r) => r.work_date === `${NEXT_YEAR}-03-12`);
     expect(rest).toMatchObject({ is_rest: true, i_am_leader: true, is_completed: false, participant_count: 0 });
-    expect(await busyDays(me)).toEqual(['2031-03-10', '2031-03-12']);
+    expect(await busyDays(me)).toEqual([`${NEXT_YEAR}-03-10`, `${NEXT_YEAR}-03-12`]);
 
-    await must(me.db.rpc('cancel_schedule', { p_schedule_id: rest!.schedule_id, p_today: '2031-03-01' }));
-    const after = await calendar(me, '2031-03-01', '2031-03-31');
-    expect(after.map((r) => r.work_date)).toEqual(['2031-03-10']);
-    expect(await busyDays(me)).toEqual(['2031-03-10']);
+    await must(me.db.rpc('cancel_schedule', { p_schedule_id: rest!.schedule_id, p_today: `${NEXT_YEAR}-03-01` }));
+    const after = await calendar(me, `${NEXT_YEAR}-03-01`, `${NEXT_YEAR}-03-31`);
+    expect(after.map((r) => r.work_date)).toEqual([`${NEXT_YEAR}-03-10`]);
+    expect(await busyDays(me)).toEqual([`${NEXT_YEAR}-03-10`]);
     // The released day can be registered again.
-    await must(me.db.rpc('create_rest_day', { p_date: '2031-03-12' }));
+    await must(me.db.rpc('create_rest_day', { p_date: `${NEXT_YEAR}-03-12` }));
   });
 
   it.each([
-    ['a day that is already a rest day', '2031-03-20', '이미 쉬는날로 등록된 날이에요'],
-    ['a day on which the user works', '2031-03-10', '이 날은 일정이 있어서 쉬는날로 등록할 수 없어요'],
+    ['a day that is already a rest day', `${NEXT_YEAR}-03-20`, '이미 쉬는날로 등록된 날이에요'],
+    ['a day on which the user works', `${NEXT_YEAR}-03-10`, '이 날은 일정이 있어서 쉬는날로 등록할 수 없어요'],
     ['no date', null, '쉬는날로 등록할 날짜를 선택해주세요'],
   ])('refuses %s', async (_label, date, message) => {
-    if (date === '2031-03-20') await must(me.db.rpc('create_rest_day', { p_date: date }));
-    const before = await calendar(me, '2031-03-01', '2031-03-31');
+    if (date === `${NEXT_YEAR}-03-20`) await must(me.db.rpc('create_rest_day', { p_date: date }));
+    const before = await calendar(me, `${NEXT_YEAR}-03-01`, `${NEXT_YEAR}-03-31`);
     const { error } = await me.db.rpc('create_rest_day', { p_date: date });
     expect(error?.message).toBe(message);
-    expect(await calendar(me, '2031-03-01', '2031-03-31')).toEqual(before);
+    expect(await calendar(me, `${NEXT_YEAR}-03-01`, `${NEXT_YEAR}-03-31`)).toEqual(before);
   });
 
   it('is closed to signed-out callers', async () => {
-    const { error } = await (await anon()).rpc('create_rest_day', { p_date: '2031-03-25' });
+    const { error } = await (await anon()).rpc('create_rest_day', { p_date: `${NEXT_YEAR}-03-25` });
     expect(error).not.toBeNull();
   });
 });
@@ -179,17 +201,22 @@ describe('get_my_busy_days', () => {
     const [me, other] = await Promise.all([person(), person()]);
     await makeSite(svc, {
       leaderId: me.id,
-      dates: ['2031-04-03', '2031-04-04', '2031-04-05'],
-      workers: { [me.id]: ['2031-04-04', '2031-04-05'], [other.id]: ['2031-04-03'] },
+      dates: [`${NEXT_YEAR}-04-03`, `${NEXT_YEAR}-04-04`, `${NEXT_YEAR}-04-05`],
+      workers: { [me.id]: [`${NEXT_YEAR}-04-04`, `${NEXT_YEAR}-04-05`], [other.id]: [`${NEXT_YEAR}-04-03`] },
     });
     await makeSite(svc, {
       leaderId: other.id,
-      dates: ['2031-04-01', '2031-04-05'],
-      workers: { [me.id]: ['2031-04-01', '2031-04-05'] },
+      dates: [`${NEXT_YEAR}-04-01`, `${NEXT_YEAR}-04-05`],
+      workers: { [me.id]: [`${NEXT_YEAR}-04-01`, `${NEXT_YEAR}-04-05`] },
     });
-    await must(me.db.rpc('create_rest_day', { p_date: '2031-04-09' }));
-    expect(await busyDays(me)).toEqual(['2031-04-01', '2031-04-04', '2031-04-05', '2031-04-09']);
-    expect(await busyDays(other)).toEqual(['2031-04-03']);
+    await must(me.db.rpc('create_rest_day', { p_date: `${NEXT_YEAR}-04-09` }));
+    expect(await busyDays(me)).toEqual([
+      `${NEXT_YEAR}-04-01`,
+      `${NEXT_YEAR}-04-04`,
+      `${NEXT_YEAR}-04-05`,
+      `${NEXT_YEAR}-04-09`,
+    ]);
+    expect(await busyDays(other)).toEqual([`${NEXT_YEAR}-04-03`]);
   });
 });
 
@@ -226,8 +253,8 @@ describe('cancel_schedule on a work site', () => {
   async function site(fields: Record<string, unknown> = {}) {
     return makeSite(svc, {
       leaderId: leader.id,
-      dates: ['2031-05-01', '2031-05-02'],
-      workers: { [leader.id]: ['2031-05-01', '2031-05-02'], [worker.id]: ['2031-05-02'] },
+      dates: [`${NEXT_YEAR}-05-01`, `${NEXT_YEAR}-05-02`],
+      workers: { [leader.id]: [`${NEXT_YEAR}-05-01`, `${NEXT_YEAR}-05-02`], [worker.id]: [`${NEXT_YEAR}-05-02`] },
       fields: { name: '상무지구 욕실', ...fields },
     });
   }
@@ -241,7 +268,7 @@ describe('cancel_schedule on a work site', () => {
         .select('id')
         .single(),
     );
-    await must(leader.db.rpc('cancel_schedule', { p_schedule_id: s.id, p_today: '2031-04-20' }));
+    await must(leader.db.rpc('cancel_schedule', { p_schedule_id: s.id, p_today: `${NEXT_YEAR}-04-20` }));
 
     expect(await must(svc.from('schedules').select('id').eq('id', s.id))).toEqual([]);
     expect(await must(svc.from('work_days').select('id').eq('schedule_id', s.id))).toEqual([]);
@@ -256,7 +283,7 @@ describe('cancel_schedule on a work site', () => {
       ]),
     );
     expect(told).toHaveLength(2);
-    expect(await calendar(worker, '2031-05-01', '2031-05-31')).toEqual([]);
+    expect(await calendar(worker, `${NEXT_YEAR}-05-01`, `${NEXT_YEAR}-05-31`)).toEqual([]);
   });
 
   it.each([
@@ -266,15 +293,15 @@ describe('cancel_schedule on a work site', () => {
   ])('refuses a cancellation %s and keeps the site', async (_label, who, fields, message) => {
     const s = await site(fields);
     const caller = { leader, worker, stranger }[who as 'leader' | 'worker' | 'stranger'];
-    const { error } = await caller.db.rpc('cancel_schedule', { p_schedule_id: s.id, p_today: '2031-04-20' });
+    const { error } = await caller.db.rpc('cancel_schedule', { p_schedule_id: s.id, p_today: `${NEXT_YEAR}-04-20` });
     expect(error?.message).toBe(message);
     expect(await must(svc.from('work_days').select('id').eq('schedule_id', s.id))).toHaveLength(2);
   });
 
   it('refuses to erase a site whose wages have moved', async () => {
     const s = await site();
-    await setWage(svc, s, worker.id, '지급', '2031-05-03T00:00:00Z');
-    const { error } = await leader.db.rpc('cancel_schedule', { p_schedule_id: s.id, p_today: '2031-05-04' });
+    await setWage(svc, s, worker.id, '지급', `${NEXT_YEAR}-05-03T00:00:00Z`);
+    const { error } = await leader.db.rpc('cancel_schedule', { p_schedule_id: s.id, p_today: `${NEXT_YEAR}-05-04` });
     expect(error?.message).toBe('인건비 지급 기록이 있는 현장은 취소할 수 없어요');
     expect(await must(svc.from('schedules').select('id').eq('id', s.id))).toHaveLength(1);
   });
@@ -282,7 +309,7 @@ describe('cancel_schedule on a work site', () => {
   it.each([
     [
       'an unknown schedule',
-      { p_schedule_id: '00000000-0000-4000-8000-00000000dead', p_today: '2031-04-20' },
+      { p_schedule_id: '00000000-0000-4000-8000-00000000dead', p_today: `${NEXT_YEAR}-04-20` },
       '일정을 찾을 수 없어요',
     ],
     [
@@ -303,16 +330,16 @@ describe('get_my_settlements', () => {
     await must(svc.from('users').update({ name: '박보조', role: '보조' }).eq('id', helper.id).select('id'));
     const s = await makeSite(svc, {
       leaderId: leader.id,
-      dates: ['2031-06-01', '2031-06-02'],
+      dates: [`${NEXT_YEAR}-06-01`, `${NEXT_YEAR}-06-02`],
       workers: {
-        [leader.id]: ['2031-06-01', '2031-06-02'],
-        [worker.id]: ['2031-06-01', '2031-06-02'],
-        [helper.id]: ['2031-06-02'],
+        [leader.id]: [`${NEXT_YEAR}-06-01`, `${NEXT_YEAR}-06-02`],
+        [worker.id]: [`${NEXT_YEAR}-06-01`, `${NEXT_YEAR}-06-02`],
+        [helper.id]: [`${NEXT_YEAR}-06-02`],
       },
       fields: { name: '봉선동 주방', is_completed: true },
     });
-    await setWage(svc, s, worker.id, '지급', '2031-06-05T01:02:03Z');
-    await must(leader.db.rpc('create_rest_day', { p_date: '2031-06-10' }));
+    await setWage(svc, s, worker.id, '지급', `${NEXT_YEAR}-06-05T01:02:03Z`);
+    await must(leader.db.rpc('create_rest_day', { p_date: `${NEXT_YEAR}-06-10` }));
 
     const mine = await must<{ receivable: unknown[]; payable: Record<string, unknown>[] }>(
       worker.db.rpc('get_my_settlements'),
@@ -322,11 +349,11 @@ describe('get_my_settlements', () => {
       {
         schedule_id: s.id,
         schedule_name: '봉선동 주방',
-        work_dates: ['2031-06-01', '2031-06-02'],
+        work_dates: [`${NEXT_YEAR}-06-01`, `${NEXT_YEAR}-06-02`],
         wage_status: '지급',
         leader_id: leader.id,
         leader_name: '김반장',
-        paid_at: '2031-06-05T01:02:03.000000Z',
+        paid_at: `${NEXT_YEAR}-06-05T01:02:03.000000Z`,
       },
     ]);
 
@@ -340,12 +367,12 @@ describe('get_my_settlements', () => {
         expect.objectContaining({
           person_id: worker.id,
           wage_status: '지급',
-          work_dates: ['2031-06-01', '2031-06-02'],
+          work_dates: [`${NEXT_YEAR}-06-01`, `${NEXT_YEAR}-06-02`],
         }),
         {
           schedule_id: s.id,
           schedule_name: '봉선동 주방',
-          work_dates: ['2031-06-02'],
+          work_dates: [`${NEXT_YEAR}-06-02`],
           wage_status: '미지급',
           person_id: helper.id,
           person_name: '박보조',
@@ -361,11 +388,15 @@ describe('get_my_settlements', () => {
     const [leader, worker] = await Promise.all([person(), person()]);
     const s = await makeSite(svc, {
       leaderId: leader.id,
-      dates: ['2031-07-01', '2031-07-02'],
-      workers: { [worker.id]: ['2031-07-01', '2031-07-02'] },
+      dates: [`${NEXT_YEAR}-07-01`, `${NEXT_YEAR}-07-02`],
+      workers: { [worker.id]: [`${NEXT_YEAR}-07-01`, `${NEXT_YEAR}-07-02`] },
     });
     await must(
-      svc.from('participations').update({ wage_status: '완납' }).eq('work_day_id', s.dayIds['2031-07-01']).select('id'),
+      svc
+        .from('participations')
+        .update({ wage_status: '완납' })
+        .eq('work_day_id', s.dayIds[`${NEXT_YEAR}-07-01`])
+        .select('id'),
     );
     const mine = await must<{ receivable: { wage_status: string }[] }>(worker.db.rpc('get_my_settlements'));
     expect(mine.receivable.map((r) => r.wage_status)).toEqual(['미지급']);

@@ -35,11 +35,12 @@ describe('submit_feedback', () => {
     ['a title of wide blanks only', '\u3000\u3000', TEN, '제목은 2~40자로 입력해주세요'],
     ['a title over 40 characters', '가'.repeat(41), TEN, '제목은 2~40자로 입력해주세요'],
     [
-      'a title of 39 characters and one outside the basic plane',
-      `${'가'.repeat(39)}😀`,
+      'a title of 40 characters and one outside the basic plane',
+      `${'가'.repeat(40)}😀`,
       TEN,
       '제목은 2~40자로 입력해주세요',
     ],
+    ['a title of one character outside the basic plane', '😀', TEN, '제목은 2~40자로 입력해주세요'],
     ['a text of 9 characters once trimmed', '제목', ' \n아홉글자인 내용임\t ', '상세내용은 10~1000자로 입력해주세요'],
     ['a text over 1000 characters', '제목', '가'.repeat(1001), '상세내용은 10~1000자로 입력해주세요'],
     ['no title at all', null, TEN, '제목은 2~40자로 입력해주세요'],
@@ -58,6 +59,9 @@ describe('submit_feedback', () => {
 
   it.each([
     ['40 characters', '가'.repeat(40), TEN],
+    // Counted in characters, not in UTF-16 units: each emoji is one.
+    ['39 characters and one outside the basic plane', `${'가'.repeat(39)}😀`, TEN],
+    ['a text of 1000 emoji', '제목', '😀'.repeat(1000)],
     ['a text of exactly 1000 characters', '제목', '가'.repeat(1000)],
     ['exactly 10 characters with blanks inside', '제목', ' 가 나 다 라 마바 '],
   ])('accepts %s', async (_, title, content) => {

@@ -1,6 +1,6 @@
 // Who of a leader's related people is free: match_candidates over offered dates and get_available_candidates
 // for one date, as a real signed-in user sees them.
-import { anon, makeSite, must, person, service, type Db, type Person } from './support';
+import { NEXT_YEAR, anon, makeSite, must, person, service, type Db, type Person } from './support';
 
 type Row = {
   user_id: string;
@@ -14,9 +14,9 @@ type Row = {
   available_count?: number;
 };
 
-const D1 = '2031-11-03';
-const D2 = '2031-11-04';
-const D3 = '2031-11-05';
+const D1 = `${NEXT_YEAR}-11-03`;
+const D2 = `${NEXT_YEAR}-11-04`;
+const D3 = `${NEXT_YEAR}-11-05`;
 
 let svc: Db;
 let me: Person;

@@ -336,15 +336,19 @@ describe('refusals: foreign, answered, withdrawn and expired requests answer ali
 
 describe('토벗 requests', () => {
   it('accept: the two become friends, the reverse waiting request is closed and the sender is told', async () => {
-    const [sender, me] = await Promise.all([person(), person()]);
+    const [sender, me, third] = await Promise.all([person(), person(), person()]);
     await rename(me, '최줄눈');
     const id = await tovelRequest(sender, me);
     const reverse = await tovelRequest(me, sender);
+    // The caller's requests with anyone else are not the pair's: they keep waiting.
+    const mineToThird = await tovelRequest(me, third);
+    const thirdsToMe = await tovelRequest(third, me);
 
     await must(me.db.rpc('accept_tovel_request', { p_request_id: id }));
     expect(await friends(sender, me)).toBe(true);
     expect(await statusOf(id)).toBe('수락');
     expect(await statusOf(reverse)).toBe('취소');
+    expect([await statusOf(mineToThird), await statusOf(thirdsToMe)]).toEqual(['대기', '대기']);
     expect(await noticesOf(sender)).toEqual([{ type: '친구됨', content: '최줄눈님과 토벗이 되었어요' }]);
     expect((await inboxOf(sender)).count).toBe(0);
   });
@@ -365,6 +369,50 @@ describe('토벗 requests', () => {
     const old = await tovelRequest(third, me, OLD());
     expect(await decline(me.db, old)).toEqual([]);
     expect(await statusOf(old)).toBe('대기');
+  });
+});
+
+describe('the three-day limit of a waiting request', () => {
+  const soon = new Date(Date.now() + 9 * 3600_000 + 5 * 86400_000).toISOString().slice(0, 10);
+
+  it.each([
+    [71, true],
+    [72, false],
+  ])('a request %i hours old can still be answered: %s', async (hours, answerable) => {
+    const [sender, me] = await Promise.all([person(), person()]);
+    const sentAt = new Date(Date.now() - hours * 3600_000).toISOString();
+    const site = await makeSite(svc, { leaderId: sender.id, dates: [soon], fields: { name: '사흘 현장' } });
+    const work = await must<{ id: string }>(
+      svc
+        .from('work_requests')
+        .insert({
+          request_type: '작업요청',
+          sender_id: sender.id,
+          receiver_id: me.id,
+          schedule_id: site.id,
+          created_at: sentAt,
+        })
+        .select('id')
+        .single(),
+    );
+    await must(
+      svc
+        .from('work_request_days')
+        .insert({ request_id: work.id, work_day_id: site.dayIds[soon] })
+        .select('request_id'),
+    );
+    const tovel = await tovelRequest(sender, me, sentAt);
+    const replies = [
+      await me.db.rpc('accept_work_request', { p_request_id: work.id }),
+      await me.db.rpc('accept_tovel_request', { p_request_id: tovel }),
+    ];
+    for (const reply of replies) {
+      if (answerable) expect(reply.error).toBeNull();
+      else expect(reply.error?.message).toMatch(GONE);
+    }
+    const statuses = [await statusOf(work.id), await statusOf(tovel)];
+    if (answerable) expect(statuses).toEqual(['수락', '수락']);
+    else expect(statuses).not.toContain('수락');
   });
 });
 

@@ -229,14 +229,15 @@ describe('the introducers of a 2촌', () => {
 });
 
 describe('name_pair', () => {
-  let V: Person, F: Person, N: Person, W: Person, P: Person, O: Person;
+  let V: Person, F: Person, R: Person, N: Person, W: Person, P: Person, O: Person;
 
   beforeAll(async () => {
     svc = await service();
-    [V, F, N, W, P, O] = await Promise.all([person(), person(), person(), person(), person(), person()]);
+    [V, F, R, N, W, P, O] = await Promise.all([person(), person(), person(), person(), person(), person(), person()]);
     const named: [Person, string, string | null][] = [
       [V, '보는이', null],
       [F, '친구실명', '친구별명'],
+      [R, '반대실명', '반대별명'],
       [N, '남실명', '남별명'],
       [W, '현장실명', '현장별명'],
       [P, '공개실명', null],
@@ -251,6 +252,8 @@ describe('name_pair', () => {
           .select('id'),
       );
     await befriend(V, F);
+    // A friendship is one row whichever way round it was stored: this one names V second.
+    await befriend(R, V);
     // W works on a site V leads; O and N share nothing with V.
     await makeSite(svc, { leaderId: V.id, dates: ['2031-03-02'], workers: { [W.id]: ['2031-03-02'] } });
     await befriend(O, N);
@@ -262,9 +265,10 @@ describe('name_pair', () => {
   }
 
   it('gives the legal name only to the person, 토벗 and site associates', async () => {
-    expect(await pairs(V, { p_viewer: V.id, p_targets: [V.id, F.id, N.id, W.id, P.id] })).toEqual({
+    expect(await pairs(V, { p_viewer: V.id, p_targets: [V.id, F.id, R.id, N.id, W.id, P.id] })).toEqual({
       [V.id]: ['보는이', '보는이'],
       [F.id]: ['친구별명', '친구실명'],
+      [R.id]: ['반대별명', '반대실명'],
       [N.id]: ['남별명', null],
       [W.id]: ['현장별명', '현장실명'],
       [P.id]: ['공개실명', null],

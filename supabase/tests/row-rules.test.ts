@@ -148,7 +148,7 @@ const cases: Case[] = [
     op: 'update',
     who: 'A',
     expect: 'done',
-    match: byId('site'),
+    match: byId('doneSite'),
     values: () => ({ total_amount: 1500000, received_amount: 1000000, settle_memo: '잔금 대기' }),
   },
   {
@@ -627,6 +627,14 @@ async function world(withAnnouncement: boolean): Promise<Ctx> {
   ids.site = site.id;
   // A site of A's whose last day is behind it, ready to be completed.
   ids.pastSite = (await makeSite(svc, { leaderId: a.id, dates: ['2020-08-01'], fields: { name: 'A의 지난 현장' } })).id;
+  // A site of A's already completed, whose settlement A enters.
+  ids.doneSite = (
+    await makeSite(svc, {
+      leaderId: a.id,
+      dates: ['2020-08-02'],
+      fields: { name: 'A의 끝난 현장', is_completed: true },
+    })
+  ).id;
   ids.day = site.dayIds['2031-08-01'];
   ids.day2 = site.dayIds['2031-08-02'];
   ids.part = (await must<{ id: string }[]>(svc.from('participations').select('id').eq('work_day_id', ids.day)))[0].id;

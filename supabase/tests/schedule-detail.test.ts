@@ -1,6 +1,6 @@
 // The schedule detail and its changes between real users: what the leader, a member and a stranger get,
 // and that days already worked survive every way of cancelling people or the site.
-import { makeSite, must, person, service, setWage, type Db, type Person } from './support';
+import { makeSite, must, NEXT_YEAR, person, service, setWage, type Db, type Person } from './support';
 
 let svc: Db;
 let leader: Person;
@@ -372,6 +372,31 @@ describe('cancelling people keeps the days already worked', () => {
     expect(await daysOf(site.id, worker)).toEqual([past, today, future]);
   });
 
+  it("keeps a completed site's people: neither the leader nor the member takes a day off it", async () => {
+    const site = await makeSite(svc, {
+      leaderId: leader.id,
+      dates: [past, today],
+      workers: { [leader.id]: [past, today], [worker.id]: [past, today] },
+      fields: { name: '끝난 주방', is_completed: true },
+    });
+    const byLeader = await leader.db.rpc('cancel_participation', {
+      p_schedule_id: site.id,
+      p_person_id: worker.id,
+      p_dates: [today],
+      p_today: today,
+    });
+    const byWorker = await worker.db.rpc('withdraw_participation', {
+      p_schedule_id: site.id,
+      p_dates: [today],
+      p_today: today,
+    });
+    expect([byLeader.error?.message, byWorker.error?.message]).toEqual([
+      '완료된 현장은 변경할 수 없어요',
+      '완료된 현장은 변경할 수 없어요',
+    ]);
+    expect(await daysOf(site.id, worker)).toEqual([past, today]);
+  });
+
   it('refuses the leader leaving his own site as a member would', async () => {
     const site = await mixedSite();
     const { error } = await leader.db.rpc('withdraw_participation', {
@@ -398,6 +423,32 @@ describe('cancelling people keeps the days already worked', () => {
   });
 });
 
+describe('cancel_schedule counts from the date in Korea, whatever date the phone sends', () => {
+  it.each([
+    [
+      'a site worked yesterday, with a date a week earlier',
+      -1,
+      -8,
+      '이미 작업한 날이 있는 현장은 취소할 수 없어요 — 완료 처리해 주세요',
+    ],
+    ['a site to be worked in three days, with a date a month later', 3, 30, null],
+  ])('%s', async (_label, workedOffset, sentOffset, message) => {
+    const day = koreaToday(workedOffset);
+    const site = await makeSite(svc, {
+      leaderId: leader.id,
+      dates: [day, koreaToday(5)],
+      workers: { [leader.id]: [day], [worker.id]: [day] },
+    });
+    const { error } = await leader.db.rpc('cancel_schedule', {
+      p_schedule_id: site.id,
+      p_today: koreaToday(sentOffset),
+    });
+    expect(error?.message ?? null).toBe(message);
+    const left = await must<unknown[]>(svc.from('schedules').select('id').eq('id', site.id));
+    expect(left).toHaveLength(message ? 1 : 0);
+  });
+});
+
 describe('completing a site', () => {
   it('cancels its waiting requests and tells their receivers, so nobody joins a finished site', async () => {
     const site = await makeSite(svc, {
@@ -414,6 +465,13 @@ describe('completing a site', () => {
       type: '요청취소',
       content: '"지난 욕실" 현장이 완료되어 작업 요청이 취소되었어요',
     });
+  });
+
+  it('is allowed on the last work day itself', async () => {
+    const site = await makeSite(svc, { leaderId: leader.id, dates: [koreaToday(-1), koreaToday()], fields: {} });
+    const reply = await leader.db.from('schedules').update({ is_completed: true }).eq('id', site.id).select('id');
+    expect(reply.error).toBeNull();
+    expect(reply.data).toEqual([{ id: site.id }]);
   });
 
   it('is refused while a work day is still ahead (in Korea)', async () => {
@@ -439,6 +497,31 @@ describe('my_next_site_color', () => {
     await makeSite(svc, { leaderId: leader.id, dates: ['2031-09-11'], fields: { site_color: 2 } });
     expect(await suggest('2031-09-01')).toBe(2);
     expect(await suggest('2031-10-01')).toBe(1);
+  });
+
+  it('counts a site without a colour as using none', async () => {
+    const me = await person();
+    await makeSite(svc, { leaderId: me.id, dates: ['2031-12-03'], fields: { site_color: null } });
+    await makeSite(svc, { leaderId: me.id, dates: ['2031-12-04'], fields: { site_color: 1 } });
+    expect(await must<number>(me.db.rpc('my_next_site_color', { p_month: '2031-12-01' }))).toBe(2);
+  });
+
+  it('is the colour a site saved without one takes; a chosen colour is kept', async () => {
+    const me = await person();
+    const make = async (day: string, color: number | null) => {
+      const made = await must<{ schedule_id: string }>(
+        me.db.rpc('create_my_schedule', { p_dates: [`${NEXT_YEAR}-${day}`], p_site_color: color }),
+      );
+      const [row] = await must<{ site_color: number | null }[]>(
+        svc.from('schedules').select('site_color').eq('id', made.schedule_id),
+      );
+      return row.site_color;
+    };
+    expect(await make('05-10', null)).toBe(1);
+    expect(await make('05-11', 3)).toBe(3);
+    expect(await make('05-12', null)).toBe(2);
+    // Another month starts again from the first colour.
+    expect(await make('06-01', null)).toBe(1);
   });
 
   it('counts round when all twenty colours are taken', async () => {

@@ -7,6 +7,12 @@ import { anonClient, serviceClient, signUp } from '../../local-backend/testing';
 /** Untyped on purpose: the table-driven tests name tables and procedures by string. */
 export type Db = SupabaseClient;
 
+/**
+ * A year all of whose days lie after today and at most two years ahead in Korea: the days that schedules and rest
+ * days may be made on through the procedures.
+ */
+export const NEXT_YEAR = new Date(Date.now() + 9 * 3600_000).getUTCFullYear() + 1;
+
 export type Person = { db: Db; id: string; phone: string; email: string; password: string };
 
 export async function person(): Promise<Person> {

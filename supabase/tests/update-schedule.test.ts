@@ -1,6 +1,6 @@
 // A leader's edit of a site between real users: fields, days and own days change in one call; days already
 // worked by others stay; people taken off a day and asked people left without days are told.
-import { makeSite, must, person, service, type Db, type Person } from './support';
+import { makeSite, must, person, service, setWage, type Db, type Person } from './support';
 
 let svc: Db;
 let leader: Person;
@@ -113,6 +113,20 @@ describe('update_schedule', () => {
     expect(row).toEqual({ name: '첨단 욕실 2차', public_memo: null, private_memo: '메모', address_detail: null });
   });
 
+  it('keeps the waiting requests of a site whose name alone changes', async () => {
+    const s = await site();
+    const cancelNotices = async () =>
+      (await must<unknown[]>(svc.from('notifications').select('id').eq('receiver_id', asked.id).eq('type', '요청취소')))
+        .length;
+    const before = await cancelNotices();
+    await must(leader.db.rpc('update_schedule', base(s.id)));
+    const [request] = await must<{ status: string }[]>(
+      svc.from('work_requests').select('status').eq('id', s.requestId),
+    );
+    expect(request.status).toBe('대기');
+    expect(await cancelNotices()).toBe(before);
+  });
+
   it("changes the leader's own days only from today on", async () => {
     const s = await site();
     await must(leader.db.rpc('update_schedule', { ...base(s.id), p_my_work_dates: [] }));
@@ -132,6 +146,18 @@ describe('update_schedule', () => {
       () => leader,
       { p_dates: [koreaToday(-10), PAST, SOON, LATER] },
       '지난 날짜는 새로 더할 수 없어요',
+    ],
+    [
+      'a new day that is not on the calendar',
+      () => leader,
+      { p_dates: [PAST, SOON, LATER, 'infinity'] },
+      '달력에 있는 날짜를 골라 주세요',
+    ],
+    [
+      'a new day more than two years ahead',
+      () => leader,
+      { p_dates: [PAST, SOON, LATER, koreaToday(800)] },
+      '오늘부터 2년 안의 날짜만 고를 수 있어요',
     ],
     [
       'own days outside the days',
@@ -169,6 +195,27 @@ describe('update_schedule', () => {
     const [m, d] = PAST.slice(5).split('-').map(Number);
     expect(error?.message).toBe(`이미 작업한 날은 뺄 수 없어요 (${m}/${d})`);
     expect((await daysOf(s.id)).map(([date]) => date)).toEqual([PAST, SOON]);
+  });
+
+  it('never drops a day whose wage has moved, and keeps that wage', async () => {
+    const s = await site();
+    await setWage(svc, s, worker.id, '지급', new Date().toISOString());
+    const before = await daysOf(s.id);
+    const { error } = await leader.db.rpc('update_schedule', {
+      ...base(s.id),
+      p_dates: [PAST, SOON],
+      p_my_work_dates: [PAST, SOON],
+    });
+    expect(error?.message).toBe('인건비 지급 기록이 있는 날은 뺄 수 없어요');
+    expect(await daysOf(s.id)).toEqual(before);
+    const wages = await must<{ wage_status: string }[]>(
+      svc
+        .from('participations')
+        .select('wage_status')
+        .eq('person_id', worker.id)
+        .in('work_day_id', Object.values(s.dayIds)),
+    );
+    expect(wages.map((w) => w.wage_status)).toEqual(['지급', '지급']);
   });
 
   it('refuses a completed site', async () => {

@@ -96,6 +96,19 @@ describe('mark_wage_paid', () => {
     expect(await notificationsOf(helper)).toEqual([]);
   });
 
+  it('refuses a site that is not completed yet, as the screens offer payment only after completion', async () => {
+    const s = await makeSite(svc, {
+      leaderId: leader.id,
+      dates: ['2031-03-20'],
+      workers: { [worker.id]: ['2031-03-20'] },
+    });
+    const notesBefore = (await notificationsOf(worker)).length;
+    const { error } = await leader.db.rpc('mark_wage_paid', { p_schedule_id: s.id, p_person_id: worker.id });
+    expect(error?.message).toBe('현장을 완료한 뒤에 인건비를 지급할 수 있어요');
+    expect((await stagesOf(s, worker.id)).map((d) => d.wage_status)).toEqual(['미지급']);
+    expect(await notificationsOf(worker)).toHaveLength(notesBefore);
+  });
+
   it('answers an unknown schedule as a foreign one', async () => {
     const { error } = await leader.db.rpc('mark_wage_paid', {
       p_schedule_id: '00000000-0000-4000-8000-000000000000',
@@ -110,6 +123,7 @@ describe('mark_wage_paid', () => {
       leaderId: boss.id,
       dates: ['2031-04-01', '2031-04-02'],
       workers: { [tiler.id]: ['2031-04-01', '2031-04-02'] },
+      fields: { is_completed: true },
     });
     await must(
       svc
@@ -135,6 +149,7 @@ describe('mark_wage_paid', () => {
       leaderId: boss.id,
       dates: ['2031-05-01'],
       workers: { [tiler.id]: ['2031-05-01'] },
+      fields: { is_completed: true },
     });
     await must(boss.db.rpc('mark_wage_paid', { p_schedule_id: s.id, p_person_id: tiler.id }));
     expect(await notificationsOf(tiler)).toEqual([
@@ -189,6 +204,24 @@ describe('confirm_wage_received and report_wage_not_received', () => {
     expect(await stagesOf(s, worker.id)).toEqual(before);
   });
 
+  it("moves only the caller's own wage, not another worker's on the same site", async () => {
+    const s = await siteAt('지급');
+    const other = await person();
+    await must(
+      svc
+        .from('participations')
+        .insert({
+          work_day_id: s.dayIds['2031-08-02'],
+          person_id: other.id,
+          wage_status: '지급',
+          paid_at: '2031-08-03T00:00:00Z',
+        })
+        .select('id'),
+    );
+    await must(worker.db.rpc('confirm_wage_received', { p_schedule_id: s.id }));
+    expect((await stagesOf(s, other.id)).map((d) => d.wage_status)).toEqual(['지급']);
+  });
+
   it('tells the leader a paid wage has not arrived and leaves the stage', async () => {
     const s = await siteAt('지급');
     const notesBefore = (await notificationsOf(leader)).length;
@@ -200,6 +233,10 @@ describe('confirm_wage_received and report_wage_not_received', () => {
       type: '인건비',
       content: '이기술님이 "신가동 현관" 인건비를 아직 받지 못했대요',
     });
+    // Once a day: a second report of the same day is refused and tells nobody.
+    const again = await worker.db.rpc('report_wage_not_received', { p_schedule_id: s.id });
+    expect(again.error?.message).toBe('오늘은 이미 반장님께 알렸어요');
+    expect(await notificationsOf(leader)).toHaveLength(notesBefore + 1);
   });
 
   it.each([
@@ -237,7 +274,13 @@ describe('get_person_account', () => {
       dates: ['2031-09-01'],
       workers: { [worker.id]: ['2031-09-01'] },
     });
-    otherSite = await makeSite(svc, { leaderId: otherLeader.id, dates: ['2031-09-02'] });
+    // Someone else works on the other leader's site: his leading a site with people on it is not enough.
+    const someone = await person();
+    otherSite = await makeSite(svc, {
+      leaderId: otherLeader.id,
+      dates: ['2031-09-02'],
+      workers: { [someone.id]: ['2031-09-02'] },
+    });
   });
 
   it('answers the worker’s account to the leader, the name standing in for an empty holder', async () => {

@@ -2,7 +2,7 @@
 // leader's withdrawals, and the procedures that make a site.
 import type { RealtimeChannel } from '@supabase/supabase-js';
 
-import { anon, makeSite, must, person, service, type Db, type Person, type Site } from './support';
+import { NEXT_YEAR, anon, makeSite, must, person, service, type Db, type Person, type Site } from './support';
 
 let svc: Db;
 beforeAll(async () => {
@@ -63,7 +63,7 @@ describe('send_work_request', () => {
     await rename(leader, '김반장');
     const site = await makeSite(svc, {
       leaderId: leader.id,
-      dates: ['2031-03-05', '2031-03-06', '2031-03-07'],
+      dates: [`${NEXT_YEAR}-03-05`, `${NEXT_YEAR}-03-06`, `${NEXT_YEAR}-03-07`],
       fields: { name: '첨단 욕실' },
     });
 
@@ -84,7 +84,7 @@ describe('send_work_request', () => {
     );
 
     const answer = await must<{ auto_accepted: boolean; request_id: string }>(
-      send(leader, receiver.id, site.id, [site.dayIds['2031-03-05'], site.dayIds['2031-03-07']]),
+      send(leader, receiver.id, site.id, [site.dayIds[`${NEXT_YEAR}-03-05`], site.dayIds[`${NEXT_YEAR}-03-07`]]),
     );
     expect(answer.auto_accepted).toBe(false);
 
@@ -96,7 +96,7 @@ describe('send_work_request', () => {
       receiver.db.from('work_request_days').select('work_day_id').eq('request_id', answer.request_id),
     );
     expect(days.map((d) => d.work_day_id).sort()).toEqual(
-      [site.dayIds['2031-03-05'], site.dayIds['2031-03-07']].sort(),
+      [site.dayIds[`${NEXT_YEAR}-03-05`], site.dayIds[`${NEXT_YEAR}-03-07`]].sort(),
     );
     expect(await noticesOf(receiver)).toEqual([
       { type: '작업요청', content: '김반장님이 "첨단 욕실" 작업을 요청했어요' },
@@ -129,6 +129,8 @@ describe('send_work_request', () => {
     type Case = {
       label: string;
       tovel: boolean;
+      /** The friendship row stored with the receiver first (rows may be stored either way round). */
+      storedReversed?: boolean;
       acquaintance?: boolean;
       on: boolean;
       scope?: string;
@@ -138,6 +140,13 @@ describe('send_work_request', () => {
     };
     const cases: Case[] = [
       { label: '토벗 with the switch on', tovel: true, on: true, auto: true },
+      {
+        label: '토벗 stored the other way round, with the switch on',
+        tovel: true,
+        storedReversed: true,
+        on: true,
+        auto: true,
+      },
       { label: '토벗 with the switch on and scope 토벗+지인', tovel: true, on: true, scope: '토벗+지인', auto: true },
       { label: '토벗 with the switch off', tovel: true, on: false, auto: false },
       {
@@ -149,19 +158,25 @@ describe('send_work_request', () => {
         auto: false,
       },
       { label: 'someone unrelated with the switch on', tovel: false, on: true, auto: false },
-      { label: '토벗 whose rest day is one of the days', tovel: true, on: true, restOn: '2031-04-02', auto: false },
+      {
+        label: '토벗 whose rest day is one of the days',
+        tovel: true,
+        on: true,
+        restOn: `${NEXT_YEAR}-04-02`,
+        auto: false,
+      },
       {
         label: '토벗 who already works elsewhere on one of the days',
         tovel: true,
         on: true,
-        worksElsewhereOn: '2031-04-01',
+        worksElsewhereOn: `${NEXT_YEAR}-04-01`,
         auto: false,
       },
     ];
 
     it.each(cases)('$label: auto-accepted $auto', async (c) => {
       const [leader, receiver, other] = await Promise.all([person(), person(), person()]);
-      if (c.tovel) await befriend(leader, receiver);
+      if (c.tovel) await (c.storedReversed ? befriend(receiver, leader) : befriend(leader, receiver));
       if (c.acquaintance) {
         await must(
           svc.from('acquaintances').insert({ owner_id: receiver.id, person_id: leader.id }).select('owner_id'),
@@ -179,7 +194,7 @@ describe('send_work_request', () => {
       }
       const site = await makeSite(svc, {
         leaderId: leader.id,
-        dates: ['2031-04-01', '2031-04-02'],
+        dates: [`${NEXT_YEAR}-04-01`, `${NEXT_YEAR}-04-02`],
         fields: { name: '상무 주방' },
       });
 
@@ -190,7 +205,7 @@ describe('send_work_request', () => {
 
       const [row] = await requestsOf(leader.id, receiver.id);
       expect(row).toMatchObject({ status: c.auto ? '수락' : '대기', auto_accepted: c.auto, request_type: '작업요청' });
-      expect(await worksOn(site, receiver.id)).toEqual(c.auto ? ['2031-04-01', '2031-04-02'] : []);
+      expect(await worksOn(site, receiver.id)).toEqual(c.auto ? [`${NEXT_YEAR}-04-01`, `${NEXT_YEAR}-04-02`] : []);
       const leaderNotices = await noticesOf(leader);
       if (c.auto) {
         expect(leaderNotices).toEqual([
@@ -217,71 +232,75 @@ describe('send_work_request', () => {
       [leader, receiver, stranger] = await Promise.all([person(), person(), person()]);
       site = await makeSite(svc, {
         leaderId: leader.id,
-        dates: ['2031-05-01', '2031-05-02', '2031-05-03'],
-        workers: { [receiver.id]: ['2031-05-01'] },
+        dates: [`${NEXT_YEAR}-05-01`, `${NEXT_YEAR}-05-02`, `${NEXT_YEAR}-05-03`],
+        workers: { [receiver.id]: [`${NEXT_YEAR}-05-01`] },
       });
-      foreign = await makeSite(svc, { leaderId: stranger.id, dates: ['2031-05-02'] });
-      rest = await makeSite(svc, { leaderId: leader.id, dates: ['2031-05-09'], fields: { is_rest: true } });
-      done = await makeSite(svc, { leaderId: leader.id, dates: ['2031-05-10'], fields: { is_completed: true } });
+      foreign = await makeSite(svc, { leaderId: stranger.id, dates: [`${NEXT_YEAR}-05-02`] });
+      rest = await makeSite(svc, { leaderId: leader.id, dates: [`${NEXT_YEAR}-05-09`], fields: { is_rest: true } });
+      done = await makeSite(svc, {
+        leaderId: leader.id,
+        dates: [`${NEXT_YEAR}-05-10`],
+        fields: { is_completed: true },
+      });
       // A waiting request for the 2nd already stands.
-      await must(send(leader, receiver.id, site.id, [site.dayIds['2031-05-02']]));
+      await must(send(leader, receiver.id, site.id, [site.dayIds[`${NEXT_YEAR}-05-02`]]));
     });
 
     const cases: [string, () => [Person, string, string, string[]], string][] = [
       [
         'a receiver already on the day',
-        () => [leader, receiver.id, site.id, [site.dayIds['2031-05-01']]],
+        () => [leader, receiver.id, site.id, [site.dayIds[`${NEXT_YEAR}-05-01`]]],
         '이미 그날 이 현장에 참여하고 있는 사람이에요',
       ],
       [
         'a receiver with a waiting request for the day',
-        () => [leader, receiver.id, site.id, [site.dayIds['2031-05-02'], site.dayIds['2031-05-03']]],
+        () => [leader, receiver.id, site.id, [site.dayIds[`${NEXT_YEAR}-05-02`], site.dayIds[`${NEXT_YEAR}-05-03`]]],
         '이미 그날 요청을 보내 답을 기다리고 있어요',
       ],
       [
         'the leader as receiver',
-        () => [leader, leader.id, site.id, [site.dayIds['2031-05-03']]],
+        () => [leader, leader.id, site.id, [site.dayIds[`${NEXT_YEAR}-05-03`]]],
         '나에게는 요청을 보낼 수 없어요',
       ],
       [
         'a work day of another site',
-        () => [leader, receiver.id, site.id, [site.dayIds['2031-05-03'], foreign.dayIds['2031-05-02']]],
+        () => [leader, receiver.id, site.id, [site.dayIds[`${NEXT_YEAR}-05-03`], foreign.dayIds[`${NEXT_YEAR}-05-02`]]],
         '이 일정에 없는 날짜가 있어요',
       ],
       [
         "a stranger's schedule",
-        () => [leader, receiver.id, foreign.id, [foreign.dayIds['2031-05-02']]],
+        () => [leader, receiver.id, foreign.id, [foreign.dayIds[`${NEXT_YEAR}-05-02`]]],
         '일정을 찾을 수 없어요',
       ],
       [
         'an unknown schedule',
-        () => [leader, receiver.id, '00000000-0000-4000-8000-000000000000', [site.dayIds['2031-05-03']]],
+        () => [leader, receiver.id, '00000000-0000-4000-8000-000000000000', [site.dayIds[`${NEXT_YEAR}-05-03`]]],
         '일정을 찾을 수 없어요',
       ],
       [
         'an unknown receiver',
-        () => [leader, '00000000-0000-4000-8000-000000000001', site.id, [site.dayIds['2031-05-03']]],
+        () => [leader, '00000000-0000-4000-8000-000000000001', site.id, [site.dayIds[`${NEXT_YEAR}-05-03`]]],
         '요청을 받을 사람을 찾을 수 없어요',
       ],
       ['an empty day list', () => [leader, receiver.id, site.id, []], '요청할 날짜를 선택해 주세요'],
       [
         'a day listed twice',
-        () => [leader, receiver.id, site.id, [site.dayIds['2031-05-03'], site.dayIds['2031-05-03']]],
+        () => [leader, receiver.id, site.id, [site.dayIds[`${NEXT_YEAR}-05-03`], site.dayIds[`${NEXT_YEAR}-05-03`]]],
         '같은 날짜가 두 번 들어 있어요',
       ],
       [
         'a rest day',
-        () => [leader, receiver.id, rest.id, [rest.dayIds['2031-05-09']]],
+        () => [leader, receiver.id, rest.id, [rest.dayIds[`${NEXT_YEAR}-05-09`]]],
         '쉬는날에는 요청을 보낼 수 없어요',
       ],
       [
         'a completed site',
-        () => [leader, receiver.id, done.id, [done.dayIds['2031-05-10']]],
+        () => [leader, receiver.id, done.id, [done.dayIds[`${NEXT_YEAR}-05-10`]]],
         '완료된 현장에는 요청을 보낼 수 없어요',
       ],
       [
         'a site the receiver takes part in but does not lead',
-        () => [receiver, stranger.id, site.id, [site.dayIds['2031-05-03']]],
+        () => [receiver, stranger.id, site.id, [site.dayIds[`${NEXT_YEAR}-05-03`]]],
         '일정을 찾을 수 없어요',
       ],
     ];
@@ -296,7 +315,7 @@ describe('send_work_request', () => {
     });
 
     it('refuses a day before today', async () => {
-      const past = await makeSite(svc, { leaderId: leader.id, dates: ['2020-01-02', '2031-05-20'] });
+      const past = await makeSite(svc, { leaderId: leader.id, dates: ['2020-01-02', `${NEXT_YEAR}-05-20`] });
       const { error } = await send(leader, receiver.id, past.id, Object.values(past.dayIds));
       expect(error?.message).toBe('지난 날짜에는 요청을 보낼 수 없어요');
     });
@@ -306,7 +325,7 @@ describe('send_work_request', () => {
       const { error } = await signedOut.rpc('send_work_request', {
         p_receiver_id: receiver.id,
         p_schedule_id: site.id,
-        p_work_day_ids: [site.dayIds['2031-05-03']],
+        p_work_day_ids: [site.dayIds[`${NEXT_YEAR}-05-03`]],
       });
       expect(error).not.toBeNull();
       expect(await requestsOf(leader.id, receiver.id)).toHaveLength(1);
@@ -315,7 +334,7 @@ describe('send_work_request', () => {
 
   it('sends once when pressed twice at the same time', async () => {
     const [leader, receiver] = await Promise.all([person(), person()]);
-    const site = await makeSite(svc, { leaderId: leader.id, dates: ['2031-06-01'] });
+    const site = await makeSite(svc, { leaderId: leader.id, dates: [`${NEXT_YEAR}-06-01`] });
     const ids = Object.values(site.dayIds);
     const replies = await Promise.all([
       send(leader, receiver.id, site.id, ids),
@@ -328,7 +347,7 @@ describe('send_work_request', () => {
 
   it('lets a new request go once an earlier one has expired', async () => {
     const [leader, receiver] = await Promise.all([person(), person()]);
-    const site = await makeSite(svc, { leaderId: leader.id, dates: ['2031-06-02'] });
+    const site = await makeSite(svc, { leaderId: leader.id, dates: [`${NEXT_YEAR}-06-02`] });
     const ids = Object.values(site.dayIds);
     const first = await must<{ request_id: string }>(send(leader, receiver.id, site.id, ids));
     await must(
@@ -353,9 +372,12 @@ describe('create_my_schedule and create_schedule', () => {
   it('makes a site with every parameter defaulted, the leader working each day', async () => {
     const leader = await person();
     const answer = await must<Answer>(
-      leader.db.rpc('create_my_schedule', { p_dates: ['2031-07-03', '2031-07-01', '2031-07-03'], p_public_memo: null }),
+      leader.db.rpc('create_my_schedule', {
+        p_dates: [`${NEXT_YEAR}-07-03`, `${NEXT_YEAR}-07-01`, `${NEXT_YEAR}-07-03`],
+        p_public_memo: null,
+      }),
     );
-    expect(answer.work_days.map((d) => d.work_date)).toEqual(['2031-07-01', '2031-07-03']);
+    expect(answer.work_days.map((d) => d.work_date)).toEqual([`${NEXT_YEAR}-07-01`, `${NEXT_YEAR}-07-03`]);
     expect(answer.work_days.every((d) => d.id === d.work_day_id && d.date === d.work_date)).toBe(true);
     const site = await must<Record<string, unknown>>(
       leader.db
@@ -383,14 +405,14 @@ describe('create_my_schedule and create_schedule', () => {
     const leader = await person();
     const answer = await must<Answer>(
       leader.db.rpc('create_schedule', {
-        p_dates: ['2031-07-10', '2031-07-11'],
+        p_dates: [`${NEXT_YEAR}-07-10`, `${NEXT_YEAR}-07-11`],
         p_name: '   ',
         p_address: '',
         p_address_detail: ' 102동 ',
         p_memo: '  ',
         p_client_type: '소비자',
         p_consumer_phone: ' 010-1234-5678 ',
-        p_my_work_dates: ['2031-07-11'],
+        p_my_work_dates: [`${NEXT_YEAR}-07-11`],
       }),
     );
     // The leader's own memo is not directly readable (not even by him): the stored row is read as the service.
@@ -412,21 +434,21 @@ describe('create_my_schedule and create_schedule', () => {
     const mine = await must<{ work_day_id: string }[]>(
       leader.db.from('participations').select('work_day_id').eq('person_id', leader.id),
     );
-    expect(mine.map((p) => p.work_day_id)).toEqual([answer.work_days.find((d) => d.date === '2031-07-11')?.id]);
+    expect(mine.map((p) => p.work_day_id)).toEqual([answer.work_days.find((d) => d.date === `${NEXT_YEAR}-07-11`)?.id]);
   });
 
   it.each([
-    ['a day before today', { p_dates: ['2020-03-01', '2031-08-01'] }, '지난 날짜에는 일정을 만들 수 없어요'],
+    ['a day before today', { p_dates: ['2020-03-01', `${NEXT_YEAR}-08-01`] }, '지난 날짜에는 일정을 만들 수 없어요'],
     ['no day', { p_dates: [] }, '날짜를 선택해 주세요'],
-    ['a colour out of range', { p_dates: ['2031-08-01'], p_site_color: 21 }, '현장 색을 다시 골라 주세요'],
+    ['a colour out of range', { p_dates: [`${NEXT_YEAR}-08-01`], p_site_color: 21 }, '현장 색을 다시 골라 주세요'],
     [
       'a company client that is not mine',
-      { p_dates: ['2031-08-01'], p_client_type: '업체', p_client_id: '00000000-0000-4000-8000-000000000002' },
+      { p_dates: [`${NEXT_YEAR}-08-01`], p_client_type: '업체', p_client_id: '00000000-0000-4000-8000-000000000002' },
       '발주처를 찾을 수 없어요',
     ],
     [
       'half a position',
-      { p_dates: ['2031-08-01'], p_lat: 35.1 },
+      { p_dates: [`${NEXT_YEAR}-08-01`], p_lat: 35.1 },
       '주소의 위치 정보가 올바르지 않아요 — 주소를 다시 검색해 주세요',
     ],
   ])('refuses %s and creates nothing', async (_label, params, message) => {
@@ -438,8 +460,8 @@ describe('create_my_schedule and create_schedule', () => {
 
   it('refuses own work on own rest day', async () => {
     const leader = await person();
-    await must(leader.db.rpc('create_rest_day', { p_date: '2031-08-05' }));
-    const { error } = await leader.db.rpc('create_my_schedule', { p_dates: ['2031-08-05'] });
+    await must(leader.db.rpc('create_rest_day', { p_date: `${NEXT_YEAR}-08-05` }));
+    const { error } = await leader.db.rpc('create_my_schedule', { p_dates: [`${NEXT_YEAR}-08-05`] });
     expect(error?.message).toBe('쉬는날로 등록된 날에는 일할 수 없어요 — 쉬는날을 먼저 풀어 주세요');
   });
 });
@@ -447,7 +469,7 @@ describe('create_my_schedule and create_schedule', () => {
 describe('cancel_work_request', () => {
   it('withdraws a waiting request of the sender only, once', async () => {
     const [leader, receiver, stranger] = await Promise.all([person(), person(), person()]);
-    const site = await makeSite(svc, { leaderId: leader.id, dates: ['2031-09-01'] });
+    const site = await makeSite(svc, { leaderId: leader.id, dates: [`${NEXT_YEAR}-09-01`] });
     const { request_id } = await must<{ request_id: string }>(
       send(leader, receiver.id, site.id, Object.values(site.dayIds)),
     );
@@ -470,27 +492,27 @@ describe('cancel_participation', () => {
     await rename(leader, '김반장');
     const site = await makeSite(svc, {
       leaderId: leader.id,
-      dates: ['2020-02-01', '2031-10-01', '2031-10-02', '2031-10-03'],
-      workers: { [worker.id]: ['2020-02-01', '2031-10-01', '2031-10-02', '2031-10-03'] },
+      dates: ['2020-02-01', `${NEXT_YEAR}-10-01`, `${NEXT_YEAR}-10-02`, `${NEXT_YEAR}-10-03`],
+      workers: { [worker.id]: ['2020-02-01', `${NEXT_YEAR}-10-01`, `${NEXT_YEAR}-10-02`, `${NEXT_YEAR}-10-03`] },
     });
     await must(
       svc
         .from('participations')
         .update({ wage_status: '지급' })
-        .eq('work_day_id', site.dayIds['2031-10-03'])
+        .eq('work_day_id', site.dayIds[`${NEXT_YEAR}-10-03`])
         .select('id'),
     );
     const params = {
       p_schedule_id: site.id,
       p_person_id: worker.id,
-      p_dates: ['2020-02-01', '2031-10-01', '2031-10-03'],
+      p_dates: ['2020-02-01', `${NEXT_YEAR}-10-01`, `${NEXT_YEAR}-10-03`],
       p_today: '2020-01-01',
     };
     const foreign = await stranger.db.rpc('cancel_participation', params);
     expect(foreign.error?.message).toBe('일정을 찾을 수 없어요');
 
     await must(leader.db.rpc('cancel_participation', params));
-    expect(await worksOn(site, worker.id)).toEqual(['2020-02-01', '2031-10-02', '2031-10-03']);
+    expect(await worksOn(site, worker.id)).toEqual(['2020-02-01', `${NEXT_YEAR}-10-02`, `${NEXT_YEAR}-10-03`]);
     expect(await noticesOf(worker)).toEqual([
       { type: '참여취소', content: '김반장님이 "제목 없는 일정" 10/1 참여를 취소했어요' },
     ]);
@@ -500,4 +522,41 @@ describe('cancel_participation', () => {
       '취소할 수 있는 참여 날짜가 없어요 — 지난 날이나 인건비가 정리된 날은 취소할 수 없어요',
     );
   });
+});
+
+describe('the days of a new site or rest day', () => {
+  const koreaToday = new Date(Date.now() + 9 * 3600_000).toISOString().slice(0, 10);
+  const [y, m, d] = koreaToday.split('-');
+  // Two years from today (a 29 February falls back to the 28th, as the database's date arithmetic does).
+  const inTwoYears = `${Number(y) + 2}-${m}-${m === '02' && d === '29' ? '28' : d}`;
+  const dayAfter = new Date(Date.parse(`${inTwoYears}T00:00:00Z`) + 86400_000).toISOString().slice(0, 10);
+  const make = (p: Person, fn: string, day: string) =>
+    fn === 'create_rest_day' ? p.db.rpc(fn, { p_date: day }) : p.db.rpc(fn, { p_dates: [day] });
+
+  it.each([
+    ['create_my_schedule', 'infinity', '달력에 있는 날짜를 골라 주세요'],
+    ['create_schedule', 'infinity', '달력에 있는 날짜를 골라 주세요'],
+    ['create_rest_day', 'infinity', '달력에 있는 날짜를 골라 주세요'],
+    ['create_my_schedule', 'day after two years', '오늘부터 2년 안의 날짜만 고를 수 있어요'],
+    ['create_schedule', 'day after two years', '오늘부터 2년 안의 날짜만 고를 수 있어요'],
+    ['create_rest_day', 'day after two years', '오늘부터 2년 안의 날짜만 고를 수 있어요'],
+  ])('%s refuses %s in Korean and makes nothing', async (fn, what, message) => {
+    const leader = await person();
+    const { error } = await make(leader, fn, what === 'infinity' ? 'infinity' : dayAfter);
+    expect(error?.message).toBe(message);
+    expect(await must<unknown[]>(svc.from('schedules').select('id').eq('leader_id', leader.id))).toEqual([]);
+  });
+
+  it.each(['create_my_schedule', 'create_schedule', 'create_rest_day'])(
+    '%s takes the day two years from today',
+    async (fn) => {
+      const leader = await person();
+      const { error } = await make(leader, fn, inTwoYears);
+      expect(error).toBeNull();
+      const days = await must<{ work_date: string }[]>(
+        svc.from('work_days').select('work_date, schedules!inner(leader_id)').eq('schedules.leader_id', leader.id),
+      );
+      expect(days.map((r) => r.work_date)).toEqual([inTwoYears]);
+    },
+  );
 });

@@ -2,8 +2,10 @@ import { signUp, type SignedUpUser } from '../../../local-backend/testing';
 import { supabase } from '../../backend/supabase';
 import { fetchCalendarRows, loadCalendarMonth } from './calendar-rows';
 
-// Rest days far from the seed's demo data, so the rows seen here are this user's alone.
-const REST_DAYS = ['2033-03-10', '2033-03-11', '2033-04-02', '2033-05-20'];
+// Rest days of next spring, far from the seed's demo data around today, so the rows seen here are this user's alone
+// (rest days are taken at most two years ahead).
+const YEAR = new Date(Date.now() + 9 * 3600_000).getUTCFullYear() + 1;
+const REST_DAYS = [`${YEAR}-03-10`, `${YEAR}-03-11`, `${YEAR}-04-02`, `${YEAR}-05-20`];
 
 let me: SignedUpUser;
 
@@ -25,14 +27,14 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('fetchCalendarRows', () => {
   it("answers the user's rows of an inclusive range", async () => {
-    const rows = (await fetchCalendarRows('2033-03-11', '2033-04-02')) ?? [];
-    expect(rows.map((r) => r.work_date).sort()).toEqual(['2033-03-11', '2033-04-02']);
+    const rows = (await fetchCalendarRows(`${YEAR}-03-11`, `${YEAR}-04-02`)) ?? [];
+    expect(rows.map((r) => r.work_date).sort()).toEqual([`${YEAR}-03-11`, `${YEAR}-04-02`]);
     expect(rows.every((r) => r.is_rest)).toBe(true);
   });
 
   it('logs the failure and answers null, not an empty day, when the call fails', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const rows = await fetchCalendarRows('2033-03-01', 'not-a-date');
+    const rows = await fetchCalendarRows(`${YEAR}-03-01`, 'not-a-date');
     expect(rows).toBeNull();
     expect(warn).toHaveBeenCalledTimes(1);
     expect(warn.mock.calls[0][0]).toBe('[calendar] get_my_calendar 실패:');
@@ -43,7 +45,7 @@ describe('fetchCalendarRows', () => {
 describe('loadCalendarMonth', () => {
   it('hands over the sorted rows of the three months around the month', async () => {
     const rows = await new Promise<unknown[]>((resolve) => {
-      loadCalendarMonth('2033-04', resolve);
+      loadCalendarMonth(`${YEAR}-04`, resolve);
     });
     // March to May: all four rest days.
     expect((rows as { work_date: string }[]).map((r) => r.work_date).sort()).toEqual(REST_DAYS);
@@ -55,17 +57,17 @@ describe('loadCalendarMonth', () => {
       .spyOn(supabase, 'rpc')
       .mockReturnValue(Promise.resolve({ data: null, error: { message: 'TypeError: Failed to fetch' } }) as never);
     const onRows = jest.fn();
-    await new Promise<void>((resolve) => loadCalendarMonth('2033-04', onRows, resolve));
+    await new Promise<void>((resolve) => loadCalendarMonth(`${YEAR}-04`, onRows, resolve));
     expect(onRows).not.toHaveBeenCalled();
   });
 
   it('drops the answer of a cancelled fetch', async () => {
     const onRows = jest.fn();
-    const cancel = loadCalendarMonth('2033-04', onRows);
+    const cancel = loadCalendarMonth(`${YEAR}-04`, onRows);
     cancel();
     // A later fetch that is allowed to finish shows that the cancelled answer has arrived too by then.
-    await new Promise<void>((resolve) => loadCalendarMonth('2033-04', () => resolve()));
-    await fetchCalendarRows('2033-04-01', '2033-04-01');
+    await new Promise<void>((resolve) => loadCalendarMonth(`${YEAR}-04`, () => resolve()));
+    await fetchCalendarRows(`${YEAR}-04-01`, `${YEAR}-04-01`);
     expect(onRows).not.toHaveBeenCalled();
   });
 });
