@@ -1,5 +1,5 @@
 // Notices name people as others see them: a sender or receiver who shows a nickname instead of the legal name is
-// named by the nickname in every notice about work requests and participations, whoever receives it.
+// named by the nickname in every notice about work requests, participations and wages, whoever receives it.
 import { makeSite, must, person, service, type Db, type Person, type Site } from './support';
 
 const DATE = '2031-11-05';
@@ -115,6 +115,25 @@ const cases: Case[] = [
       await must(p.worker.db.rpc('withdraw_participation', { p_schedule_id: p.site.id, p_dates: [DATE] }));
     },
     { leader: [`줄눈요정님이 "${SITE}" 11/5 참여를 취소했어요`], worker: [] },
+  ],
+  [
+    'a wage marked paid, and reported not received',
+    async (p) => {
+      // Work of yesterday in Korea: finished, so its wage can be marked paid.
+      const yesterday = new Date(Date.now() + 9 * 3600_000 - 86_400_000).toISOString().slice(0, 10);
+      const done = await makeSite(svc, {
+        leaderId: p.leader.id,
+        dates: [yesterday],
+        workers: { [p.worker.id]: [yesterday] },
+        fields: { name: SITE },
+      });
+      await must(p.leader.db.rpc('mark_wage_paid', { p_schedule_id: done.id, p_person_id: p.worker.id }));
+      await must(p.worker.db.rpc('report_wage_not_received', { p_schedule_id: done.id }));
+    },
+    {
+      leader: [`줄눈요정님이 "${SITE}" 인건비를 아직 받지 못했대요`],
+      worker: [`타일왕 반장님이 "${SITE}" 인건비를 지급했어요`],
+    },
   ],
 ];
 

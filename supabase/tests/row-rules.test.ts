@@ -786,10 +786,24 @@ describe("a site's leader-only columns", () => {
   let ctx: Ctx;
   beforeAll(async () => {
     ctx = await world(false);
+    // A settlement memo is written on a completed site, and a site is completed after its last day: this world's
+    // site is moved into the past first.
+    const days = await must<{ id: string }[]>(
+      ctx.svc.from('work_days').select('id').eq('schedule_id', ctx.ids.site).order('work_date'),
+    );
+    for (const [i, { id }] of days.entries()) {
+      await must(
+        ctx.svc
+          .from('work_days')
+          .update({ work_date: `2020-09-0${i + 1}` })
+          .eq('id', id)
+          .select('id'),
+      );
+    }
     await must(
       ctx.svc
         .from('schedules')
-        .update({ private_memo: MEMO, settle_memo: '잔금 300만' })
+        .update({ private_memo: MEMO, is_completed: true, settle_memo: '잔금 300만' })
         .eq('id', ctx.ids.site)
         .select('id'),
     );

@@ -96,17 +96,23 @@ describe('mark_wage_paid', () => {
     expect(await notificationsOf(helper)).toEqual([]);
   });
 
-  it('refuses a site that is not completed yet, as the screens offer payment only after completion', async () => {
-    const s = await makeSite(svc, {
-      leaderId: leader.id,
-      dates: ['2031-03-20'],
-      workers: { [worker.id]: ['2031-03-20'] },
-    });
+  // Work is finished when the site is completed, or when every day of the person's on it lies before today in
+  // Korea (the activity list offers "지급했음" for such work even before the leader closes the site).
+  const koreaDay = (offset: number) =>
+    new Date(Date.now() + 9 * 3600_000 + offset * 86_400_000).toISOString().slice(0, 10);
+  it.each([
+    ['only days to come', [koreaDay(3)], '작업이 끝난 뒤에 인건비를 지급할 수 있어요'],
+    ['a day today', [koreaDay(-2), koreaDay(0)], '작업이 끝난 뒤에 인건비를 지급할 수 있어요'],
+    ['a past day and one to come', [koreaDay(-1), koreaDay(1)], '작업이 끝난 뒤에 인건비를 지급할 수 있어요'],
+    ['only past days', [koreaDay(-3), koreaDay(-1)], null],
+  ])('on a site not completed, with %s of the worker, pays only finished work', async (_what, dates, refusal) => {
+    const s = await makeSite(svc, { leaderId: leader.id, dates, workers: { [worker.id]: dates } });
     const notesBefore = (await notificationsOf(worker)).length;
     const { error } = await leader.db.rpc('mark_wage_paid', { p_schedule_id: s.id, p_person_id: worker.id });
-    expect(error?.message).toBe('현장을 완료한 뒤에 인건비를 지급할 수 있어요');
-    expect((await stagesOf(s, worker.id)).map((d) => d.wage_status)).toEqual(['미지급']);
-    expect(await notificationsOf(worker)).toHaveLength(notesBefore);
+    expect(error?.message ?? null).toBe(refusal);
+    const stages = (await stagesOf(s, worker.id)).map((d) => d.wage_status);
+    expect(stages).toEqual(dates.map(() => (refusal ? '미지급' : '지급')));
+    expect(await notificationsOf(worker)).toHaveLength(notesBefore + (refusal ? 0 : 1));
   });
 
   it('answers an unknown schedule as a foreign one', async () => {
