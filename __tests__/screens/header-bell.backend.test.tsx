@@ -6,6 +6,9 @@ import { closeAppClient, signInApp, until, untilScreen } from '../../test-suppor
 import { supabase } from '../../src/backend/supabase';
 import { HeaderBell } from '../../src/components/shell/header-bell';
 import { initRealtimeSync, realtimeSyncStore, teardownRealtimeSync } from '../../src/stores/realtime-sync';
+import { settle as answered, trackRequests } from '../../test-support/settle-requests';
+
+trackRequests();
 
 // The phone's clock, not the renderer's fake one, measures how fast the bell follows.
 const realNow = Date.now.bind(Date);
@@ -104,8 +107,10 @@ describe('HeaderBell', () => {
     await signInApp(user);
     renderBell();
     await started();
-    // The channel carries what is made after its join; made before, the request would only show by the recount.
+    // The channel carries what is made after its join, and its confirmation counts again: the request is made once
+    // both are done, so that the time measured is the delivery's alone.
     await untilScreen(() => supabase.getChannels().some((c) => c.state === 'joined'), 'the live channel');
+    await answered();
     const sentAt = realNow();
     await serviceClient()
       .from('work_requests')
