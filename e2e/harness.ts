@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { freshDatabase } from '../local-backend/jest/fresh-database';
 import { startBackend } from '../local-backend/src/index';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -50,13 +51,31 @@ export type Stack = {
   stop(): Promise<void>;
 };
 
-export async function startStack(): Promise<Stack> {
-  const port = await freePort();
-  // The database lives in a folder (in memory where the machine offers a RAM disk), so that a stopped backend
-  // comes back with every row the journeys wrote and with the token secret it keeps there.
+/**
+ * Where the journeys' backend keeps its data, so that a stopped backend comes back with every row the journeys wrote
+ * and with the token secret it keeps there: with `DATABASE_URL`, a fresh database of its own on that PostgreSQL
+ * server; else a PGlite folder (in memory where the machine offers a RAM disk).
+ */
+async function journeyDatabase(): Promise<{
+  where: { databaseUrl: string } | { dataDir: string };
+  name: string;
+  drop(): Promise<void>;
+}> {
+  const server = process.env.DATABASE_URL?.trim();
+  if (server) {
+    const database = await freshDatabase(server, 'tovel_e2e');
+    return { where: { databaseUrl: database.url }, name: 'PostgreSQL', drop: database.drop };
+  }
   const tmpRoot = fs.existsSync('/dev/shm') ? '/dev/shm' : os.tmpdir();
   const dataDir = fs.mkdtempSync(path.join(tmpRoot, 'tovel-e2e-db-'));
-  let backend = await startBackend({ port, dataDir, seed: true, log: false });
+  return { where: { dataDir }, name: 'PGlite', drop: async () => fs.rmSync(dataDir, { recursive: true, force: true }) };
+}
+
+export async function startStack(): Promise<Stack> {
+  const port = await freePort();
+  const database = await journeyDatabase();
+  console.log(`[e2e] backend on ${database.name}`);
+  let backend = await startBackend({ port, ...database.where, seed: true, log: false });
   let down = false;
   const env = {
     ...process.env,
@@ -95,7 +114,7 @@ export async function startStack(): Promise<Stack> {
     },
     async backendUp() {
       if (!down) return;
-      backend = await startBackend({ port, dataDir, seed: true, log: false });
+      backend = await startBackend({ port, ...database.where, seed: true, log: false });
       stack.backend = backend;
       down = false;
     },
@@ -121,7 +140,7 @@ export async function startStack(): Promise<Stack> {
       await browser.close().catch(() => {});
       await new Promise<void>((resolve) => server.close(() => resolve()));
       if (!down) await stack.backend.stop();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      await database.drop();
     },
   };
   return stack;

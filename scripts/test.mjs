@@ -48,7 +48,7 @@ await stage('lint', async () => {
   const prettier = await run('npx', ['prettier', '--check', '.', '--log-level=warn']);
   return eslint === 0 && prettier === 0;
 });
-await stage('unit, component and backend tests (jest)', () => jest('all', []));
+await stage('unit, component and backend tests (jest, PGlite)', () => jest('all', []));
 
 const pgStage = path.join(ROOT, 'scripts', 'test-backend-pg.mjs');
 if (fs.existsSync(pgStage)) {
@@ -59,18 +59,30 @@ if (fs.existsSync(pgStage)) {
 }
 
 const e2e = path.join(ROOT, 'e2e', 'run.ts');
-if (fs.existsSync(e2e)) {
-  await stage('browser tests (Chromium)', async () => {
-    const out = path.join(ROOT, 'test-results', 'e2e.json');
-    fs.rmSync(out, { force: true });
-    const code = await run('npx', ['tsx', e2e, `--json=${out}`]);
-    if (fs.existsSync(out)) {
-      const r = JSON.parse(fs.readFileSync(out, 'utf8'));
-      passed += r.passed;
-      failed += r.failed;
-    } else failed += 1;
-    return code === 0;
-  });
+async function journeys(label, env = process.env) {
+  const out = path.join(ROOT, 'test-results', `${label}.json`);
+  fs.rmSync(out, { force: true });
+  const code = await run('npx', ['tsx', e2e, `--json=${out}`], { env });
+  if (fs.existsSync(out)) {
+    const r = JSON.parse(fs.readFileSync(out, 'utf8'));
+    passed += r.passed;
+    failed += r.failed;
+  } else failed += 1;
+  return code === 0;
+}
+if (fs.existsSync(e2e)) await stage('browser tests (Chromium, PGlite)', () => journeys('e2e'));
+
+// The app's screens against the backend and the browser journeys once more, on the engine the hosted project runs.
+if (fs.existsSync(pgStage)) {
+  const { runBackendOnPostgres } = await import(pgStage);
+  await stage('app tests against the backend on a PostgreSQL 15 server (jest app-backend)', () =>
+    runBackendOnPostgres((env) => jest('app-backend-postgres', ['--selectProjects', 'app-backend'], env)),
+  );
+  if (fs.existsSync(e2e)) {
+    await stage('browser tests (Chromium) on a PostgreSQL 15 server', () =>
+      runBackendOnPostgres((env) => journeys('e2e-postgres', env)),
+    );
+  }
 }
 
 console.log('\n=== summary ===');

@@ -2,9 +2,13 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Text } from 'react-native';
 
 import { serviceClient, signUp, type SignedUpUser } from '../../local-backend/testing';
-import { closeAppClient, settle, signInApp, untilScreen } from '../../test-support/app-session';
+import { closeAppClient, signInApp, until, untilScreen } from '../../test-support/app-session';
+import { supabase } from '../../src/backend/supabase';
 import { HeaderBell } from '../../src/components/shell/header-bell';
 import { initRealtimeSync, realtimeSyncStore, teardownRealtimeSync } from '../../src/stores/realtime-sync';
+import { settle as answered, trackRequests } from '../../test-support/settle-requests';
+
+trackRequests();
 
 // The phone's clock, not the renderer's fake one, measures how fast the bell follows.
 const realNow = Date.now.bind(Date);
@@ -68,7 +72,14 @@ describe('HeaderBell', () => {
     renderBell();
     expect(badge()).toBeNull();
     await started();
-    expect(screen.getByText(String(120 + (await unreadAnnouncements(user))))).toBeTruthy();
+    // An announcement another file publishes meanwhile reaches the bell by the channel: the bell is awaited at the
+    // sum read after its count, not checked once against it.
+    let sum = 0;
+    await until(
+      async () => realtimeSyncStore.get().bellCount === (sum = 120 + (await unreadAnnouncements(user))),
+      'the bell with every unread announcement',
+    );
+    await untilScreen(() => screen.getByText(String(sum)), 'the badge');
   });
 
   it('shows no badge when the sum is 0, and none after the shell stops live sync', async () => {
@@ -96,8 +107,10 @@ describe('HeaderBell', () => {
     await signInApp(user);
     renderBell();
     await started();
-    // Let the channel's join finish before the change is made.
-    await settle(400);
+    // The channel carries what is made after its join, and its confirmation counts again: the request is made once
+    // both are done, so that the time measured is the delivery's alone.
+    await untilScreen(() => supabase.getChannels().some((c) => c.state === 'joined'), 'the live channel');
+    await answered();
     const sentAt = realNow();
     await serviceClient()
       .from('work_requests')

@@ -1,7 +1,7 @@
 // The backend project's global setup: the shared backend (global-setup.ts) and a second backend over the
 // conformance tests' own fixture schema (on a server: in a fresh database of its own), whose address, keys,
-// signing secret and log file reach the tests through the environment. A file of its own, because jest runs a
-// global setup module once per run however many projects name it.
+// signing secret, log file and (on a server) database reach the tests through the environment. A file of its own,
+// because jest runs a global setup module once per run however many projects name it.
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -39,4 +39,6 @@ export default async function backendSetup(): Promise<void> {
   process.env.TOVEL_FIXTURE_SERVICE_ROLE_KEY = backend.serviceRoleKey;
   process.env.TOVEL_FIXTURE_LOG = logFile;
   process.env.TOVEL_FIXTURE_JWT_SECRET = jwtSecret;
+  // On a server, its database itself, for a test that holds a transaction open beside the backend's own.
+  if (database) process.env.TOVEL_FIXTURE_DATABASE_URL = database.url;
 }

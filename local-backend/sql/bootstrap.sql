@@ -184,8 +184,11 @@ create table if not exists local_backend.changes (
   op text not null,
   record jsonb,
   old_record jsonb,
-  created_at timestamptz not null default clock_timestamp()
+  created_at timestamptz not null default clock_timestamp(),
+  -- The writing transaction: a channel receives the changes of transactions that had not committed when it joined.
+  xact xid8 not null default pg_current_xact_id()
 );
+alter table local_backend.changes add column if not exists xact xid8 not null default pg_current_xact_id();
 
 create or replace function local_backend.capture_change() returns trigger
 language plpgsql security definer

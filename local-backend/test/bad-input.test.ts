@@ -301,3 +301,12 @@ describe('CORS', () => {
     expect(read.headers.get('access-control-expose-headers')).toContain('content-range');
   });
 });
+
+describe('idle connections', () => {
+  it('keeps the connection for the next request and announces no idle limit, which a client would cut too fine', async () => {
+    const read = await raw('/rest/v1/notes?select=id&limit=1');
+    expect(read.status).toBe(200);
+    expect(read.headers.get('connection')).toBe('keep-alive');
+    expect(read.headers.get('keep-alive')).toBeNull();
+  });
+});

@@ -1,6 +1,7 @@
 // The realtime service through the real client: row changes for INSERT, UPDATE and DELETE with filters, only to
 // subscribers whose row rules let them see the row, never for a rolled-back change, and the protocol's errors.
 import type { RealtimePostgresChangesPayload, SupabaseClient } from '@supabase/supabase-js';
+import pg from 'pg';
 import WebSocket from 'ws';
 
 import { signJwt } from '../src/auth/jwt';
@@ -168,6 +169,33 @@ describe('realtime postgres_changes', () => {
     await waitFor(() => feed.changes.find((c) => titleOf(c) === 'after-rollback'), 'the later insert');
     expect(feed.changes.map(titleOf)).toEqual(['after-rollback']);
   });
+
+  // Only a server runs two transactions at once: PGlite runs them one after the other.
+  const onServer = process.env.TOVEL_FIXTURE_DATABASE_URL;
+  (onServer ? it : it.skip)(
+    'delivers a change committed after the join, though its transaction took its place before a committed one',
+    async () => {
+      const early = new pg.Client({ connectionString: onServer });
+      await early.connect();
+      try {
+        await early.query('begin');
+        await early.query('insert into public.notes (title, owner_id) values ($1, $2)', ['early', a.userId]);
+        // A later transaction commits first, and is delivered before the join.
+        const before = await listen(a.client, { event: 'INSERT', table: 'notes', filter: `owner_id=eq.${a.userId}` });
+        await a.client.from('notes').insert({ title: 'committed first' });
+        await waitFor(() => before.changes.find((c) => titleOf(c) === 'committed first'), 'the first commit');
+
+        const feed = await listen(a.client, { event: 'INSERT', table: 'notes', filter: `owner_id=eq.${a.userId}` });
+        await early.query('commit');
+        await a.client.from('notes').insert({ title: 'after the join' });
+        await waitFor(() => feed.changes.find((c) => titleOf(c) === 'after the join'), 'the later insert');
+        await waitFor(() => feed.changes.find((c) => titleOf(c) === 'early'), 'the early transaction');
+        expect(feed.changes.map(titleOf).sort()).toEqual(['after the join', 'early']);
+      } finally {
+        await early.end();
+      }
+    },
+  );
 
   it.each([
     ['an unknown table', { event: '*' as const, table: 'no_such_table' }],

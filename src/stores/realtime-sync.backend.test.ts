@@ -8,6 +8,7 @@ import {
   installFetchFaults,
   requestCount,
 } from '../../test-support/fetch-faults';
+import { requestsInFlight, trackRequests } from '../../test-support/settle-requests';
 import {
   initRealtimeSync,
   onLiveReconnect,
@@ -35,6 +36,7 @@ jest.mock('../platform/app-state', () => ({
 }));
 
 installFetchFaults();
+trackRequests();
 
 async function until(check: () => boolean, what: string, timeoutMs = 5000): Promise<void> {
   const end = Date.now() + timeoutMs;
@@ -56,11 +58,41 @@ async function signInApp(user: SignedUpUser): Promise<void> {
   if (error) throw error;
 }
 
+const joined = () => supabase.getChannels().some((c) => c.state === 'joined');
+
+/** Waits until no request of the app's client is on its way, for a quiet spell. */
+async function quiet(): Promise<void> {
+  for (let spell = 0; spell < 3; spell = requestsInFlight() === 0 ? spell + 1 : 0) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
 async function liveAndCounted(): Promise<void> {
   await initRealtimeSync();
   await until(() => snap().bellCount !== null, '세 카운트');
-  // The channel's join travels after the counts; give it time so that the next change is delivered.
-  await settle();
+  // The channel's join travels after the counts, and its confirmation counts again: wait for both, so that the
+  // next change is delivered and a test sees only the counts it causes.
+  await until(joined, '채널 합류');
+  await quiet();
+}
+
+type SendingSocket = { send(data: unknown, ...rest: unknown[]): void };
+
+/** Holds the live channel's join frames back until `release`, as on a slow connection; other frames go out. */
+function holdJoins(): { release(): void } {
+  const proto = (globalThis as unknown as { WebSocket: { prototype: SendingSocket } }).WebSocket.prototype;
+  const send = proto.send;
+  const held: (() => void)[] = [];
+  const spy = jest.spyOn(proto, 'send').mockImplementation(function (this: SendingSocket, data, ...rest) {
+    if (typeof data === 'string' && data.includes('"phx_join"')) held.push(() => send.call(this, data, ...rest));
+    else send.call(this, data, ...rest);
+  });
+  return {
+    release() {
+      spy.mockRestore();
+      for (const frame of held.splice(0)) frame();
+    },
+  };
 }
 
 let me: SignedUpUser;
@@ -217,8 +249,7 @@ describe('realtimeSync counts', () => {
   });
 
   it('folds any number of requests during a running count into exactly one more', async () => {
-    await initRealtimeSync();
-    await until(() => snap().bellCount !== null, '첫 카운트');
+    await liveAndCounted();
     const rpc = jest.spyOn(supabase, 'rpc');
 
     const first = refreshManageCount();
@@ -274,6 +305,19 @@ describe('realtimeSync counts', () => {
 });
 
 describe('realtimeSync live channel', () => {
+  it('counts again once the channel is confirmed, for a request sent while its join was on its way', async () => {
+    const join = holdJoins();
+    await initRealtimeSync();
+    await until(() => snap().bellCount !== null, '세 카운트');
+    expect(snap().manageCount).toBe(0);
+    // Made before the backend takes the join, so the channel will not carry it.
+    await friendRequest(other.userId, me.userId);
+    join.release();
+    await until(joined, '채널 합류');
+    await until(() => snap().manageCount === 1, '합류 후 다시 센 카운트');
+    expect(snap().bellCount).toBe(snap().notifCount! + 1 + snap().announceCount!);
+  });
+
   it('moves requestsInvalidatedAt, then friendsInvalidatedAt, then recounts for a friend request to the user', async () => {
     await liveAndCounted();
     const manageBefore = snap().manageCount!;
@@ -354,9 +398,9 @@ describe('realtimeSync live channel', () => {
     const channel = jest.spyOn(supabase, 'channel');
     const rpc = jest.spyOn(supabase, 'rpc');
     await initRealtimeSync();
-    await until(() => snap().notifCount === notifBefore + 1 && settlementCalls(rpc) === 1, '다시 센 카운트');
-    await until(() => channel.mock.calls.length === 1, '다시 연 채널');
-    await settle();
+    await until(() => snap().notifCount === notifBefore + 1 && settlementCalls(rpc) >= 1, '다시 센 카운트');
+    await until(() => channel.mock.calls.length === 1 && joined(), '다시 연 채널');
+    await quiet();
 
     // The reopened channel delivers again.
     await notify(me.userId);
@@ -377,8 +421,9 @@ describe('realtimeSync live channel', () => {
     const rpc = jest.spyOn(supabase, 'rpc');
     appState.listener!('active');
     await until(() => snap().notifCount === notifBefore + 1, '다시 센 알림');
-    await until(() => settlementCalls(rpc) === 1, '다시 센 관리');
-    await settle();
+    await until(() => settlementCalls(rpc) >= 1, '다시 센 관리');
+    await until(joined, '다시 연 채널');
+    await quiet();
 
     // The reopened channel is live again.
     await notify(me.userId);
@@ -406,13 +451,18 @@ describe('realtimeSync live channel', () => {
     const channel = jest.spyOn(supabase, 'channel');
     const rpc = jest.spyOn(supabase, 'rpc');
     appState.listener!('active');
-    await until(() => channel.mock.calls.length === 1 && settlementCalls(rpc) === 1, '재연결과 재카운트');
-    expect(rpc.mock.calls.map(([fn]) => fn).sort()).toEqual([
+    await until(() => channel.mock.calls.length === 1 && joined(), '다시 연 채널');
+    await quiet();
+    // Counted at the start, and again at the new channel's confirmation. Announcements are everyone's feed: another
+    // test's announcement may recount that figure once more meanwhile.
+    const calls = rpc.mock.calls.map(([fn]) => fn);
+    expect(calls.filter((fn) => fn !== 'get_unread_announcement_count').sort()).toEqual([
+      'count_pending_requests',
       'count_pending_requests',
       'get_my_settlements',
-      'get_unread_announcement_count',
+      'get_my_settlements',
     ]);
-    await settle();
+    expect(calls.filter((fn) => fn === 'get_unread_announcement_count').length).toBeGreaterThanOrEqual(2);
     await notify(me.userId);
     await until(() => snap().notifInvalidatedAt > 0, '새 채널의 알림');
   });
@@ -638,13 +688,19 @@ describe('realtimeSync channel lifetime', () => {
     const stopTold = onLiveReconnect(told);
     onLiveReconnect(gone)();
     await liveAndCounted();
+    const manageBefore = snap().manageCount!;
 
+    // A request sent while the connection is down reaches no channel; the rejoin's join waits until it is made.
+    const join = holdJoins();
     for (const socket of appSockets()) socket.terminate();
     await until(() => !supabase.realtime.isConnected(), '끊긴 연결');
+    await friendRequest(third.userId, me.userId);
     await settle(200);
     expect(told).not.toHaveBeenCalled();
+    join.release();
 
     await until(() => told.mock.calls.length > 0, '다시 연결', 8000);
+    await until(() => snap().manageCount === manageBefore + 1, '다시 연결 후 다시 센 카운트');
     await settle();
     expect(told).toHaveBeenCalledTimes(1);
     expect(gone).not.toHaveBeenCalled();

@@ -229,6 +229,10 @@ function subscribeChannel(userId: string): void {
         })
         .subscribe((status) => {
           if (status !== 'SUBSCRIBED' || !live()) return;
+          // The channel carries only the changes made after the backend took its join: one made while it was on
+          // its way (or while the connection was down) may have come after the count that read the rows, and would
+          // be missing until the next change. Every confirmation therefore counts again.
+          startCounts(userId);
           if (joinedOnce) for (const listener of [...reconnectListeners]) listener();
           joinedOnce = true;
         });

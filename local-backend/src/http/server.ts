@@ -125,10 +125,12 @@ export function createHttpServer(routes: Route[], log: (line: string) => void): 
         });
       });
   });
-  // Clients keep idle connections for a few seconds (Node's fetch: 4 s) and reuse them. Closing an idle connection
-  // sooner than every client would races a request that is already on its way ("other side closed"), so idle
-  // connections stay open well beyond that.
-  server.keepAliveTimeout = 65_000;
+  // Clients keep idle connections for a while and reuse them. A server that closes an idle connection races a
+  // request already on its way ("other side closed"); and a limit of its own, announced in `Keep-Alive: timeout=`,
+  // is taken up by Node's fetch as its reuse window less one second, a margin that a busy client's late timers
+  // overrun. So the server closes no idle connection and announces no limit: each client closes its own (Node's
+  // fetch after 4 s), and stop() closes the rest.
+  server.keepAliveTimeout = 0;
   server.headersTimeout = 66_000;
   return server;
 }

@@ -50,8 +50,30 @@ interface Channel {
   joinRef: string | null;
   actor: Actor;
   bindings: Binding[];
-  /** The newest change committed when the channel joined: only later changes are its to receive. */
-  since: number;
+  /** The transactions committed when the channel joined: only the changes of later commits are its to receive. */
+  joined: Snapshot;
+}
+
+/** A transaction snapshot as PostgreSQL prints it (`xmin:xmax:xip,…`). */
+interface Snapshot {
+  xmin: bigint;
+  xmax: bigint;
+  running: Set<bigint>;
+}
+
+function parseSnapshot(text: string): Snapshot {
+  const [xmin, xmax, running] = text.split(':');
+  return {
+    xmin: BigInt(xmin),
+    xmax: BigInt(xmax),
+    running: new Set(running ? running.split(',').map((xid) => BigInt(xid)) : []),
+  };
+}
+
+/** Whether a transaction had not committed yet when the snapshot was taken (`pg_visible_in_snapshot`, negated). */
+function committedAfter(snapshot: Snapshot, xact: bigint): boolean {
+  if (xact < snapshot.xmin) return false;
+  return xact >= snapshot.xmax || snapshot.running.has(xact);
 }
 
 interface Client {
@@ -391,11 +413,11 @@ export class RealtimeService {
       return fail(`Too many channels: at most ${MAX_TOPICS_PER_SOCKET} per connection`);
     }
     // A change committed before the join may still be on its way to delivery; it belongs to no later subscriber.
-    const { rows: newest } = await this.db.query<{ last: string }>(
-      'select coalesce(max(id), 0)::text as last from local_backend.changes',
-    );
-    const since = Math.max(this.lastAnnounced, Number(newest[0].last));
-    client.channels.set(frame.topic, { topic: frame.topic, joinRef: frame.joinRef, actor, bindings, since });
+    // Which changes came before is told by their transactions, not by their ids: on a server a transaction that
+    // took a lower id can commit after one that took a higher id, and after the join.
+    const { rows: now } = await this.db.query<{ snapshot: string }>('select pg_current_snapshot()::text as snapshot');
+    const joined = parseSnapshot(now[0].snapshot);
+    client.channels.set(frame.topic, { topic: frame.topic, joinRef: frame.joinRef, actor, bindings, joined });
     this.reply(client, frame, 'ok', { postgres_changes: bindings.map((b) => ({ ...b.echo, id: b.id })) });
     if (bindings.length > 0) {
       this.send(client, {
@@ -414,16 +436,17 @@ export class RealtimeService {
   }
 
   private async deliver(ids: number[]): Promise<void> {
-    const { rows } = await this.db.query<{ body: string }>(
+    const { rows } = await this.db.query<{ body: string; xact: string }>(
       `select json_build_object('id', id, 'schema', schema_name, 'table', table_name, 'op', op, 'record', record,
-         'old_record', old_record, 'commit_timestamp', created_at)::text as body
+         'old_record', old_record, 'commit_timestamp', created_at)::text as body, xact::text as xact
        from local_backend.changes where id = any($1::bigint[]) order by id`,
       [ids.map(String)],
     );
     const now = Math.floor(Date.now() / 1000);
     const planned: { change: Change; relation: Relation; targets: Target[]; identities: Map<string, Actor> }[] = [];
-    for (const { body } of rows) {
+    for (const { body, xact: writer } of rows) {
       const change = JSON.parse(body) as Change;
+      const xact = BigInt(writer);
       const row = rowOf(change);
       const targets: Target[] = [];
       for (const client of this.clients) {
@@ -438,7 +461,7 @@ export class RealtimeService {
             )
             .map((b) => b.id);
           const expired = typeof channel.actor.claims.exp === 'number' && channel.actor.claims.exp <= now;
-          if (bindingIds.length > 0 && !expired && change.id > channel.since)
+          if (bindingIds.length > 0 && !expired && committedAfter(channel.joined, xact))
             targets.push({ client, channel, ids: bindingIds });
         }
       }
