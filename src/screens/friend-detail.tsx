@@ -8,7 +8,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { supabase } from '../backend/supabase';
 import { ActionMenu, Avatar, Button, HeaderBell, ScreenHeader, Toast } from '../components';
-import { warnBackend } from '../lib/backend-error';
+import { shownMessage, warnBackend } from '../lib/backend-error';
 import '../lib/calendar/calendar-locale';
 import { dateParts, toDatesText, todayStr, type DateStr } from '../lib/dates';
 import { isUuid } from '../lib/ids';
@@ -145,7 +145,9 @@ export default function FriendDetail() {
     return { year: y, month: m };
   });
   const shownKey = `${shown.year}-${String(shown.month).padStart(2, '0')}`;
-  const [busyFor, setBusyFor] = useState<{ key: string; days: DateStr[] } | null>(null);
+  // The busy days of each month read so far: a failed read of a month keeps what it had, and never reads as free.
+  const [busyByMonth, setBusyByMonth] = useState<Readonly<Record<string, DateStr[]>>>({});
+  const [failedKey, setFailedKey] = useState<string | null>(null);
   const [loadingKey, setLoadingKey] = useState<string | null>(null);
   const [picks, setPicks] = useState<DateStr[]>([]);
   const [menuOpen, setMenuOpen] = useState(false);
@@ -192,17 +194,21 @@ export default function FriendDetail() {
         setLoadingKey((k) => (k === key ? null : k));
         if (error) {
           warnBackend('[friend-detail] get_person_busy_days 실패:', error);
-          setBusyFor({ key, days: [] });
+          setFailedKey(key);
+          setToast(shownMessage(error));
           return;
         }
-        setBusyFor({ key, days: ((data ?? []) as { busy_date: string }[]).map((r) => r.busy_date) });
+        const days = ((data ?? []) as { busy_date: string }[]).map((r) => r.busy_date);
+        setBusyByMonth((known) => ({ ...known, [key]: days }));
+        setFailedKey((k) => (k === key ? null : k));
       });
     return () => {
       current = false;
     };
   }, [userId, gated, shownKey, shown.year, shown.month]);
 
-  const busyDays = useMemo(() => new Set(busyFor && busyFor.key === shownKey ? busyFor.days : []), [busyFor, shownKey]);
+  const busyDays = useMemo(() => new Set(busyByMonth[shownKey] ?? []), [busyByMonth, shownKey]);
+  const busyUnknown = failedKey === shownKey && busyByMonth[shownKey] === undefined;
   const cellContext = useMemo<CellContext>(
     () => ({
       today,
@@ -334,7 +340,11 @@ export default function FriendDetail() {
               }}
             />
           </Cells.Provider>
-          {loadingKey === shownKey ? <Text style={styles.loading}>불러오는 중…</Text> : null}
+          {loadingKey === shownKey ? (
+            <Text style={styles.loading}>불러오는 중…</Text>
+          ) : busyUnknown ? (
+            <Text style={styles.loading}>이 달의 일정을 불러오지 못했어요</Text>
+          ) : null}
         </View>
       </ScrollView>
 
