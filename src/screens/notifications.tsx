@@ -44,6 +44,7 @@ import {
   type TeamJoinItem,
 } from '../lib/inbox';
 import { notiTimeAgo } from '../lib/inbox-time';
+import { readAllCandidates } from '../lib/requests/candidates';
 import { toMySettlements, type ReceivableSettlementRow } from '../lib/wage-stage';
 import { refreshAnnounceCount, refreshManageCount, useRealtimeSync } from '../stores/realtime-sync';
 import { colors, fontSize, radius, spacing, Text } from '../theme';
@@ -175,7 +176,7 @@ export default function Notifications() {
       const current = begin('team');
       const [teamReply, candidates] = await Promise.all([
         supabase.rpc('get_pending_team_requests'),
-        supabase.rpc('get_candidates'),
+        readAllCandidates(() => supabase.rpc('get_candidates')),
       ]);
       if (!current()) return;
       if (teamReply.error) return fail('team', '[notifications] 팀 요청 조회 실패:', teamReply.error);

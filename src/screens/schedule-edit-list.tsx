@@ -16,7 +16,7 @@ import {
   Toast,
 } from '../components';
 import { shownMessage, warnBackend } from '../lib/backend-error';
-import type { CalendarRow } from '../lib/calendar/calendar-bars';
+import { readCalendarPages, readLedScheduleIds } from '../lib/calendar/calendar-rows';
 import { addDays, todayStr } from '../lib/dates';
 import {
   buildEditList,
@@ -50,8 +50,8 @@ export default function ScheduleEditList() {
     const today = todayStr();
     const uid = (await currentUserId()) ?? '';
     const [calendar, own] = await Promise.all([
-      supabase.rpc('get_my_calendar', { p_from: addDays(today, -1825), p_to: addDays(today, 365) }),
-      supabase.from('schedules').select('id').eq('leader_id', uid),
+      readCalendarPages(addDays(today, -1825), addDays(today, 365)),
+      readLedScheduleIds(uid),
     ]);
     if (seq !== loadSeq.current) return;
     const error = calendar.error ?? own.error;
@@ -62,7 +62,7 @@ export default function ScheduleEditList() {
       return;
     }
     const ownIds = new Set((own.data ?? []).map((r) => r.id));
-    setSites(buildEditList((calendar.data ?? []) as unknown as CalendarRow[], ownIds));
+    setSites(buildEditList(calendar.data ?? [], ownIds));
     setLoaded(true);
   }, []);
 
