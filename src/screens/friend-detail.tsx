@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { supabase } from '../backend/supabase';
-import { ActionMenu, Avatar, Button, HeaderBell, ScreenHeader, Toast } from '../components';
+import { ActionMenu, Avatar, Button, HeaderBell, ScreenHeader, Toast, useNavigateOnce } from '../components';
 import { shownMessage, warnBackend } from '../lib/backend-error';
 import '../lib/calendar/calendar-locale';
 import { dateParts, toDatesText, todayStr, type DateStr } from '../lib/dates';
@@ -126,6 +126,7 @@ const CALENDAR_THEME = {
 export default function FriendDetail() {
   const raw = useLocalSearchParams<Params>();
   const router = useRouter();
+  const once = useNavigateOnce();
   const { width } = useWindowDimensions();
 
   // A user id that is not one (a caller without an id passes a name) counts as none: nothing to load or ask for.
@@ -230,10 +231,12 @@ export default function FriendDetail() {
   const sorted = [...picks].sort();
   const goCreate = () => {
     if (sorted.length === 0 || !userId) return;
-    router.push({
-      pathname: '/schedule-create',
-      params: { dates: sorted.join(','), inviteeId: userId, inviteeName: name },
-    });
+    once(() =>
+      router.push({
+        pathname: '/schedule-create',
+        params: { dates: sorted.join(','), inviteeId: userId, inviteeName: name },
+      }),
+    );
   };
 
   const details = ['타일', role, region].filter((t) => t !== '').join(' · ');

@@ -14,6 +14,7 @@ import {
   SiteRow,
   StatusPill,
   Toast,
+  useNavigateOnce,
 } from '../components';
 import { shownMessage, warnBackend } from '../lib/backend-error';
 import { readCalendarPages, readLedScheduleIds } from '../lib/calendar/calendar-rows';
@@ -35,6 +36,7 @@ const TAG = '[schedule-edit-list]';
 /** "/schedule-edit-list": the user's unfinished sites, to change the own ones or open the others. */
 export default function ScheduleEditList() {
   const router = useRouter();
+  const once = useNavigateOnce();
   const [sites, setSites] = useState<EditListSite[]>([]);
   const [loaded, setLoaded] = useState(false);
   const [segment, setSegment] = useState<EditListSegment>('all');
@@ -113,9 +115,11 @@ export default function ScheduleEditList() {
               accessibilityLabel={`${site.address} 일정 변경`}
               first={i === 0}
               onPress={() =>
-                site.isMine
-                  ? router.push({ pathname: '/schedule-edit', params: { siteId: site.id } })
-                  : router.push({ pathname: '/schedule-detail', params: { scheduleId: site.id } })
+                once(() =>
+                  site.isMine
+                    ? router.push({ pathname: '/schedule-edit', params: { siteId: site.id } })
+                    : router.push({ pathname: '/schedule-detail', params: { scheduleId: site.id } }),
+                )
               }
               onMenu={site.isMine ? () => setMenuSite(site) : undefined}
             />

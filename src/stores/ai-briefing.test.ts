@@ -53,10 +53,13 @@ beforeEach(() => {
   jest.mocked(currentUserId).mockResolvedValue('me');
   jest.mocked(subscribeAppState).mockReset().mockReturnValue(removeAppState);
   removeAppState.mockClear();
-  jest.spyOn(supabase, 'rpc').mockImplementation(((name: string) => Promise.resolve(replies[name])) as never);
+  // Either read whole or page by page; one page holds every row of these small answers.
+  const pages = (reply: () => Reply) =>
+    Object.assign(Promise.resolve(reply()), { range: () => Promise.resolve(reply()), order: () => pages(reply) });
+  jest.spyOn(supabase, 'rpc').mockImplementation(((name: string) => pages(() => replies[name])) as never);
   jest
     .spyOn(supabase, 'from')
-    .mockImplementation((() => ({ select: () => ({ eq: () => Promise.resolve(ledReply) }) })) as never);
+    .mockImplementation((() => ({ select: () => ({ eq: () => pages(() => ledReply) }) })) as never);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());

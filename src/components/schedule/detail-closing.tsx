@@ -20,6 +20,7 @@ import { ActionMenu } from '../kit/action-menu';
 import { Button } from '../kit/button';
 import { Card } from '../kit/card';
 import { ConfirmDialog } from '../kit/confirm-dialog';
+import { useNavigateOnce } from '../kit/use-navigate-once';
 import { SettlementPanel } from '../settlement/settlement-panel';
 import { CompleteConfirmDialog } from './complete-confirm-dialog';
 
@@ -62,6 +63,7 @@ export function useDetailClosing(o: DetailClosingOptions): DetailClosing {
   const [saving, setSaving] = useState(false);
   const cancelBusy = useRef(false);
   const completing = useRef(false);
+  const once = useNavigateOnce();
   const savingRef = useRef(false);
 
   // ---- completion ----
@@ -196,7 +198,7 @@ export function useDetailClosing(o: DetailClosingOptions): DetailClosing {
           label="일정 변경"
           variant="outline"
           style={styles.half}
-          onPress={() => router.push({ pathname: '/schedule-edit', params: { siteId: scheduleId } })}
+          onPress={() => once(() => router.push({ pathname: '/schedule-edit', params: { siteId: scheduleId } }))}
         />
         <Button label="일정 취소" variant="outline" style={styles.half} onPress={() => setCancelOpen(true)} />
       </View>
