@@ -87,6 +87,7 @@ export default function Notifications() {
   const [openJoin, setOpenJoin] = useState<TeamJoinItem | null>(null);
   const [openInvite, setOpenInvite] = useState<TeamInviteItem | null>(null);
   const [workBusy, setWorkBusy] = useState(false);
+  const [inviteBusy, setInviteBusy] = useState(false);
   const [workFailure, setWorkFailure] = useState('');
 
   // One press, one call: a ref closes the window before the state has drawn.
@@ -362,6 +363,7 @@ export default function Notifications() {
     const item = openInvite;
     if (!item || answering.current.invite) return;
     answering.current.invite = true;
+    setInviteBusy(true);
     try {
       const { error } = await supabase.rpc(accept ? 'accept_team_invite' : 'reject_team_invite', {
         p_request_id: item.requestId,
@@ -379,6 +381,7 @@ export default function Notifications() {
       }
     } finally {
       answering.current.invite = false;
+      setInviteBusy(false);
     }
   };
 
@@ -616,6 +619,7 @@ export default function Notifications() {
         onAccept={() => void answerInvite(true)}
         onReject={() => void answerInvite(false)}
         onClose={() => setOpenInvite(null)}
+        busy={inviteBusy}
       />
       <Toast visible={toast !== ''} message={toast} onHide={() => setToast('')} />
     </SafeAreaView>
