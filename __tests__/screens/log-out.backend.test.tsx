@@ -158,6 +158,7 @@ describe('log-out', () => {
         'people pick',
         'site colour slot',
         'AI briefing',
+        'queued preference saves',
       ]),
     );
   });
