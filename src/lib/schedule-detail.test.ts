@@ -112,6 +112,12 @@ describe('participantMenu', () => {
     ['a completed site', { completedView: true }, ['wage', 'history']],
     ['a completed site, wage already marked', { completedView: true, wage: '지급' as const }, ['history']],
     ['no selected day', { selectedDate: null, personDays: ['2026-03-09'] }, ['history']],
+    // Today is not past: the leader may still replace or cancel a person working today, and no wage is due yet.
+    [
+      'a person working today, today selected',
+      { personDays: ['2026-03-03'], selectedDate: '2026-03-03' },
+      ['replace', 'cancel', 'history'],
+    ],
     ["the leader's own row", { rowPersonId: 'L' }, []],
     ["a member's own row", { leaderView: false, rowPersonId: 'a', myId: 'a' }, ['withdraw']],
     ["a member's own row on a completed site", { leaderView: false, myId: 'a', completedView: true }, []],
