@@ -73,8 +73,9 @@ describe('days', () => {
   it.each([
     [2, 3, 2],
     [2, 1, 0],
-    [0, 0, 0],
+    [0, 0, -1],
     [5, 2, 1],
+    [-1, 3, -1],
   ])('keeps index %i over %i days as %i', (index, count, expected) => {
     expect(keptDayIndex(index, count)).toBe(expected);
   });
