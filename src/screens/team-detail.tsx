@@ -105,13 +105,11 @@ export default function TeamDetail() {
     let waiting = 0;
     let mine = false;
     if (viewer && viewer === row.owner_id) {
-      const { count } = await supabase
-        .from('work_requests')
-        .select('id', { count: 'exact', head: true })
-        .eq('team_id', teamId)
-        .eq('request_type', '팀가입')
-        .eq('status', '대기');
-      waiting = count ?? 0;
+      // Through the procedure that first retires the owner's expired requests: an application older than 3 days
+      // is no longer counted.
+      const { data: pendingRows, error: pendingError } = await supabase.rpc('get_pending_team_requests');
+      if (pendingError) warnBackend('[team-detail] 가입 신청 조회 실패:', pendingError);
+      waiting = (pendingRows ?? []).filter((r) => r.request_type === '팀가입' && r.team_id === teamId).length;
     }
     if (viewer && !member) {
       const { count } = await supabase
