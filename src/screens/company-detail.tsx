@@ -16,6 +16,7 @@ import {
   SiteRow,
   Toast,
   scheduleStatusOf,
+  useNavigateOnce,
 } from '../components';
 import { shownMessage, warnBackend } from '../lib/backend-error';
 import type { CalendarRow } from '../lib/calendar/calendar-bars';
@@ -130,6 +131,7 @@ async function loadPerson(personId: string): Promise<PersonAnswer | null> {
 /** "/company-detail": the user's sites with one client company or one person, by year and month, with unpaid sums. */
 export default function CompanyDetail() {
   const router = useRouter();
+  const once = useNavigateOnce();
   const params = useLocalSearchParams();
   const personMode = params.kind === 'person';
   const clientId = singleParam(params.clientId);
@@ -390,7 +392,9 @@ export default function CompanyDetail() {
                       {settle ? <SettlementBadge paid={isSettlementPaid(s.total_amount, s.received_amount)} /> : null}
                     </>
                   }
-                  onPress={() => router.push({ pathname: '/schedule-detail', params: { scheduleId: s.schedule_id } })}
+                  onPress={() =>
+                    once(() => router.push({ pathname: '/schedule-detail', params: { scheduleId: s.schedule_id } }))
+                  }
                 />
               );
             })}
