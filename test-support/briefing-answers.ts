@@ -6,6 +6,10 @@ import { supabase } from '../src/backend/supabase';
 
 type Reply = { data: unknown; error: { message: string } | null };
 
+/** An empty answer that may also be read page by page, as the long reads do. */
+const EMPTY = { data: [], error: null };
+const emptyPages = () => Object.assign(Promise.resolve(EMPTY), { range: () => Promise.resolve(EMPTY) });
+
 export type BriefingAnswers = {
   /** The backend's counts, or a failure. */
   counts: Reply;
@@ -27,14 +31,14 @@ export function answerBriefing(initial: Partial<BriefingAnswers> = {}): Briefing
     .spyOn(supabase.auth, 'getSession')
     .mockResolvedValue({ data: { session: { user: { id: 'me' } } }, error: null } as never);
   jest.spyOn(supabase, 'rpc').mockImplementation(((name: string) => {
-    if (name === 'get_my_calendar') return Promise.resolve({ data: [], error: null });
+    if (name === 'get_my_calendar') return emptyPages();
     if (name === 'get_ai_briefing') return Promise.resolve(answers.counts);
     if (name === 'record_ai_message') return Promise.resolve(answers.record);
     if (name === 'get_my_ai_messages') return Promise.resolve(answers.messages);
     return Promise.resolve({ data: null, error: { message: `unexpected ${name}` } });
   }) as never);
   jest.spyOn(supabase, 'from').mockImplementation((() => ({
-    select: () => ({ eq: () => Promise.resolve({ data: [], error: null }) }),
+    select: () => ({ eq: () => Object.assign(emptyPages(), { order: emptyPages }) }),
   })) as never);
   return answers;
 }

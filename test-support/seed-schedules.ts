@@ -49,3 +49,27 @@ export async function seedSite(leaderId: string, site: SeedSite): Promise<string
   }
   return schedule.id as string;
 }
+
+/**
+ * Makes one one-day site led (and worked) by `leaderId` on each date, in three bulk writes: a long history of past
+ * sites, larger than one answer of the backend holds. Answers the schedule ids in the order of the dates.
+ */
+export async function seedDaySites(leaderId: string, dates: string[], name = '지난 현장'): Promise<string[]> {
+  const db = serviceClient();
+  const { data: schedules, error } = await db
+    .from('schedules')
+    .insert(dates.map(() => ({ leader_id: leaderId, name, site_color: 1 })))
+    .select('id');
+  if (error) throw error;
+  const ids = (schedules as { id: string }[]).map((s) => s.id);
+  const { data: days, error: dayError } = await db
+    .from('work_days')
+    .insert(ids.map((schedule_id, i) => ({ schedule_id, work_date: dates[i] })))
+    .select('id');
+  if (dayError) throw dayError;
+  const { error: partError } = await db
+    .from('participations')
+    .insert((days as { id: string }[]).map((d) => ({ work_day_id: d.id, person_id: leaderId })));
+  if (partError) throw partError;
+  return ids;
+}

@@ -1,10 +1,13 @@
 import { Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Stack, router } from 'expo-router';
 
 import { serviceClient, signUp, type SignedUpUser } from '../../local-backend/testing';
 import { longDateLabel } from '../../src/lib/requests/candidates';
 import AvailableToday from '../../src/screens/(tabs)/home/available-today';
+import { CONNECTION_TROUBLE } from '../../src/lib/backend-error';
 import { closeAppClient, signInApp, untilScreen } from '../../test-support/app-session';
+import { failRequests, installFetchFaults } from '../../test-support/fetch-faults';
 import { seedSite } from '../../test-support/seed-schedules';
 import { settle, trackRequests } from '../../test-support/settle-requests';
 
@@ -17,6 +20,7 @@ const mockSeoulToday = () => new Date(Date.now() + 9 * 3600 * 1000).toISOString(
 const mockOpenUrl = jest.fn(async (_url: string) => undefined);
 jest.mock('../../src/platform/linking', () => ({ openUrl: (url: string) => mockOpenUrl(url) }));
 
+installFetchFaults();
 trackRequests();
 afterAll(closeAppClient);
 
@@ -221,5 +225,43 @@ describe('AvailableToday', () => {
     );
     expect(sent).toEqual([{ schedule_id: site }]);
     expect(await leadersSchedules(n.leader.userId)).toHaveLength(3);
+  });
+
+  it('keeps the last good list when a reload fails, and says a failed first load is no empty answer', async () => {
+    const n = await network();
+    await signInApp(n.leader);
+    renderRouter(
+      {
+        _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+        'home/available-today': AvailableToday,
+        'person-profile': () => <Text>프로필</Text>,
+      },
+      { initialUrl: '/home/available-today' },
+    );
+    await settle();
+    expect(screen.getByText('4명 가능')).toBeTruthy();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    act(() => router.push({ pathname: '/person-profile', params: { personId: n.auto.userId } }));
+    await settle();
+    failRequests('POST', '/rpc/get_available_candidates');
+    act(() => router.back());
+    await untilScreen(() => screen.getByText(CONNECTION_TROUBLE), 'the failure toast');
+    expect(screen.getByText('4명 가능')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '박보조 가능' })).toBeTruthy();
+    expect(screen.queryByText('조건에 맞는 기술자가 없어요')).toBeNull();
+    expect(warn.mock.calls.some((c) => c[0] === '[available-today] 조회 실패:')).toBe(true);
+    warn.mockRestore();
+  });
+
+  it('shows a failed first load as a failure, not as nobody free', async () => {
+    const n = await network();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    failRequests('POST', '/rpc/get_available_candidates');
+    await open(n);
+    expect(screen.getByText('목록을 불러오지 못했어요')).toBeTruthy();
+    expect(screen.getByText(CONNECTION_TROUBLE)).toBeTruthy();
+    expect(screen.queryByText('0명 가능')).toBeNull();
+    expect(screen.queryByText('조건에 맞는 기술자가 없어요')).toBeNull();
+    warn.mockRestore();
   });
 });

@@ -1,16 +1,24 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { Stack, router, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { serviceClient, signUp, type SignedUpUser } from '../../local-backend/testing';
+import { CONNECTION_TROUBLE } from '../../src/lib/backend-error';
 import { addDays, todayStr } from '../../src/lib/dates';
 import CompanyDetail from '../../src/screens/company-detail';
+import { resetDisplayNames } from '../../src/stores/display-names';
 import { closeAppClient, setUserRow, signInApp, untilScreen } from '../../test-support/app-session';
+import { failRequests, installFetchFaults } from '../../test-support/fetch-faults';
 import { seedSite } from '../../test-support/seed-schedules';
 import { settle, trackRequests } from '../../test-support/settle-requests';
 
+installFetchFaults();
+const mockOpenUrl = jest.fn(async (_url: string) => undefined);
+jest.mock('../../src/platform/linking', () => ({ openUrl: (url: string) => mockOpenUrl(url) }));
+
 trackRequests();
 afterAll(closeAppClient);
+beforeEach(() => resetDisplayNames());
 
 function Detail() {
   const { scheduleId } = useLocalSearchParams<{ scheduleId: string }>();
@@ -84,10 +92,16 @@ beforeAll(async () => {
   await setUserRow(partner.userId, { role: '기술자' });
 });
 
-async function open(params: Record<string, string>) {
+// `stacked`: the screens beneath stay mounted, so going back focuses the same screen again.
+async function open(params: Record<string, string>, stacked = false) {
   await signInApp(me);
   renderRouter(
-    { index: () => <Text>이전 화면</Text>, 'company-detail': CompanyDetail, 'schedule-detail': Detail },
+    {
+      ...(stacked ? { _layout: () => <Stack screenOptions={{ headerShown: false }} /> } : {}),
+      index: () => <Text>이전 화면</Text>,
+      'company-detail': CompanyDetail,
+      'schedule-detail': Detail,
+    },
     {
       initialUrl: '/',
     },
@@ -142,12 +156,14 @@ describe('CompanyDetail, company mode', () => {
     expect(screen.queryByRole('button', { name: '기간 필터 지우기' })).toBeNull();
   });
 
-  it('shows a client with no site as empty', async () => {
-    const bare = await client(me.userId, '빈업체');
+  it('shows a client with no site as empty, and dials the digits of a number written freely', async () => {
+    const bare = await client(me.userId, '빈업체', { phone: ' 062-333-4444 ' });
     await open({ clientId: bare });
     await untilScreen(() => screen.getByText('아직 함께한 현장이 없어요'), 'the empty list');
     expect(screen.getByText('없음')).toBeTruthy();
     expect(screen.getAllByText('0곳')).toHaveLength(2);
+    fireEvent.press(screen.getByRole('button', { name: '빈업체에게 전화' }));
+    expect(mockOpenUrl).toHaveBeenCalledWith('tel:0623334444');
   });
 
   it.each<[string, Record<string, string>, string]>([
@@ -163,6 +179,30 @@ describe('CompanyDetail, company mode', () => {
     expect(screen.queryByText('이전 화면')).toBeNull();
     act(() => jest.advanceTimersByTime(100));
     expect(screen.getByText('이전 화면')).toBeTruthy();
+  });
+
+  it('keeps the sites and the unpaid sum when a reload fails, and shows a failed first read as a failure', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await open({ clientId }, true);
+    await untilScreen(() => screen.getAllByText('4곳').length === 2, 'the sites');
+    fireEvent.press(screen.getByRole('button', { name: '수완 욕실' }));
+    await act(async () => {});
+    failRequests('POST', '/rpc/get_my_calendar');
+    act(() => router.back());
+    await untilScreen(() => screen.getByText(CONNECTION_TROUBLE), 'the failure toast');
+    expect(screen.getAllByText('4곳')).toHaveLength(2);
+    expect(screen.getByText('60만원')).toBeTruthy();
+    expect(titles()).toHaveLength(4);
+    expect(warn.mock.calls.some((c) => c[0] === '[company-detail] 현장 조회 실패:')).toBe(true);
+
+    act(() => router.back());
+    act(() => router.push({ pathname: '/company-detail', params: { clientId } }));
+    await untilScreen(() => screen.getByText('현장을 불러오지 못했어요'), 'the failed first read');
+    expect(screen.getByText(CONNECTION_TROUBLE)).toBeTruthy();
+    expect(screen.queryByText('아직 함께한 현장이 없어요')).toBeNull();
+    expect(screen.queryByText('없음')).toBeNull();
+    expect(screen.queryByText('0곳')).toBeNull();
+    warn.mockRestore();
   });
 
   it('shows the given name and role for a person opened without an id', async () => {
@@ -198,5 +238,31 @@ describe('CompanyDetail, person mode', () => {
     expect(screen.getByRole('button', { name: '기간 전체' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '기간 필터 지우기' }));
     expect(titles()).toEqual(['간 현장']);
+  });
+
+  it('names the person by the display rule and drops the empty role the person menus pass', async () => {
+    const nick = await signUp({ name: '박본명' });
+    await setUserRow(nick.userId, { nickname: '타일왕', show_real_name: false });
+    await open({ kind: 'person', personId: nick.userId, name: '박본명', role: '', region: '', phone: '', photo: '' });
+    await untilScreen(() => screen.getByText(/^타일왕/), 'the display name');
+    expect(screen.queryByText('박본명')).toBeNull();
+    expect(screen.getByText('타일')).toBeTruthy();
+    expect(screen.queryByText(/기술자/)).toBeNull();
+  });
+
+  it('keeps a list whose reload failed, and says so', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await open({ kind: 'person', personId: partner.userId, name: '이기술' }, true);
+    await untilScreen(() => screen.getByText('간 현장'), 'the went list');
+    fireEvent.press(screen.getByRole('tab', { name: '내가 부른 현장' }));
+    expect(screen.getByText('15만원')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '부른 현장' }));
+    await act(async () => {});
+    failRequests('GET', '/rest/v1/participations');
+    act(() => router.back());
+    await untilScreen(() => screen.getByText(CONNECTION_TROUBLE), 'the failure toast');
+    expect(titles()).toEqual(['부른 현장', '부른 옛 현장']);
+    expect(screen.getByText('15만원')).toBeTruthy();
+    warn.mockRestore();
   });
 });

@@ -30,10 +30,11 @@ beforeAll(async () => {
       name: '광주타일상사',
       region: '광주',
       contact_person: '김실장',
-      phone: '0621112222',
+      phone: '062-111-2222',
       created_at: '2026-01-01T00:00:00Z',
     },
-    { name: '순천건설', region: '전남', contact_person: null, phone: null, created_at: '2026-02-01T00:00:00Z' },
+    // A number field holding no digits gives no call button.
+    { name: '순천건설', region: '전남', contact_person: null, phone: '없음', created_at: '2026-02-01T00:00:00Z' },
     { name: '무등건업', region: null, contact_person: '박과장', phone: null, created_at: '2026-03-01T00:00:00Z' },
   ];
   const { data, error } = await db
@@ -66,7 +67,7 @@ describe('CompanyDirectory', () => {
     expect(names()).toEqual(['광주타일상사', '순천건설', '무등건업']);
     const order = screen.getAllByRole('button', { name: /더보기$/ }).map((b) => b.props.accessibilityLabel);
     expect(order).toEqual(['무등건업 더보기', '순천건설 더보기', '광주타일상사 더보기']);
-    expect(screen.getByText('광주 · 김실장 · 0621112222')).toBeTruthy();
+    expect(screen.getByText('광주 · 김실장 · 062-111-2222')).toBeTruthy();
     expect(screen.getByText('박과장')).toBeTruthy();
     // Only a client with a phone has a call button.
     expect(screen.getAllByRole('button', { name: /에게 전화$/ })).toHaveLength(1);

@@ -1,8 +1,12 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Stack, router } from 'expo-router';
+import { Text } from 'react-native';
 
 import { serviceClient, signUp, type SignedUpUser } from '../../local-backend/testing';
+import { CONNECTION_TROUBLE } from '../../src/lib/backend-error';
 import FindAcquaintance from '../../src/screens/(tabs)/home/find-acquaintance';
 import { closeAppClient, signInApp } from '../../test-support/app-session';
+import { failRequests, installFetchFaults } from '../../test-support/fetch-faults';
 import { seedSite } from '../../test-support/seed-schedules';
 import { settle, trackRequests } from '../../test-support/settle-requests';
 
@@ -13,6 +17,7 @@ jest.mock('../../src/lib/dates', () => ({
 }));
 const seoulToday = () => new Date(Date.now() + 9 * 3600 * 1000).toISOString().slice(0, 10);
 
+installFetchFaults();
 trackRequests();
 afterAll(closeAppClient);
 
@@ -205,5 +210,52 @@ describe('FindAcquaintance', () => {
     expect(screen.getByDisplayValue('상무 주방')).toBeTruthy();
     expect(await must(svc().from('schedules').select('id').eq('leader_id', p.leader.userId))).toEqual([]);
     expect(screen.getByText('받는 사람')).toBeTruthy();
+  });
+
+  it('keeps the roster when a reload fails, and words every failure for people', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await signInApp(p.leader);
+    renderRouter(
+      {
+        _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+        'home/find-acquaintance': FindAcquaintance,
+        other: () => <Text>다른 화면</Text>,
+      },
+      { initialUrl: '/home/find-acquaintance' },
+    );
+    await settle();
+    expect(cardsNamed('최줄눈')).toHaveLength(1);
+    act(() => router.push('/other'));
+    await settle();
+    failRequests('POST', '/rpc/get_candidates');
+    act(() => router.back());
+    await settle();
+    expect(screen.getByText(CONNECTION_TROUBLE)).toBeTruthy();
+    expect(cardsNamed('최줄눈')).toHaveLength(1);
+    expect(screen.queryByText(/명부를 불러오지 못했어요/)).toBeNull();
+
+    // Another date's roster that fails to load is no answer for that date: the notice says so, in Korean.
+    failRequests('POST', '/rpc/get_available_candidates');
+    await chooseToday();
+    await settle();
+    expect(screen.getByText(`명부를 불러오지 못했어요 ${CONNECTION_TROUBLE}`)).toBeTruthy();
+    expect(cardsNamed('최줄눈')).toHaveLength(0);
+    expect(screen.queryByText(/TypeError|Network request failed/)).toBeNull();
+    warn.mockRestore();
+  });
+
+  it('words a site that could not be made for people', async () => {
+    await open(p);
+    await chooseToday();
+    fireEvent.press(cardsNamed('최줄눈')[0]);
+    fireEvent.changeText(screen.getByPlaceholderText('무슨 아파트 몇동 몇호'), '첨단 욕실');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    failRequests('POST', '/rpc/create_schedule');
+    fireEvent.press(button('요청 보내기'));
+    await settle();
+    warn.mockRestore();
+    expect(screen.getByText('일정을 만들지 못했어요. 잠시 후 다시 시도해주세요.')).toBeTruthy();
+    expect(screen.queryByText(/TypeError|Network request failed/)).toBeNull();
+    expect(screen.getByDisplayValue('첨단 욕실')).toBeTruthy();
   });
 });

@@ -4,12 +4,15 @@ import { Stack, router, useLocalSearchParams } from 'expo-router';
 
 import { serviceClient, signUp, type SignedUpUser } from '../../local-backend/testing';
 import { supabase } from '../../src/backend/supabase';
+import { CONNECTION_TROUBLE } from '../../src/lib/backend-error';
 import { addDays, dateParts, toDatesText, todayStr } from '../../src/lib/dates';
 import FriendDetail, { GATE_BACK_MS } from '../../src/screens/friend-detail';
 import { closeAppClient, signInApp } from '../../test-support/app-session';
+import { failRequests, installFetchFaults } from '../../test-support/fetch-faults';
 import { seedSite } from '../../test-support/seed-schedules';
 import { settle, trackRequests } from '../../test-support/settle-requests';
 
+installFetchFaults();
 trackRequests();
 afterAll(closeAppClient);
 
@@ -89,6 +92,24 @@ describe('FriendDetail', () => {
     await settle();
     expect(app.getPathname()).toBe('/schedule-create');
     expect(screen.getByText(`등록 ${FREE[0]},${FREE[2]} ${friend.userId} 이기술`)).toBeTruthy();
+  });
+
+  it('keeps a month’s busy days when a later read fails, and never shows an unread month as free', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await open({ userId: friend.userId, relation: '토벗', name: '이기술' });
+    expect(screen.getByRole('button', { name: label(BUSY, '일정 있음') })).toBeTruthy();
+    failRequests('POST', '/rpc/get_person_busy_days');
+    fireEvent.press(screen.getByRole('button', { name: '다음 달' }));
+    await settle();
+    expect(screen.getByText('이 달의 일정을 불러오지 못했어요')).toBeTruthy();
+    expect(screen.getByText(CONNECTION_TROUBLE)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '이전 달' }));
+    await settle();
+    expect(screen.getByRole('button', { name: label(BUSY, '일정 있음') }).props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+    expect(screen.queryByText('이 달의 일정을 불러오지 못했어요')).toBeNull();
+    warn.mockRestore();
   });
 
   it('shows every day of an earlier month as past', async () => {

@@ -12,11 +12,23 @@ import MyPage from '../../src/screens/(tabs)/mypage';
 import Login from '../../src/screens/login';
 import Settings from '../../src/screens/settings';
 import Start from '../../src/screens/start';
+import { aiBriefingStore } from '../../src/stores/ai-briefing';
 import { autoAcceptStore } from '../../src/stores/auto-accept';
+import { getMatchedContacts } from '../../src/stores/contact-matches';
+import { ensureNamePairs, getNamePairs } from '../../src/stores/display-names';
 import { navAppStore } from '../../src/stores/nav-app';
 import { pushEnabledStore, registerPushToken } from '../../src/stores/push-notifications';
 import { realtimeSyncStore } from '../../src/stores/realtime-sync';
-import { PER_USER_RESETS } from '../../src/stores/session-reset';
+import {
+  EMPTY_PEOPLE_PICK,
+  getPeoplePick,
+  setPeoplePick,
+  setPeoplePickResult,
+  takePeoplePickResult,
+} from '../../src/stores/people-pick';
+import { getSavedNames } from '../../src/stores/saved-names';
+import { PER_USER_RESETS, resetUserStores } from '../../src/stores/session-reset';
+import { setPickedSiteColor, takePickedSiteColor } from '../../src/stores/site-color-slot';
 import { getSignupDraft, setSignupDraft } from '../../src/stores/signup-draft';
 import { startScreenStore } from '../../src/stores/start-screen';
 
@@ -146,8 +158,27 @@ describe('log-out', () => {
         'people pick',
         'site colour slot',
         'AI briefing',
+        'queued preference saves',
       ]),
     );
+  });
+
+  it('runs the resets after one that throws, and says which one failed', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const first = PER_USER_RESETS[0] as { name: string; reset: () => void };
+    const kept = first.reset;
+    first.reset = () => {
+      throw new Error('고장');
+    };
+    setPickedSiteColor(3);
+    try {
+      resetUserStores();
+    } finally {
+      first.reset = kept;
+    }
+    expect(takePickedSiteColor()).toBeUndefined();
+    expect(warn).toHaveBeenCalledWith('[session] 초기화 실패:', first.name, '고장');
+    warn.mockRestore();
   });
 
   it('leaves nothing of the account that signed out for the next one on the same phone', async () => {
@@ -158,6 +189,11 @@ describe('log-out', () => {
     expect(selected('토벗 + 지인')).toBe(true);
     expect(switchOn('알림 받기')).toBe(false);
     setSignupDraft({ phone: '01099998888', password: 'left-over1!' });
+    setPeoplePick({ byPerson: new Map([[b.userId, ['2032-01-01']]]), names: new Map([[b.userId, '이기사']]) });
+    setPeoplePickResult({ mode: 'add', scheduleId: a.userId, dates: [], workDayIds: [] });
+    setPickedSiteColor(7);
+    ensureNamePairs([b.userId]);
+    await untilScreen(() => Object.keys(getNamePairs()).length > 0, 'A의 이름 캐시');
     const before = shellInstances.current;
 
     confirmLogOut();
@@ -174,6 +210,13 @@ describe('log-out', () => {
       nav: navAppStore.get(),
       bell: realtimeSyncStore.get().bellCount,
       draft: getSignupDraft(),
+      names: getNamePairs(),
+      saved: getSavedNames(),
+      contacts: getMatchedContacts(),
+      pick: getPeoplePick(),
+      pickResult: takePeoplePickResult(),
+      colour: takePickedSiteColor(),
+      briefing: aiBriefingStore.get(),
     }).toEqual({
       start: { choice: null, loaded: false },
       autoAccept: { enabled: false, scope: '토벗만' },
@@ -181,6 +224,13 @@ describe('log-out', () => {
       nav: null,
       bell: null,
       draft: { phone: '', name: '', password: '', jobRole: null, regionSido: null, regionSigungu: null },
+      names: {},
+      saved: {},
+      contacts: [],
+      pick: EMPTY_PEOPLE_PICK,
+      pickResult: undefined,
+      colour: undefined,
+      briefing: { message: null, seq: 0, iconCenterX: null, iconBottomY: null },
     });
 
     // B logs in on the same phone and sees and saves only his own values.

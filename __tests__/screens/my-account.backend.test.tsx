@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { Stack, router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -105,5 +105,37 @@ describe('MyAccount', () => {
     expect((await userRow(me.userId)).bank_name).toBeNull();
     act(() => jest.advanceTimersByTime(2000));
     expect(screen.queryByText('마이페이지')).toBeNull();
+  });
+
+  it('keeps what is being typed over a refocus, and refills an unchanged form with the row as it now is', async () => {
+    const me = await signUp({ name: '정타일' });
+    await setUserRow(me.userId, { bank_name: '국민은행', account_number: '111-222', account_holder: '정사장' });
+    await signInApp(me);
+    renderRouter(
+      {
+        _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+        index: () => <Text>마이페이지</Text>,
+        'my-account': MyAccount,
+        other: () => <Text>다른 화면</Text>,
+      },
+      { initialUrl: '/' },
+    );
+    act(() => router.push('/my-account'));
+    await untilScreen(() => field('계좌번호').props.value === '111-222', 'the stored account');
+    fireEvent.changeText(field('계좌번호'), '333-4');
+    act(() => router.push('/other'));
+    await settle();
+    act(() => router.back());
+    await settle();
+    expect(field('계좌번호').props.value).toBe('333-4');
+    expect(field('은행').props.value).toBe('국민은행');
+
+    // Put back as loaded, the form is unchanged again and takes the row another device saved meanwhile.
+    fireEvent.changeText(field('계좌번호'), '111-222');
+    await setUserRow(me.userId, { bank_name: '신한은행' });
+    act(() => router.push('/other'));
+    await settle();
+    act(() => router.back());
+    await untilScreen(() => field('은행').props.value === '신한은행', 'the refilled form');
   });
 });

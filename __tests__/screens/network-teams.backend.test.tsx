@@ -1,12 +1,15 @@
 import { Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Stack, useLocalSearchParams } from 'expo-router';
+import { Stack, router, useLocalSearchParams } from 'expo-router';
 
 import { serviceClient, signUp, type SignedUpUser } from '../../local-backend/testing';
 import Network from '../../src/screens/(tabs)/network';
-import { closeAppClient, signInApp } from '../../test-support/app-session';
+import { CONNECTION_TROUBLE } from '../../src/lib/backend-error';
+import { closeAppClient, signInApp, untilScreen } from '../../test-support/app-session';
+import { delayRequests, failRequests, installFetchFaults } from '../../test-support/fetch-faults';
 import { settle, trackRequests } from '../../test-support/settle-requests';
 
+installFetchFaults();
 trackRequests();
 afterAll(closeAppClient);
 
@@ -88,5 +91,35 @@ describe('the network tab: teams', () => {
     await settle();
     expect(app.getPathname()).toBe('/team-detail');
     expect(screen.getByText('상세 가입한팀 0')).toBeTruthy();
+  });
+
+  it('applies only the newest load, and keeps the lists when a reload fails', async () => {
+    await openTeams();
+    expect(screen.getByText('내가만든팀')).toBeTruthy();
+    const rename = (name: string) =>
+      serviceClient().from('teams').update({ name }).eq('owner_id', me.userId).select('id');
+    const refocus = () => {
+      act(() => router.push({ pathname: '/team-detail', params: { name: '', created: '' } }));
+      act(() => router.back());
+    };
+    // The next read is held back; the read of the focus after it overtakes it.
+    delayRequests('POST', '/rpc/get_teams', 1500);
+    refocus();
+    await rename('중간이름');
+    refocus();
+    await untilScreen(() => screen.getByText('중간이름'), 'the newer answer');
+    await rename('늦은이름');
+    await settle(1700);
+    expect(screen.getByText('중간이름')).toBeTruthy();
+    expect(screen.queryByText('늦은이름')).toBeNull();
+
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    failRequests('POST', '/rpc/get_teams');
+    refocus();
+    await untilScreen(() => screen.getByText(CONNECTION_TROUBLE), 'the failure toast');
+    expect(screen.getByText('중간이름')).toBeTruthy();
+    expect(screen.queryByText('팀 목록을 불러오지 못했어요')).toBeNull();
+    warn.mockRestore();
+    await rename('내가만든팀');
   });
 });

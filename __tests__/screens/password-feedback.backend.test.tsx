@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { Stack, router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -191,6 +191,30 @@ describe('Feedback', () => {
       '열 글자가 되는 내용',
     ]);
     expect(disabled('보내기')).toBe(false);
+  });
+
+  it('keeps what was typed over a trip to another screen, and empties the form once it is sent', async () => {
+    renderRouter(
+      { ...routes, _layout: () => <Stack screenOptions={{ headerShown: false }} />, other: page('알림 화면') },
+      { initialUrl: '/' },
+    );
+    act(() => router.push('/settings'));
+    act(() => router.push('/feedback'));
+    type('제목', '열 글자가 되는 내용');
+    act(() => router.push('/other' as never));
+    act(() => router.back());
+    await act(async () => {});
+    expect([screen.getByLabelText('제목').props.value, screen.getByLabelText('상세내용').props.value]).toEqual([
+      '제목',
+      '열 글자가 되는 내용',
+    ]);
+    fireEvent.press(button('보내기'));
+    await untilScreen(() => screen.getByText('보내주셔서 고마워요'), '감사 안내');
+    expect([screen.getByLabelText('제목').props.value, screen.getByLabelText('상세내용').props.value]).toEqual([
+      '',
+      '',
+    ]);
+    expect(disabled('보내기')).toBe(true);
   });
 
   it('asks before leaving typed text, and not after it was all deleted', () => {

@@ -6,9 +6,11 @@ import { serviceClient, signUp, type SignedUpUser } from '../../local-backend/te
 import { addDays, todayStr } from '../../src/lib/dates';
 import ScheduleDetail from '../../src/screens/schedule-detail';
 import { closeAppClient, signInApp, untilScreen } from '../../test-support/app-session';
+import { delayRequests, installFetchFaults } from '../../test-support/fetch-faults';
 import { seedSite } from '../../test-support/seed-schedules';
 import { settle, trackRequests } from '../../test-support/settle-requests';
 
+installFetchFaults();
 trackRequests();
 afterAll(closeAppClient);
 
@@ -114,6 +116,24 @@ describe('ScheduleDetail', () => {
       .eq('person_id', worker.userId)
       .eq('work_days.schedule_id', id);
     expect((data ?? []).map((r: any) => r.work_days.work_date)).toEqual([YESTERDAY]);
+  });
+
+  it('marks a wage paid on the detail as it is when the call answers, keeping a reload that landed meanwhile', async () => {
+    const id = await siteWithWorker({ dates: [YESTERDAY], name: '옛 이름' });
+    await open(leader, id);
+    fireEvent.press(button('사람 명단'));
+    fireEvent.press(screen.getAllByRole('button', { name: '더보기' })[0]);
+    fireEvent.press(button('인건비 지급'));
+    delayRequests('POST', '/rpc/mark_wage_paid', 1500);
+    fireEvent.press(screen.getAllByRole('button', { name: '지급했음' }).at(-1)!);
+    // While the call is held back, the site is renamed and the screen reloads on its return.
+    await serviceClient().from('schedules').update({ name: '새 이름' }).eq('id', id);
+    act(() => router.push('/calendar'));
+    act(() => router.back());
+    await untilScreen(() => screen.getByText('새 이름'), 'the reload');
+    await untilScreen(() => screen.getByText('이기사님 인건비를 지급으로 변경했어요'), 'the wage toast');
+    expect(screen.getByText('새 이름')).toBeTruthy();
+    expect(screen.queryByText('옛 이름')).toBeNull();
   });
 
   it('completes a site whose last day has come, opens the settlement and saves it', async () => {

@@ -6,7 +6,7 @@ import { serviceClient, signUp, type SignedUpUser } from '../../local-backend/te
 import { addDays, todayStr } from '../../src/lib/dates';
 import ScheduleEditList from '../../src/screens/schedule-edit-list';
 import { closeAppClient, signInApp, untilScreen } from '../../test-support/app-session';
-import { seedSite } from '../../test-support/seed-schedules';
+import { seedDaySites, seedSite } from '../../test-support/seed-schedules';
 import { settle, trackRequests } from '../../test-support/settle-requests';
 
 trackRequests();
@@ -83,5 +83,27 @@ describe('ScheduleEditList', () => {
     expect(screen.queryByText('지울 현장')).toBeNull();
     const { data } = await serviceClient().from('schedules').select('id').eq('id', doomed);
     expect(data).toEqual([]);
+  });
+
+  it('keeps the upcoming own sites of a leader whose history is longer than one answer holds', async () => {
+    const busy = await signUp();
+    // 1,010 past days of 1,010 own sites, then one site next week: the newest rows come last.
+    const past = Array.from({ length: 1010 }, (_, i) => addDays(todayStr(), -1 - i));
+    await seedDaySites(busy.userId, past);
+    const next = await seedSite(busy.userId, {
+      name: '다음주 현장',
+      address: '다음주 현장',
+      dates: [addDays(todayStr(), 7)],
+    });
+    await signInApp(busy);
+    renderRouter(
+      { _layout: Layout, 'schedule-edit-list': ScheduleEditList, 'schedule-edit': Edit, 'schedule-detail': Detail },
+      { initialUrl: '/schedule-edit-list' },
+    );
+    await untilScreen(() => screen.getByRole('button', { name: '다음주 현장 일정 변경' }), 'the site next week');
+    // An own site: it has its menu and opens the edit screen.
+    expect(screen.getByRole('button', { name: '다음주 현장 메뉴' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '다음주 현장 일정 변경' }));
+    await untilScreen(() => screen.getByText(`변경 ${next}`), 'the edit screen');
   });
 });

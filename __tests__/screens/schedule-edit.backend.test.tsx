@@ -235,9 +235,11 @@ describe('ScheduleEdit', () => {
     expect(requests).toEqual([{ status: '취소' }]);
   });
 
-  it('offers the worker-matching screen for adding people to a saved day', async () => {
-    const id = await seed({ people: { [leader.userId]: [SOON] } });
+  it('offers the worker-matching screen for adding people to a saved day, and none for a past day', async () => {
+    const id = await seed({ people: { [leader.userId]: [PAST, SOON] } });
     await open(leader, id);
+    expect(screen.getByTestId(`day-card-${PAST}`)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: `${head(PAST)} 인원 추가` })).toBeNull();
     fireEvent.press(button(`${head(SOON)} 인원 추가`));
     await settle();
     expect(screen).toHavePathname('/schedule-people');

@@ -4,6 +4,7 @@ import { router } from 'expo-router';
 
 import { serviceClient, signUp, type SignedUpUser } from '../../local-backend/testing';
 import { supabase } from '../../src/backend/supabase';
+import { CONNECTION_TROUBLE } from '../../src/lib/backend-error';
 import SchedulePeopleScreen from '../../src/screens/schedule-people';
 import {
   clearPeoplePick,
@@ -13,12 +14,14 @@ import {
   takePeoplePickResult,
 } from '../../src/stores/people-pick';
 import { closeAppClient, signInApp, untilScreen } from '../../test-support/app-session';
+import { failRequests, healAll, installFetchFaults } from '../../test-support/fetch-faults';
 import { seedSite } from '../../test-support/seed-schedules';
 import { settle, trackRequests } from '../../test-support/settle-requests';
 
 const mockOpenUrl = jest.fn(async (_url: string) => undefined);
 jest.mock('../../src/platform/linking', () => ({ openUrl: (url: string) => mockOpenUrl(url) }));
 
+installFetchFaults();
 trackRequests();
 afterAll(closeAppClient);
 
@@ -201,6 +204,19 @@ describe('SchedulePeopleScreen', () => {
     expect(screen.getByText(/^목록을 불러오지 못했어요 \S/)).toBeTruthy();
     expect(warn.mock.calls.some((c) => c[0] === '[schedule-people] match_candidates 실패:')).toBe(true);
     await signInApp(leader);
+    fireEvent.press(screen.getByRole('button', { name: '다시 시도' }));
+    await settle();
+    expect(screen.getByText('가능한 사람 3명')).toBeTruthy();
+    warn.mockRestore();
+  });
+
+  it('words a failed connection for people, never with the client’s own text', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    failRequests('POST', '/rpc/match_candidates');
+    await open(`?dates=${D1}`);
+    expect(screen.getByText(`목록을 불러오지 못했어요 ${CONNECTION_TROUBLE}`)).toBeTruthy();
+    expect(screen.queryByText(/TypeError|Network request failed/)).toBeNull();
+    healAll();
     fireEvent.press(screen.getByRole('button', { name: '다시 시도' }));
     await settle();
     expect(screen.getByText('가능한 사람 3명')).toBeTruthy();

@@ -48,6 +48,16 @@ beforeAll(async () => {
   await svc
     .from('work_requests')
     .insert({ request_type: '팀가입', sender_id: applicant.userId, receiver_id: owner.userId, team_id: open });
+  // An application older than 3 days has expired: it is not counted, even before anything else retired it.
+  const late = await signUp({ name: '늦은신청' });
+  const expired = await svc.from('work_requests').insert({
+    request_type: '팀가입',
+    sender_id: late.userId,
+    receiver_id: owner.userId,
+    team_id: open,
+    created_at: new Date(Date.now() - 4 * 24 * 3600 * 1000).toISOString(),
+  });
+  if (expired.error) throw expired.error;
 });
 
 async function show(user: SignedUpUser, params: Record<string, string>) {

@@ -6,9 +6,11 @@ import { serviceClient, signUp, type SignedUpUser } from '../../local-backend/te
 import { supabase } from '../../src/backend/supabase';
 import TeamSettings, { SETTINGS_LEAVE_MS } from '../../src/screens/team-settings';
 import { resetDisplayNames } from '../../src/stores/display-names';
-import { closeAppClient, signInApp } from '../../test-support/app-session';
+import { closeAppClient, signInApp, untilScreen } from '../../test-support/app-session';
+import { delayRequests, installFetchFaults, requestCount } from '../../test-support/fetch-faults';
 import { settle, trackRequests } from '../../test-support/settle-requests';
 
+installFetchFaults();
 trackRequests();
 afterAll(closeAppClient);
 
@@ -78,6 +80,37 @@ describe('TeamSettings', () => {
     fireEvent.press(screen.getByRole('button', { name: '뒤로가기' }));
     await settle();
     expect(app.getPathname()).toBe('/team-detail');
+  });
+
+  it('sends one update for two presses of "저장" in one frame', async () => {
+    const t = await makeTeam([member]);
+    await show(owner, t);
+    fireEvent.changeText(screen.getByDisplayValue('설정팀'), '한번팀');
+    act(() => {
+      fireEvent.press(screen.getByRole('button', { name: '저장' }));
+      fireEvent.press(screen.getByRole('button', { name: '저장' }));
+    });
+    await settle();
+    expect(requestCount('PATCH', '/rest/v1/teams')).toBe(1);
+    expect(screen.getByText('팀 정보를 저장했어요')).toBeTruthy();
+  });
+
+  it('applies only the newest load: an earlier answer that arrives later is dropped', async () => {
+    const t = await makeTeam([member]);
+    await show(owner, t);
+    act(() => router.push({ pathname: '/team-detail' }));
+    // The next read of the team is held back; the read of the focus after it overtakes it.
+    delayRequests('GET', '/rest/v1/teams', 1500);
+    act(() => router.back());
+    await serviceClient().from('teams').update({ name: '나중이름' }).eq('id', t).select('id');
+    act(() => router.push({ pathname: '/team-detail' }));
+    act(() => router.back());
+    await settle(400);
+    await serviceClient().from('teams').update({ name: '늦은답' }).eq('id', t).select('id');
+    await untilScreen(() => requestCount('GET', '/rest/v1/teams') >= 2, 'both reads');
+    await settle(1600);
+    expect(screen.getByDisplayValue('나중이름')).toBeTruthy();
+    expect(screen.queryByDisplayValue('늦은답')).toBeNull();
   });
 
   it('removes a member after asking, and shows the owner alone "관리할 팀원이 없어요"', async () => {

@@ -65,6 +65,18 @@ export const scheduleEdit: Journey = {
       .first();
     await row.waitFor();
     expect((await row.innerText()).includes('2일'), 'the edit list did not count two days');
+
+    step('a double tap on the row opens one edit screen: one back returns to the list');
+    // Two presses in one frame, before the first one's navigation has drawn anything.
+    await row.evaluate((el) => {
+      (el as HTMLElement).click();
+      (el as HTMLElement).click();
+    });
+    await page.waitForURL('**/schedule-edit?**');
+    await page.getByRole('textbox').filter({ visible: true }).first().waitFor();
+    await page.goBack();
+    await page.waitForURL('**/schedule-edit-list');
+    await row.waitFor();
     await row.click();
 
     step('the edit screen, filled from the site');

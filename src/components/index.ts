@@ -66,6 +66,7 @@ export { ParticipationBadge } from './schedule/participation-badge';
 export type { ParticipationStatus } from './schedule/participation-badge';
 export { DetailPeople } from './schedule/detail-people';
 export { useDetailClosing } from './schedule/detail-closing';
+export { useNavigateOnce } from './kit/use-navigate-once';
 export { useScreenTimer } from './kit/use-screen-timer';
 export { DATE_PAGE_HEIGHT, DATE_PAGE_WIDTH, DatePickerFrame, MultiDatePicker } from './schedule/multi-date-picker';
 export { CheckLine } from './account/check-line';

@@ -73,8 +73,9 @@ describe('days', () => {
   it.each([
     [2, 3, 2],
     [2, 1, 0],
-    [0, 0, 0],
+    [0, 0, -1],
     [5, 2, 1],
+    [-1, 3, -1],
   ])('keeps index %i over %i days as %i', (index, count, expected) => {
     expect(keptDayIndex(index, count)).toBe(expected);
   });
@@ -112,6 +113,12 @@ describe('participantMenu', () => {
     ['a completed site', { completedView: true }, ['wage', 'history']],
     ['a completed site, wage already marked', { completedView: true, wage: '지급' as const }, ['history']],
     ['no selected day', { selectedDate: null, personDays: ['2026-03-09'] }, ['history']],
+    // Today is not past: the leader may still replace or cancel a person working today, and no wage is due yet.
+    [
+      'a person working today, today selected',
+      { personDays: ['2026-03-03'], selectedDate: '2026-03-03' },
+      ['replace', 'cancel', 'history'],
+    ],
     ["the leader's own row", { rowPersonId: 'L' }, []],
     ["a member's own row", { leaderView: false, rowPersonId: 'a', myId: 'a' }, ['withdraw']],
     ["a member's own row on a completed site", { leaderView: false, myId: 'a', completedView: true }, []],

@@ -167,6 +167,7 @@ export function dayChip(date: DateStr): { text: string; label: string } {
 
 /** The day shown first: the asked date when it is a day, else the first day from today on, else the first. */
 export function firstDayIndex(days: readonly ScheduleDetailDay[], selectedDate: string, today: DateStr): number {
+  if (days.length === 0) return -1;
   if (selectedDate) {
     const asked = days.findIndex((d) => d.work_date === selectedDate);
     if (asked >= 0) return asked;
@@ -175,10 +176,16 @@ export function firstDayIndex(days: readonly ScheduleDetailDay[], selectedDate: 
   return upcoming >= 0 ? upcoming : 0;
 }
 
-/** The index kept after a later load: the same one, lowered to the last day when the list became shorter. */
+/**
+ * The index kept after a later load: the same one, lowered to the last day when the list became shorter. A list
+ * without days leaves no day selected (-1), and days that come back later keep it so until a chip or a swipe.
+ */
 export function keptDayIndex(index: number, dayCount: number): number {
-  return Math.max(0, Math.min(index, dayCount - 1));
+  return Math.min(index, dayCount - 1);
 }
+
+/** A change made here after a call, applied to the detail as it is when the call answers. */
+export type DetailPatch = (current: ScheduleDetailData) => ScheduleDetailData;
 
 /** Every day a person works on the schedule, in the order of the days. */
 export function personWorkDays(days: readonly ScheduleDetailDay[], personId: string): DateStr[] {

@@ -16,6 +16,7 @@ import {
   SiteRow,
   Toast,
   scheduleStatusOf,
+  useNavigateOnce,
 } from '../components';
 import { shownMessage, warnBackend } from '../lib/backend-error';
 import type { CalendarRow } from '../lib/calendar/calendar-bars';
@@ -23,8 +24,10 @@ import type { ClientBookRow } from '../lib/client-book';
 import { todayStr } from '../lib/dates';
 import { isUuid, singleParam } from '../lib/ids';
 import { money } from '../lib/money';
+import { telLink } from '../lib/people/phone';
 import { readAllPages, type PageAnswer } from '../lib/read-all';
 import { currentUserId } from '../lib/session';
+import { useDisplayName } from '../stores/display-names';
 import { isSettlementPaid } from '../lib/settlement';
 import {
   addressWords,
@@ -56,7 +59,8 @@ const WENT =
 const CALLED =
   'work_day_id, work_days!inner(work_date, schedule_id, schedules!inner(id, name, leader_id, is_completed, address, total_amount, received_amount, is_rest))';
 
-type CompanyAnswer = { client: ClientBookRow; sites: HistorySite[] } | { failure: string };
+// `sites` is null when the client was read but its sites were not: the screen keeps what it showed and says so.
+type CompanyAnswer = { client: ClientBookRow; sites: HistorySite[] | null; error?: string } | { failure: string };
 
 /** The client and its sites: the client by id, and the calendar rows of its schedules filtered on the server. */
 async function loadCompany(clientId: string): Promise<CompanyAnswer> {
@@ -75,13 +79,21 @@ async function loadCompany(clientId: string): Promise<CompanyAnswer> {
     warnBackend('[company-detail] 업체 조회 실패:', clientRead.error);
     return { failure: clientRead.error ? shownMessage(clientRead.error) : '업체를 찾을 수 없습니다' };
   }
-  if (calendar.error) warnBackend('[company-detail] 현장 조회 실패:', calendar.error);
+  if (calendar.error) {
+    warnBackend('[company-detail] 현장 조회 실패:', calendar.error);
+    return { client: clientRead.data as ClientBookRow, sites: null, error: shownMessage(calendar.error) };
+  }
   const rows = (calendar.data ?? []).filter((r) => !r.is_rest && r.client_id === clientId);
   return { client: clientRead.data as ClientBookRow, sites: companySites(rows) };
 }
 
-/** The sites the user worked for the person and the sites the person worked for the user; none when signed out. */
-async function loadPerson(personId: string): Promise<{ went: PersonHistoryRow[]; called: PersonHistoryRow[] } | null> {
+type PersonAnswer = { went: PersonHistoryRow[] | null; called: PersonHistoryRow[] | null; failure: string };
+
+/**
+ * The sites the user worked for the person and the sites the person worked for the user (null for a list whose read
+ * failed, with the failure's text); none when signed out.
+ */
+async function loadPerson(personId: string): Promise<PersonAnswer | null> {
   const me = await currentUserId();
   if (!me) return null;
   const [wentRead, calledRead] = await Promise.all([
@@ -108,18 +120,25 @@ async function loadPerson(personId: string): Promise<{ went: PersonHistoryRow[];
   ]);
   if (wentRead.error) warnBackend('[company-detail] 간 현장 조회 실패:', wentRead.error);
   if (calledRead.error) warnBackend('[company-detail] 부른 현장 조회 실패:', calledRead.error);
-  return { went: personHistory(wentRead.data ?? [], personId), called: personHistory(calledRead.data ?? [], me) };
+  const failed = wentRead.error ?? calledRead.error;
+  return {
+    went: wentRead.error ? null : personHistory(wentRead.data ?? [], personId),
+    called: calledRead.error ? null : personHistory(calledRead.data ?? [], me),
+    failure: failed ? shownMessage(failed) : '',
+  };
 }
 
 /** "/company-detail": the user's sites with one client company or one person, by year and month, with unpaid sums. */
 export default function CompanyDetail() {
   const router = useRouter();
+  const once = useNavigateOnce();
   const params = useLocalSearchParams();
   const personMode = params.kind === 'person';
   const clientId = singleParam(params.clientId);
   const personId = singleParam(params.personId);
-  const nameParam = singleParam(params.name) || '토벗';
-  const role = singleParam(params.role) || '기술자';
+  // A parameter left out takes its default; the empty text the person menus pass for an unknown value stays empty.
+  const nameParam = typeof params.name === 'string' ? params.name : '토벗';
+  const role = typeof params.role === 'string' ? params.role : '기술자';
   const region = singleParam(params.region);
   const manager = singleParam(params.manager) || '-';
   const phoneParam = singleParam(params.phone);
@@ -136,6 +155,8 @@ export default function CompanyDetail() {
   const [went, setWent] = useState<PersonHistoryRow[]>([]);
   const [called, setCalled] = useState<PersonHistoryRow[]>([]);
   const [loaded, setLoaded] = useState(false);
+  // Set while no read of the sites has answered and the last one failed: the stats and the list say nothing.
+  const [loadFailed, setLoadFailed] = useState(false);
   const focused = useRef(false);
   const backTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -182,17 +203,27 @@ export default function CompanyDetail() {
             return;
           }
           setClient(answer.client);
+          // A failed read of the sites keeps the last good list and says so.
+          if (answer.sites === null) {
+            setToast(answer.error ?? '');
+            setLoadFailed(true);
+            return;
+          }
           setCompanyList(answer.sites);
+          setLoadFailed(false);
           setLoaded(true);
         });
       } else if (personKey) {
         void loadPerson(personKey).then((answer) => {
           if (dropped) return;
-          if (answer) {
-            setWent(answer.went);
-            setCalled(answer.called);
+          // A list whose read failed keeps what it showed; the failure is said, never shown as no sites.
+          if (answer?.went) setWent(answer.went);
+          if (answer?.called) setCalled(answer.called);
+          if (answer?.failure) {
+            setToast(answer.failure);
+            setLoadFailed(true);
           }
-          setLoaded(true);
+          if (!answer || (answer.went && answer.called)) setLoaded(true);
         });
       }
       return () => {
@@ -211,7 +242,8 @@ export default function CompanyDetail() {
   const unpaid = unpaidSum(base, personMode ? 'person' : 'company');
   const today = todayStr();
 
-  const heroName = companyValid ? (client?.name ?? '불러오는 중…') : nameParam;
+  const personName = useDisplayName(personValid ? personId : null, nameParam);
+  const heroName = companyValid ? (client?.name ?? '불러오는 중…') : personValid ? personName : nameParam;
   const meta = (
     personMode
       ? ['타일', role, region]
@@ -222,9 +254,12 @@ export default function CompanyDetail() {
     .filter((part): part is string => !!part && part.trim() !== '')
     .join(' · ');
   const callNumber = personMode ? '' : companyValid ? (client?.phone ?? '') : phoneParam;
+  const canCall = telLink(callNumber) !== null;
 
   const call = () => {
-    openUrl(`tel:${callNumber}`).catch((e: unknown) => warnBackend('[company-detail] 전화 걸기 실패:', e as Error));
+    const link = telLink(callNumber);
+    if (!link) return;
+    openUrl(link).catch((e: unknown) => warnBackend('[company-detail] 전화 걸기 실패:', e as Error));
   };
 
   return (
@@ -250,7 +285,7 @@ export default function CompanyDetail() {
                 </Text>
               ) : null}
             </View>
-            {callNumber ? (
+            {canCall ? (
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={`${heroName}에게 전화`}
@@ -283,13 +318,13 @@ export default function CompanyDetail() {
           <View style={styles.stats}>
             <View style={styles.stat}>
               <Text style={styles.statLabel}>총 현장</Text>
-              <Text style={styles.statValue}>{base.length}곳</Text>
+              {loaded ? <Text style={styles.statValue}>{base.length}곳</Text> : <Text style={styles.statValue}>—</Text>}
             </View>
             {showUnpaid ? (
               <View style={styles.stat}>
                 <Text style={styles.statLabel}>미수</Text>
                 <Text style={[styles.statValue, unpaid > 0 && styles.unpaid]}>
-                  {unpaid > 0 ? money(unpaid) : '없음'}
+                  {!loaded ? '—' : unpaid > 0 ? money(unpaid) : '없음'}
                 </Text>
               </View>
             ) : null}
@@ -298,7 +333,7 @@ export default function CompanyDetail() {
 
         <View style={styles.listHead}>
           <Text style={styles.listTitle}>현장별 일 이력</Text>
-          <Text style={styles.listCount}>{shown.length}곳</Text>
+          {loaded ? <Text style={styles.listCount}>{shown.length}곳</Text> : null}
         </View>
         <View style={styles.filters}>
           <Dropdown
@@ -336,7 +371,9 @@ export default function CompanyDetail() {
             </Pressable>
           ) : null}
         </View>
-        {!valid ? null : loaded && shown.length === 0 ? (
+        {!valid ? null : !loaded && loadFailed ? (
+          <EmptyPanel tall text="현장을 불러오지 못했어요" />
+        ) : loaded && shown.length === 0 ? (
           <EmptyPanel tall text={filterActive ? '그 기간에 한 일이 없어요' : '아직 함께한 현장이 없어요'} />
         ) : (
           <ListPanel>
@@ -355,7 +392,9 @@ export default function CompanyDetail() {
                       {settle ? <SettlementBadge paid={isSettlementPaid(s.total_amount, s.received_amount)} /> : null}
                     </>
                   }
-                  onPress={() => router.push({ pathname: '/schedule-detail', params: { scheduleId: s.schedule_id } })}
+                  onPress={() =>
+                    once(() => router.push({ pathname: '/schedule-detail', params: { scheduleId: s.schedule_id } }))
+                  }
                 />
               );
             })}

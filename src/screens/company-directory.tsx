@@ -8,6 +8,7 @@ import { supabase } from '../backend/supabase';
 import { ActionMenu, BuildingAddIcon, Card, FilterPanel, NewClientPanel, ScreenHeader, Toast } from '../components';
 import { shownMessage, warnBackend } from '../lib/backend-error';
 import { clientSubLine, filterClients, type ClientBookRow } from '../lib/client-book';
+import { telLink } from '../lib/people/phone';
 import { currentUserId } from '../lib/session';
 import { openUrl } from '../platform/linking';
 import { colors, fontSize, radius, spacing, Text, TextInput } from '../theme';
@@ -56,8 +57,8 @@ export default function CompanyDirectory() {
     [],
   );
 
-  const call = (phone: string) => {
-    openUrl(`tel:${phone}`).catch((e: unknown) => warnBackend('[company-directory] 전화 걸기 실패:', e as Error));
+  const call = (link: string) => {
+    openUrl(link).catch((e: unknown) => warnBackend('[company-directory] 전화 걸기 실패:', e as Error));
   };
 
   const onSaved = () => {
@@ -151,12 +152,12 @@ export default function CompanyDirectory() {
                     >
                       <Ionicons name="ellipsis-vertical" size={18} color={colors.textMuted} />
                     </Pressable>
-                    {c.phone ? (
+                    {telLink(c.phone) ? (
                       <Pressable
                         accessibilityRole="button"
                         accessibilityLabel={`${c.name}에게 전화`}
                         hitSlop={6}
-                        onPress={() => call(c.phone!)}
+                        onPress={() => call(telLink(c.phone)!)}
                         style={[styles.iconButton, styles.callButton]}
                       >
                         <Ionicons name="call" size={17} color={colors.white} />

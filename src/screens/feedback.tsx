@@ -1,5 +1,5 @@
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -31,14 +31,6 @@ export default function Feedback() {
   const later = useScreenTimer();
   const valid = isFeedbackValid(title, content);
 
-  // Every focus starts an empty form.
-  useFocusEffect(
-    useCallback(() => {
-      setTitle('');
-      setContent('');
-    }, []),
-  );
-
   const send = async () => {
     if (!valid || running.current) return;
     running.current = true;
@@ -61,6 +53,9 @@ export default function Feedback() {
       setToast(failure);
       return;
     }
+    // A form opens empty and is emptied once sent; a return to it (from a tapped notification, say) keeps what was typed.
+    setTitle('');
+    setContent('');
     setToast('보내주셔서 고마워요');
     markSaved();
     later(1100, () => router.back());

@@ -7,8 +7,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { supabase } from '../backend/supabase';
-import { ActionMenu, Avatar, Button, HeaderBell, ScreenHeader, Toast } from '../components';
-import { warnBackend } from '../lib/backend-error';
+import { ActionMenu, Avatar, Button, HeaderBell, ScreenHeader, Toast, useNavigateOnce } from '../components';
+import { shownMessage, warnBackend } from '../lib/backend-error';
 import '../lib/calendar/calendar-locale';
 import { dateParts, toDatesText, todayStr, type DateStr } from '../lib/dates';
 import { isUuid } from '../lib/ids';
@@ -126,6 +126,7 @@ const CALENDAR_THEME = {
 export default function FriendDetail() {
   const raw = useLocalSearchParams<Params>();
   const router = useRouter();
+  const once = useNavigateOnce();
   const { width } = useWindowDimensions();
 
   // A user id that is not one (a caller without an id passes a name) counts as none: nothing to load or ask for.
@@ -145,7 +146,9 @@ export default function FriendDetail() {
     return { year: y, month: m };
   });
   const shownKey = `${shown.year}-${String(shown.month).padStart(2, '0')}`;
-  const [busyFor, setBusyFor] = useState<{ key: string; days: DateStr[] } | null>(null);
+  // The busy days of each month read so far: a failed read of a month keeps what it had, and never reads as free.
+  const [busyByMonth, setBusyByMonth] = useState<Readonly<Record<string, DateStr[]>>>({});
+  const [failedKey, setFailedKey] = useState<string | null>(null);
   const [loadingKey, setLoadingKey] = useState<string | null>(null);
   const [picks, setPicks] = useState<DateStr[]>([]);
   const [menuOpen, setMenuOpen] = useState(false);
@@ -192,17 +195,21 @@ export default function FriendDetail() {
         setLoadingKey((k) => (k === key ? null : k));
         if (error) {
           warnBackend('[friend-detail] get_person_busy_days 실패:', error);
-          setBusyFor({ key, days: [] });
+          setFailedKey(key);
+          setToast(shownMessage(error));
           return;
         }
-        setBusyFor({ key, days: ((data ?? []) as { busy_date: string }[]).map((r) => r.busy_date) });
+        const days = ((data ?? []) as { busy_date: string }[]).map((r) => r.busy_date);
+        setBusyByMonth((known) => ({ ...known, [key]: days }));
+        setFailedKey((k) => (k === key ? null : k));
       });
     return () => {
       current = false;
     };
   }, [userId, gated, shownKey, shown.year, shown.month]);
 
-  const busyDays = useMemo(() => new Set(busyFor && busyFor.key === shownKey ? busyFor.days : []), [busyFor, shownKey]);
+  const busyDays = useMemo(() => new Set(busyByMonth[shownKey] ?? []), [busyByMonth, shownKey]);
+  const busyUnknown = failedKey === shownKey && busyByMonth[shownKey] === undefined;
   const cellContext = useMemo<CellContext>(
     () => ({
       today,
@@ -224,10 +231,12 @@ export default function FriendDetail() {
   const sorted = [...picks].sort();
   const goCreate = () => {
     if (sorted.length === 0 || !userId) return;
-    router.push({
-      pathname: '/schedule-create',
-      params: { dates: sorted.join(','), inviteeId: userId, inviteeName: name },
-    });
+    once(() =>
+      router.push({
+        pathname: '/schedule-create',
+        params: { dates: sorted.join(','), inviteeId: userId, inviteeName: name },
+      }),
+    );
   };
 
   const details = ['타일', role, region].filter((t) => t !== '').join(' · ');
@@ -334,7 +343,11 @@ export default function FriendDetail() {
               }}
             />
           </Cells.Provider>
-          {loadingKey === shownKey ? <Text style={styles.loading}>불러오는 중…</Text> : null}
+          {loadingKey === shownKey ? (
+            <Text style={styles.loading}>불러오는 중…</Text>
+          ) : busyUnknown ? (
+            <Text style={styles.loading}>이 달의 일정을 불러오지 못했어요</Text>
+          ) : null}
         </View>
       </ScrollView>
 

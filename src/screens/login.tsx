@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Button, Input, ScreenHeader, TovelMark } from '../components';
+import { Button, Input, ScreenHeader, TovelMark, useNavigateOnce } from '../components';
 import { supabase } from '../backend/supabase';
 import { loginEmailOf, phoneFieldText } from '../lib/login-email';
 import { initAutoAccept } from '../stores/auto-accept';
@@ -16,6 +16,7 @@ const LOGIN_FAILED = '전화번호나 비밀번호를 확인해주세요.';
 /** "/login": signs in with the phone number (as the app's e-mail) and the password. */
 export default function Login() {
   const router = useRouter();
+  const once = useNavigateOnce();
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
@@ -104,7 +105,7 @@ export default function Login() {
             accessibilityRole="link"
             hitSlop={8}
             style={styles.findLink}
-            onPress={() => router.push('/password-reset-notice')}
+            onPress={() => once(() => router.push('/password-reset-notice'))}
           >
             <Text style={styles.findText}>비밀번호 찾기</Text>
           </Pressable>

@@ -18,6 +18,8 @@ type Fields = { bank: string; number: string; holder: string };
 /** A field as stored: trimmed, and null when nothing is left, so that an empty field erases the value. */
 const stored = (text: string) => text.trim() || null;
 
+const sameFields = (a: Fields, b: Fields) => a.bank === b.bank && a.number === b.number && a.holder === b.holder;
+
 /** "/my-account": the bank account into which site leaders pay the user's wages. */
 export default function MyAccount() {
   const router = useRouter();
@@ -31,6 +33,9 @@ export default function MyAccount() {
   const savingRef = useRef(false);
   const focused = useRef(false);
   const backTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  // What the last load answered, and what the form holds: a reload refills the form only while it is unchanged.
+  const loadedFields = useRef<Fields | null>(null);
 
   const dirty = useDirtyFrom(loaded, fields);
   const { dialog, markSaved } = useUnsavedGuard(dirty);
@@ -55,7 +60,14 @@ export default function MyAccount() {
         if (!data) return;
         setUserId(id);
         setName(data.name ?? '');
-        setFields({ bank: data.bank_name ?? '', number: data.account_number ?? '', holder: data.account_holder ?? '' });
+        const answer = {
+          bank: data.bank_name ?? '',
+          number: data.account_number ?? '',
+          holder: data.account_holder ?? '',
+        };
+        const before = loadedFields.current;
+        setFields((current) => (before === null || sameFields(current, before) ? answer : current));
+        loadedFields.current = answer;
         setLoaded(true);
       })();
       return () => {

@@ -44,6 +44,7 @@ import {
   type TeamJoinItem,
 } from '../lib/inbox';
 import { notiTimeAgo } from '../lib/inbox-time';
+import { readAllCandidates } from '../lib/requests/candidates';
 import { toMySettlements, type ReceivableSettlementRow } from '../lib/wage-stage';
 import { refreshAnnounceCount, refreshManageCount, useRealtimeSync } from '../stores/realtime-sync';
 import { colors, fontSize, radius, spacing, Text } from '../theme';
@@ -86,6 +87,7 @@ export default function Notifications() {
   const [openJoin, setOpenJoin] = useState<TeamJoinItem | null>(null);
   const [openInvite, setOpenInvite] = useState<TeamInviteItem | null>(null);
   const [workBusy, setWorkBusy] = useState(false);
+  const [inviteBusy, setInviteBusy] = useState(false);
   const [workFailure, setWorkFailure] = useState('');
 
   // One press, one call: a ref closes the window before the state has drawn.
@@ -175,7 +177,7 @@ export default function Notifications() {
       const current = begin('team');
       const [teamReply, candidates] = await Promise.all([
         supabase.rpc('get_pending_team_requests'),
-        supabase.rpc('get_candidates'),
+        readAllCandidates(() => supabase.rpc('get_candidates')),
       ]);
       if (!current()) return;
       if (teamReply.error) return fail('team', '[notifications] 팀 요청 조회 실패:', teamReply.error);
@@ -361,6 +363,7 @@ export default function Notifications() {
     const item = openInvite;
     if (!item || answering.current.invite) return;
     answering.current.invite = true;
+    setInviteBusy(true);
     try {
       const { error } = await supabase.rpc(accept ? 'accept_team_invite' : 'reject_team_invite', {
         p_request_id: item.requestId,
@@ -378,6 +381,7 @@ export default function Notifications() {
       }
     } finally {
       answering.current.invite = false;
+      setInviteBusy(false);
     }
   };
 
@@ -615,6 +619,7 @@ export default function Notifications() {
         onAccept={() => void answerInvite(true)}
         onReject={() => void answerInvite(false)}
         onClose={() => setOpenInvite(null)}
+        busy={inviteBusy}
       />
       <Toast visible={toast !== ''} message={toast} onHide={() => setToast('')} />
     </SafeAreaView>

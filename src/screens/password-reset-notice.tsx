@@ -3,12 +3,13 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Button, ScreenHeader } from '../components';
+import { Button, ScreenHeader, useNavigateOnce } from '../components';
 import { colors, fontSize, radius, spacing, Text } from '../theme';
 
 /** "/password-reset-notice": a forgotten password cannot be reset in the app yet. Holds and calls nothing. */
 export default function PasswordResetNotice() {
   const router = useRouter();
+  const once = useNavigateOnce();
   return (
     <SafeAreaView edges={['top', 'bottom']} style={styles.page}>
       <ScreenHeader title="비밀번호 찾기" />
@@ -24,7 +25,7 @@ export default function PasswordResetNotice() {
         </Text>
       </View>
       <View style={styles.footer}>
-        <Button label="돌아가기" variant="primary" size="xl" fullWidth onPress={() => router.back()} />
+        <Button label="돌아가기" variant="primary" size="xl" fullWidth onPress={() => once(() => router.back())} />
       </View>
     </SafeAreaView>
   );

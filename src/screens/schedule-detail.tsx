@@ -31,6 +31,7 @@ import {
   settlementFigures,
   siteTexts,
   telUrl,
+  type DetailPatch,
   type ScheduleDetailData,
 } from '../lib/schedule-detail';
 import { scheduleStatusOf } from '../lib/schedule-status';
@@ -131,15 +132,18 @@ export default function ScheduleDetail() {
     onSwipeRight: () => setDayIndex((i) => Math.max(i - 1, 0)),
   });
 
+  // A change after a call goes onto the detail as it is then, not as it was when the call began.
+  const patchDetail = useCallback((patch: DetailPatch) => setDetail((d) => (d ? patch(d) : d)), []);
+
   const closing = useDetailClosing({
     scheduleId,
     detail: detail ?? EMPTY_DETAIL,
     completedView,
-    onCompleted: (next) => {
-      setDetail(next);
+    onCompleted: (patch) => {
+      patchDetail(patch);
       setCompletedView(true);
     },
-    onPatch: setDetail,
+    onPatch: patchDetail,
     onToast: setToast,
     onCancelled: toCalendar,
   });
@@ -260,7 +264,7 @@ export default function ScheduleDetail() {
           myId={myId}
           onToast={setToast}
           onReload={() => void load()}
-          onPatch={setDetail}
+          onPatch={patchDetail}
           onLeftSite={toCalendar}
         />
 

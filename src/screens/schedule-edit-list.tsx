@@ -14,9 +14,10 @@ import {
   SiteRow,
   StatusPill,
   Toast,
+  useNavigateOnce,
 } from '../components';
 import { shownMessage, warnBackend } from '../lib/backend-error';
-import type { CalendarRow } from '../lib/calendar/calendar-bars';
+import { readCalendarPages, readLedScheduleIds } from '../lib/calendar/calendar-rows';
 import { addDays, todayStr } from '../lib/dates';
 import {
   buildEditList,
@@ -35,6 +36,7 @@ const TAG = '[schedule-edit-list]';
 /** "/schedule-edit-list": the user's unfinished sites, to change the own ones or open the others. */
 export default function ScheduleEditList() {
   const router = useRouter();
+  const once = useNavigateOnce();
   const [sites, setSites] = useState<EditListSite[]>([]);
   const [loaded, setLoaded] = useState(false);
   const [segment, setSegment] = useState<EditListSegment>('all');
@@ -50,8 +52,8 @@ export default function ScheduleEditList() {
     const today = todayStr();
     const uid = (await currentUserId()) ?? '';
     const [calendar, own] = await Promise.all([
-      supabase.rpc('get_my_calendar', { p_from: addDays(today, -1825), p_to: addDays(today, 365) }),
-      supabase.from('schedules').select('id').eq('leader_id', uid),
+      readCalendarPages(addDays(today, -1825), addDays(today, 365)),
+      readLedScheduleIds(uid),
     ]);
     if (seq !== loadSeq.current) return;
     const error = calendar.error ?? own.error;
@@ -62,7 +64,7 @@ export default function ScheduleEditList() {
       return;
     }
     const ownIds = new Set((own.data ?? []).map((r) => r.id));
-    setSites(buildEditList((calendar.data ?? []) as unknown as CalendarRow[], ownIds));
+    setSites(buildEditList(calendar.data ?? [], ownIds));
     setLoaded(true);
   }, []);
 
@@ -113,9 +115,11 @@ export default function ScheduleEditList() {
               accessibilityLabel={`${site.address} 일정 변경`}
               first={i === 0}
               onPress={() =>
-                site.isMine
-                  ? router.push({ pathname: '/schedule-edit', params: { siteId: site.id } })
-                  : router.push({ pathname: '/schedule-detail', params: { scheduleId: site.id } })
+                once(() =>
+                  site.isMine
+                    ? router.push({ pathname: '/schedule-edit', params: { siteId: site.id } })
+                    : router.push({ pathname: '/schedule-detail', params: { scheduleId: site.id } }),
+                )
               }
               onMenu={site.isMine ? () => setMenuSite(site) : undefined}
             />

@@ -6,13 +6,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { supabase } from '../backend/supabase';
 import { Button, Card, FilterChip, ScreenHeader, WorkerRow } from '../components';
-import { warnBackend } from '../lib/backend-error';
+import { shownMessage, warnBackend } from '../lib/backend-error';
 import { multiDateBoxLabel, todayStr, weekdayLetter } from '../lib/dates';
 import { fetchMyRelations, type RelationMap } from '../lib/people/relations';
 import {
   candidateRows,
   NO_CONTACT_PHONES,
   passesRelation,
+  readAllCandidates,
   RELATION_OPTIONS,
   rowRelations,
   shortDateLabel,
@@ -94,16 +95,18 @@ export default function SchedulePeopleScreen() {
     if (!datesKey) return;
     const seq = ++loadSeq.current;
     void Promise.all([
-      supabase.rpc('match_candidates', { p_dates: datesKey.split(','), p_contact_phones: NO_CONTACT_PHONES }),
+      readAllCandidates(() =>
+        supabase.rpc('match_candidates', { p_dates: datesKey.split(','), p_contact_phones: NO_CONTACT_PHONES }),
+      ),
       fetchMyRelations(),
     ]).then(([reply, map]) => {
       if (seq !== loadSeq.current) return;
       setRelations(map);
       if (reply.error) {
         warnBackend('[schedule-people] match_candidates 실패:', reply.error);
-        setError(reply.error.message || '목록을 불러오지 못했어요');
-        setRows([]);
+        setError(shownMessage(reply.error));
       } else {
+        setError(null);
         setRows(candidateRows(reply.data));
       }
       setLoading(false);

@@ -4,7 +4,15 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { supabase } from '../backend/supabase';
-import { EmptyPanel, ListPanel, ScheduleStatusPill, ScreenHeader, SettlementBadge, SiteRow } from '../components';
+import {
+  EmptyPanel,
+  ListPanel,
+  ScheduleStatusPill,
+  ScreenHeader,
+  SettlementBadge,
+  SiteRow,
+  useNavigateOnce,
+} from '../components';
 import type { CalendarRow } from '../lib/calendar/calendar-bars';
 import { todayStr } from '../lib/dates';
 import { scheduleStatusOf } from '../lib/schedule-status';
@@ -18,6 +26,7 @@ import { CONNECTION_TROUBLE, warnBackend } from '../lib/backend-error';
 /** "/search-result": the user's own sites of the period ending today that meet the search tab's conditions. */
 export default function SearchResult() {
   const router = useRouter();
+  const once = useNavigateOnce();
   const query = readSearchQuery(useLocalSearchParams());
   const [rows, setRows] = useState<CalendarRow[]>([]);
   const [loaded, setLoaded] = useState(false);
@@ -82,7 +91,9 @@ export default function SearchResult() {
                     <ScheduleStatusPill kind={scheduleStatusOf(false, firstDate, today)} />
                   )
                 }
-                onPress={() => router.push({ pathname: '/schedule-detail', params: { scheduleId: row.schedule_id } })}
+                onPress={() =>
+                  once(() => router.push({ pathname: '/schedule-detail', params: { scheduleId: row.schedule_id } }))
+                }
               />
             ))}
           </ListPanel>

@@ -13,6 +13,7 @@ import {
   SoonBadge,
   SwitchRow,
   Toast,
+  useNavigateOnce,
 } from '../components';
 import { useAutoAccept, useAutoAcceptScope, type AutoAcceptScope } from '../stores/auto-accept';
 import { NAV_APP_LABELS, useNavApp, type NavApp } from '../stores/nav-app';
@@ -41,6 +42,7 @@ function Divider() {
 /** "/settings": the signed-in user's preferences, account links and log-out on one page. */
 export default function Settings() {
   const router = useRouter();
+  const once = useNavigateOnce();
   const [startScreen, setStartScreen] = useStartScreen();
   const [autoAccept, setAutoAccept] = useAutoAccept();
   const [scope, setScope] = useAutoAcceptScope();
@@ -141,7 +143,7 @@ export default function Settings() {
             label="연락처 스캔"
             icon="scan-outline"
             desc="저장된 번호에서 토벗을 새로 찾아요"
-            onPress={() => router.push('/contacts-loading')}
+            onPress={() => once(() => router.push('/contacts-loading'))}
           />
         </View>
 
@@ -171,9 +173,13 @@ export default function Settings() {
               key="account"
               label="내 계좌"
               desc="반장이 인건비를 보낼 때 보는 계좌"
-              onPress={() => router.push('/my-account')}
+              onPress={() => once(() => router.push('/my-account'))}
             />,
-            <SettingRow key="password" label="비밀번호 변경" onPress={() => router.push('/reset-password')} />,
+            <SettingRow
+              key="password"
+              label="비밀번호 변경"
+              onPress={() => once(() => router.push('/reset-password'))}
+            />,
             <SettingRow
               key="phone"
               label="전화번호 변경"
@@ -190,7 +196,7 @@ export default function Settings() {
 
         <Section title="지원" />
         <View style={styles.group}>
-          <SettingRow label="의견 보내기" onPress={() => router.push('/feedback')} />
+          <SettingRow label="의견 보내기" onPress={() => once(() => router.push('/feedback'))} />
         </View>
 
         <Button

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Button, ScreenHeader } from '../components';
+import { Button, ScreenHeader, useNavigateOnce } from '../components';
 import { SITE_COLOR_TEXT, SITE_COLORS } from '../constants/site-colors';
 import { asSiteColor, setPickedSiteColor, type PickedSiteColor } from '../stores/site-color-slot';
 import { colors, fontSize, radius, spacing, Text } from '../theme';
@@ -20,12 +20,14 @@ export default function SiteColorPickScreen() {
   const router = useRouter();
   const { current } = useLocalSearchParams<{ current?: string }>();
   const [selected, setSelected] = useState<PickedSiteColor>(() => readCurrentColor(current));
+  const once = useNavigateOnce();
 
   // The value is in the slot before the opener gets the focus back.
-  const confirm = () => {
-    setPickedSiteColor(selected);
-    router.back();
-  };
+  const confirm = () =>
+    once(() => {
+      setPickedSiteColor(selected);
+      router.back();
+    });
 
   return (
     <SafeAreaView edges={['top', 'bottom']} style={styles.page}>

@@ -2,12 +2,13 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Button, TovelMark } from '../components';
+import { Button, TovelMark, useNavigateOnce } from '../components';
 import { colors, fontSize, spacing, Text } from '../theme';
 
 /** "/start": the welcome screen of a signed-out user, with the ways to log in and to sign up. */
 export default function Start() {
   const router = useRouter();
+  const once = useNavigateOnce();
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.middle}>
@@ -16,8 +17,20 @@ export default function Start() {
         <Text style={styles.slogan}>오늘 가능한 사람을 빠르게</Text>
       </View>
       <View style={styles.bottom}>
-        <Button label="로그인" variant="primary" size="xl" fullWidth onPress={() => router.push('/login')} />
-        <Button label="회원가입" variant="outline" size="xl" fullWidth onPress={() => router.push('/signup')} />
+        <Button
+          label="로그인"
+          variant="primary"
+          size="xl"
+          fullWidth
+          onPress={() => once(() => router.push('/login'))}
+        />
+        <Button
+          label="회원가입"
+          variant="outline"
+          size="xl"
+          fullWidth
+          onPress={() => once(() => router.push('/signup'))}
+        />
         <Text style={styles.terms}>{'시작하면 이용약관 및\n개인정보처리방침에 동의하게 됩니다'}</Text>
       </View>
     </SafeAreaView>

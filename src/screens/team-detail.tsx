@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { supabase } from '../backend/supabase';
-import { ActionMenu, Avatar, Button, ScreenHeader, Toast, tovelPersonMenu } from '../components';
+import { ActionMenu, Avatar, Button, ScreenHeader, Toast, tovelPersonMenu, useNavigateOnce } from '../components';
 import { shownMessage, warnBackend } from '../lib/backend-error';
 import { telLink } from '../lib/people/phone';
 import { regionText, shortRegion } from '../lib/people/region';
@@ -45,6 +45,7 @@ export default function TeamDetail() {
   const params = useLocalSearchParams<{ teamId?: string; name?: string; created?: string; joined?: string }>();
   const teamId = text(params.teamId);
   const router = useRouter();
+  const once = useNavigateOnce();
 
   const [team, setTeam] = useState<Team | null>(null);
   const [me, setMe] = useState<string | null>(null);
@@ -105,13 +106,11 @@ export default function TeamDetail() {
     let waiting = 0;
     let mine = false;
     if (viewer && viewer === row.owner_id) {
-      const { count } = await supabase
-        .from('work_requests')
-        .select('id', { count: 'exact', head: true })
-        .eq('team_id', teamId)
-        .eq('request_type', '팀가입')
-        .eq('status', '대기');
-      waiting = count ?? 0;
+      // Through the procedure that first retires the owner's expired requests: an application older than 3 days
+      // is no longer counted.
+      const { data: pendingRows, error: pendingError } = await supabase.rpc('get_pending_team_requests');
+      if (pendingError) warnBackend('[team-detail] 가입 신청 조회 실패:', pendingError);
+      waiting = (pendingRows ?? []).filter((r) => r.request_type === '팀가입' && r.team_id === teamId).length;
     }
     if (viewer && !member) {
       const { count } = await supabase
@@ -168,7 +167,7 @@ export default function TeamDetail() {
             accessibilityRole="button"
             accessibilityLabel="팀 설정"
             hitSlop={8}
-            onPress={() => router.push({ pathname: '/team-settings', params: { teamId } })}
+            onPress={() => once(() => router.push({ pathname: '/team-settings', params: { teamId } }))}
           >
             <Ionicons name="settings-outline" size={22} color={colors.textSecondary} />
           </Pressable>
@@ -216,7 +215,7 @@ export default function TeamDetail() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`가입 신청 ${pending}건 확인`}
-            onPress={() => router.push({ pathname: '/notifications', params: { tab: 'manage' } })}
+            onPress={() => once(() => router.push({ pathname: '/notifications', params: { tab: 'manage' } }))}
             style={styles.banner}
           >
             <Ionicons name="notifications" size={18} color={colors.warningText} />
@@ -254,7 +253,9 @@ export default function TeamDetail() {
               label="팀 초대하기"
               variant="outline"
               fullWidth
-              onPress={() => router.push({ pathname: '/team-invite', params: { teamId, name: team.name ?? '' } })}
+              onPress={() =>
+                once(() => router.push({ pathname: '/team-invite', params: { teamId, name: team.name ?? '' } }))
+              }
             />
           ) : null}
         </View>
@@ -274,7 +275,9 @@ export default function TeamDetail() {
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel={`${name} 프로필`}
-                  onPress={() => router.push({ pathname: '/person-profile', params: { personId: m.person_id } })}
+                  onPress={() =>
+                    once(() => router.push({ pathname: '/person-profile', params: { personId: m.person_id } }))
+                  }
                   style={styles.rowMain}
                 >
                   {m.profile_image ? (

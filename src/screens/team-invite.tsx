@@ -8,6 +8,7 @@ import { supabase } from '../backend/supabase';
 import { Button, Checkbox, ListPanel, ScreenHeader, Toast } from '../components';
 import { shownMessage, warnBackend } from '../lib/backend-error';
 import { regionText } from '../lib/people/region';
+import { readAllCandidates } from '../lib/requests/candidates';
 import { colors, fontSize, radius, spacing, Text, TextInput } from '../theme';
 
 /** How long the success toast stays before the screen goes back. */
@@ -65,7 +66,7 @@ export default function TeamInvite() {
   useEffect(() => {
     let current = true;
     void Promise.all([
-      supabase.rpc('get_candidates'),
+      readAllCandidates(() => supabase.rpc('get_candidates')),
       teamId
         ? supabase.from('team_members').select('person_id').eq('team_id', teamId)
         : Promise.resolve({ data: [] as { person_id: string }[], error: null }),

@@ -36,6 +36,9 @@ export default function TeamSettings() {
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
   const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+  // Only the newest load's answer applies.
+  const loadSeq = useRef(0);
   const [managed, setManaged] = useState<TeamMemberRow[]>([]);
   const [me, setMe] = useState<string | null>(null);
   const [ownerId, setOwnerId] = useState<string | null>(null);
@@ -74,12 +77,13 @@ export default function TeamSettings() {
       return;
     }
     setLoading(true);
+    const seq = ++loadSeq.current;
     const [viewer, teamReply, membersReply] = await Promise.all([
       currentUserId(),
       supabase.from('teams').select('name,region,is_public,description,owner_id').eq('id', teamId).maybeSingle(),
       supabase.rpc('get_team_members', { p_team_id: teamId }),
     ]);
-    if (!focused.current) return;
+    if (!focused.current || seq !== loadSeq.current) return;
     setMe(viewer);
     if (teamReply.error || !teamReply.data) {
       warnBackend('[team-settings] 팀 조회 실패:', teamReply.error ?? { message: '팀이 없어요' });
@@ -131,7 +135,8 @@ export default function TeamSettings() {
   const isOwner = !!me && me === ownerId;
 
   const save = async () => {
-    if (saving) return;
+    if (savingRef.current) return;
+    savingRef.current = true;
     setSaving(true);
     const patch = {
       name: form.name.trim(),
@@ -140,6 +145,7 @@ export default function TeamSettings() {
       description: form.description.trim() === '' ? null : form.description.trim(),
     };
     const { data, error } = await supabase.from('teams').update(patch).eq('id', teamId).select('id');
+    savingRef.current = false;
     setSaving(false);
     if (!error && data && data.length > 0) {
       setToast('팀 정보를 저장했어요');

@@ -1,6 +1,6 @@
 import { serviceClient, signUp, type SignedUpUser } from '../../local-backend/testing';
 import { closeAppClient, setUserRow, signInApp } from '../../test-support/app-session';
-import { seedSite } from '../../test-support/seed-schedules';
+import { seedDaySites, seedSite } from '../../test-support/seed-schedules';
 import { addDays, todayStr } from '../lib/dates';
 import {
   aiBriefingStore,
@@ -156,6 +156,22 @@ describe('the briefing against real rows', () => {
     await runAiScan();
     expect(aiBriefingStore.get()).toMatchObject({ message: body, seq: 1 });
     expect(await recorded(me.userId)).toEqual([{ kind: 'briefing', body, payload }]);
+  });
+
+  it('counts every unfinished own site of a history longer than one answer holds', async () => {
+    const me = await signUp();
+    await setUserRow(me.userId, SETTLED);
+    // 1,010 past sites, each one day: more calendar rows and more own schedules than one answer holds.
+    await seedDaySites(
+      me.userId,
+      Array.from({ length: 1010 }, (_, i) => addDays(todayStr(), -1 - i)),
+    );
+    await signInApp(me);
+    await runAiScan();
+    expect(aiBriefingStore.get().message).toBe('완료 안 한 현장이 1010개 있어요');
+    expect(await recorded(me.userId)).toEqual([
+      { kind: 'briefing', body: '완료 안 한 현장이 1010개 있어요', payload: { key: 'A', n: 1010 } },
+    ]);
   });
 
   it('records "nothing pending" for a user with nothing to do, and never shows it', async () => {

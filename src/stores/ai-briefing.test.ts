@@ -53,10 +53,13 @@ beforeEach(() => {
   jest.mocked(currentUserId).mockResolvedValue('me');
   jest.mocked(subscribeAppState).mockReset().mockReturnValue(removeAppState);
   removeAppState.mockClear();
-  jest.spyOn(supabase, 'rpc').mockImplementation(((name: string) => Promise.resolve(replies[name])) as never);
+  // Either read whole or page by page; one page holds every row of these small answers.
+  const pages = (reply: () => Reply) =>
+    Object.assign(Promise.resolve(reply()), { range: () => Promise.resolve(reply()), order: () => pages(reply) });
+  jest.spyOn(supabase, 'rpc').mockImplementation(((name: string) => pages(() => replies[name])) as never);
   jest
     .spyOn(supabase, 'from')
-    .mockImplementation((() => ({ select: () => ({ eq: () => Promise.resolve(ledReply) }) })) as never);
+    .mockImplementation((() => ({ select: () => ({ eq: () => pages(() => ledReply) }) })) as never);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -80,6 +83,7 @@ describe('choosePick', () => {
     ['the addresses last', 0, { G: 2 }, 'G', 2, '주소가 비어 있는 현장이 2개 있어요'],
     ['settlements with the count', 0, { I: 1 }, 'I', 1, '완료했는데 정산을 안 넣은 현장이 1개 있어요'],
     ['sent requests with the count', 0, { C: 7 }, 'C', 7, '보낸 요청 7개가 아직 답이 없어요'],
+    ['sent requests before unanswered ones', 3, { B: 4, C: 2 }, 'C', 2, '보낸 요청 2개가 아직 답이 없어요'],
   ];
 
   it.each(cases)('picks %s', (_label, a, counts, key, n, body) => {

@@ -1,5 +1,6 @@
 import { supabase } from '../backend/supabase';
 import { warnBackend } from '../lib/backend-error';
+import { readCalendarPages, readLedScheduleIds } from '../lib/calendar/calendar-rows';
 import { addDays, todayStr, type DateStr } from '../lib/dates';
 import { currentUserId } from '../lib/session';
 import { subscribeAppState } from '../platform/app-state';
@@ -122,8 +123,8 @@ export async function countIncompleteSchedules(): Promise<number | null> {
   const me = await currentUserId();
   if (!me) return null;
   const [calendar, led] = await Promise.all([
-    supabase.rpc('get_my_calendar', { p_from: addDays(today, -1825), p_to: addDays(today, 365) }),
-    supabase.from('schedules').select('id').eq('leader_id', me),
+    readCalendarPages(addDays(today, -1825), addDays(today, 365)),
+    readLedScheduleIds(me),
   ]);
   if (calendar.error || led.error) {
     warn('[aiBriefing] 조회 실패:', calendar.error ?? led.error);

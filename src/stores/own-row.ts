@@ -59,22 +59,34 @@ export async function clearOwnPushToken(userId: string, token: string): Promise<
 
 type SaveSlot = { running: boolean; next: (() => Promise<void>) | null };
 const saveSlots = new Map<string, SaveSlot>();
+// Raised at every log-out: the saves of one signed-in user queue under that user's sign-in, never behind another's.
+let signIn = 0;
 
 /**
- * Runs the saves of one column one after the other, so that a later value never lands before an earlier one. While
- * a save runs, only the newest of the values set meanwhile is saved after it: the row ends with the last value.
+ * Runs the saves of one column of the signed-in user one after the other, so that a later value never lands before
+ * an earlier one. While a save runs, only the newest of the values set meanwhile is saved after it: the row ends
+ * with the last value. The queues belong to one sign-in: `dropQueuedSaves` (at log-out) drops what is still queued,
+ * so a value of the user who left is never saved once another user has signed in.
  */
 export function saveInOrder(column: PreferenceColumn, save: () => Promise<void>): void {
-  let slot = saveSlots.get(column);
+  const key = `${signIn}:${column}`;
+  let slot = saveSlots.get(key);
   if (!slot) {
     slot = { running: false, next: null };
-    saveSlots.set(column, slot);
+    saveSlots.set(key, slot);
   }
   slot.next = save;
-  if (!slot.running) void drain(slot);
+  if (!slot.running) void drain(key, slot);
 }
 
-async function drain(slot: SaveSlot): Promise<void> {
+/** Drops every queued preference save of the user signing out; a save already running ends on its own. */
+export function dropQueuedSaves(): void {
+  signIn += 1;
+  for (const slot of saveSlots.values()) slot.next = null;
+  saveSlots.clear();
+}
+
+async function drain(key: string, slot: SaveSlot): Promise<void> {
   slot.running = true;
   try {
     while (slot.next) {
@@ -84,5 +96,6 @@ async function drain(slot: SaveSlot): Promise<void> {
     }
   } finally {
     slot.running = false;
+    if (saveSlots.get(key) === slot) saveSlots.delete(key);
   }
 }

@@ -10,6 +10,7 @@ import { resetAutoAccept } from './auto-accept';
 import { resetContactMatches } from './contact-matches';
 import { resetDisplayNames } from './display-names';
 import { resetNavApp } from './nav-app';
+import { dropQueuedSaves } from './own-row';
 import { resetPeoplePick } from './people-pick';
 import { releasePushToken, resetPushEnabled, restorePushToken } from './push-notifications';
 import { teardownRealtimeSync } from './realtime-sync';
@@ -27,6 +28,7 @@ export const LOG_OUT_FAILED = '로그아웃하지 못했어요. 잠시 후 다�
  * runs each of them.
  */
 export const PER_USER_RESETS: readonly { name: string; reset: () => void }[] = [
+  { name: 'queued preference saves', reset: dropQueuedSaves },
   { name: 'realtime sync', reset: teardownRealtimeSync },
   { name: 'start screen', reset: resetStartScreen },
   { name: 'auto-accept', reset: resetAutoAccept },

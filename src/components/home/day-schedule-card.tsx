@@ -8,6 +8,7 @@ import { SCHEDULE_STATUS_LABEL, type ScheduleStatus } from '../../lib/schedule-s
 import { colors, fontSize, radius, spacing, Text } from '../../theme';
 import { Card } from '../kit/card';
 import { StatusRail } from '../kit/status-rail';
+import { useNavigateOnce } from '../kit/use-navigate-once';
 
 export type DayScheduleCardProps = { row: CalendarRow; kind: ScheduleStatus };
 
@@ -20,13 +21,14 @@ const BADGE_FILL: Readonly<Record<ScheduleStatus, string>> = {
 /** A schedule of today or tomorrow on the home screen; opens the schedule's detail. */
 export function DayScheduleCard({ row, kind }: DayScheduleCardProps) {
   const router = useRouter();
+  const once = useNavigateOnce();
   const title = row.schedule_name || '제목 없는 일정';
   const sub = daySubLine(row.address, row.participant_count ?? 0);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      onPress={() => router.push({ pathname: '/schedule-detail', params: { scheduleId: row.schedule_id } })}
+      onPress={() => once(() => router.push({ pathname: '/schedule-detail', params: { scheduleId: row.schedule_id } }))}
     >
       <Card variant="outlined">
         <View style={styles.head}>

@@ -40,10 +40,26 @@ describe('useScreenTimer', () => {
     expect(acted).toEqual(['acted']);
   });
 
-  it('does not act while another screen covers its own', async () => {
+  it('does not act while another screen covers its own, and acts once its screen is focused again', async () => {
     await start();
     act(() => router.push('/other'));
     act(() => jest.advanceTimersByTime(2000));
+    expect(acted).toEqual([]);
+    act(() => router.back());
+    await act(async () => {});
+    expect(acted).toEqual(['acted']);
+    act(() => router.push('/other'));
+    act(() => router.back());
+    await act(async () => {});
+    expect(acted).toEqual(['acted']);
+  });
+
+  it('never acts for a screen closed while its time came under another', async () => {
+    await start();
+    act(() => router.push('/other'));
+    act(() => jest.advanceTimersByTime(2000));
+    act(() => router.dismissAll());
+    await act(async () => {});
     expect(acted).toEqual([]);
   });
 

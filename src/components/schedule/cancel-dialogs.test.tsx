@@ -34,9 +34,13 @@ describe('DaysCancelDialog', () => {
     expect(cancelled).toEqual([['2026-03-06'], ['2026-03-05', '2026-03-06', '2026-03-09']]);
   });
 
-  it('does nothing on "이날만" without a shown day', () => {
-    const cancelled = open(['2026-03-05', '2026-03-06'], null);
-    fireEvent.press(screen.getByRole('button', { name: '이날만' }));
-    expect(cancelled).toEqual([]);
+  it.each([
+    ['without a shown day', null],
+    ['on a past day, which cannot be cancelled any more', '2026-03-02'],
+  ])('offers "전체 취소" alone %s', (_label, onlyDate) => {
+    const cancelled = open(['2026-03-05', '2026-03-06'], onlyDate);
+    expect(screen.queryByRole('button', { name: /^이날만/ })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '전체 취소 (2일)' }));
+    expect(cancelled).toEqual([['2026-03-05', '2026-03-06']]);
   });
 });

@@ -10,7 +10,7 @@ export type DaysCancelDialogProps = {
   notice: string;
   /** The days the cancellation can act on. */
   days: readonly DateStr[];
-  /** The day that "이날만" names; none leaves "이날만" without effect. */
+  /** The day that "이날만" names; without one among `days` (none shown, or a past day) only "전체 취소" is offered. */
   onlyDate: DateStr | null;
   onCancelDays: (dates: DateStr[]) => void;
   onClose: () => void;
@@ -30,21 +30,21 @@ export function DaysCancelDialog({
   onClose,
 }: DaysCancelDialogProps) {
   const several = days.length > 1;
+  // A past day can no longer be cancelled (the backend refuses it): it is not offered on its own.
+  const only = several && onlyDate !== null && days.includes(onlyDate) ? onlyDate : null;
+  const allLabel = `전체 취소 (${days.length}일)`;
   return (
     <ConfirmDialog
       visible={visible}
       destructive
       title="참여 취소"
       message={days.length === 1 ? `${question} (${toShortDate(days[0])})\n${notice}` : `${question}\n${notice}`}
-      confirmLabel={several ? `이날만${onlyDate ? ` (${toShortDate(onlyDate)})` : ''}` : '참여 취소'}
-      secondaryLabel={several ? `전체 취소 (${days.length}일)` : undefined}
-      onSecondary={several ? () => onCancelDays([...days]) : undefined}
+      confirmLabel={!several ? '참여 취소' : only ? `이날만 (${toShortDate(only)})` : allLabel}
+      secondaryLabel={only ? allLabel : undefined}
+      onSecondary={only ? () => onCancelDays([...days]) : undefined}
       cancelLabel="돌아가기"
       onCancel={onClose}
-      onConfirm={() => {
-        if (!several) onCancelDays([...days]);
-        else if (onlyDate) onCancelDays([onlyDate]);
-      }}
+      onConfirm={() => onCancelDays(only ? [only] : [...days])}
     />
   );
 }

@@ -12,6 +12,7 @@ import {
   peopleToTell,
   settlementFigures,
   siteTexts,
+  type DetailPatch,
   type ScheduleDetailData,
 } from '../../lib/schedule-detail';
 import { NAV_APP_LABELS, openNavigation, openStorePage, useNavApp, type NavApp } from '../../stores/nav-app';
@@ -20,6 +21,7 @@ import { ActionMenu } from '../kit/action-menu';
 import { Button } from '../kit/button';
 import { Card } from '../kit/card';
 import { ConfirmDialog } from '../kit/confirm-dialog';
+import { useNavigateOnce } from '../kit/use-navigate-once';
 import { SettlementPanel } from '../settlement/settlement-panel';
 import { CompleteConfirmDialog } from './complete-confirm-dialog';
 
@@ -30,8 +32,8 @@ export type DetailClosingOptions = {
   detail: ScheduleDetailData;
   completedView: boolean;
   /** The site was completed here: the screen turns to its completed view at once. */
-  onCompleted: (next: ScheduleDetailData) => void;
-  onPatch: (next: ScheduleDetailData) => void;
+  onCompleted: (patch: DetailPatch) => void;
+  onPatch: (patch: DetailPatch) => void;
   onToast: (text: string) => void;
   /** The whole schedule was cancelled: the screen leaves for the calendar. */
   onCancelled: () => void;
@@ -62,6 +64,7 @@ export function useDetailClosing(o: DetailClosingOptions): DetailClosing {
   const [saving, setSaving] = useState(false);
   const cancelBusy = useRef(false);
   const completing = useRef(false);
+  const once = useNavigateOnce();
   const savingRef = useRef(false);
 
   // ---- completion ----
@@ -82,7 +85,7 @@ export function useDetailClosing(o: DetailClosingOptions): DetailClosing {
       onToast(error ? shownMessage(error, '완료 처리에 실패했어요') : '완료 처리에 실패했어요');
       return;
     }
-    onCompleted({ ...detail, schedule: { ...s, is_completed: true } });
+    onCompleted((d) => ({ ...d, schedule: { ...d.schedule, is_completed: true } }));
     onToast('일정이 완료되었습니다\n정산창이 활성화됩니다');
     setPanelOpen(true);
   };
@@ -105,10 +108,15 @@ export function useDetailClosing(o: DetailClosingOptions): DetailClosing {
       onToast(error ? shownMessage(error, '정산 저장에 실패했어요') : '정산 저장에 실패했어요');
       return;
     }
-    onPatch({
-      ...detail,
-      schedule: { ...s, total_amount: total, received_amount: received, settle_memo: memo === '' ? null : memo },
-    });
+    onPatch((d) => ({
+      ...d,
+      schedule: {
+        ...d.schedule,
+        total_amount: total,
+        received_amount: received,
+        settle_memo: memo === '' ? null : memo,
+      },
+    }));
     setPanelOpen(false);
     onToast('정산 저장이 완료되었습니다');
   };
@@ -196,7 +204,7 @@ export function useDetailClosing(o: DetailClosingOptions): DetailClosing {
           label="일정 변경"
           variant="outline"
           style={styles.half}
-          onPress={() => router.push({ pathname: '/schedule-edit', params: { siteId: scheduleId } })}
+          onPress={() => once(() => router.push({ pathname: '/schedule-edit', params: { siteId: scheduleId } }))}
         />
         <Button label="일정 취소" variant="outline" style={styles.half} onPress={() => setCancelOpen(true)} />
       </View>

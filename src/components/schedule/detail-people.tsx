@@ -15,6 +15,7 @@ import {
   withWagePaid,
   workDayIdsOf,
   type ParticipantMenuKind,
+  type DetailPatch,
   type ScheduleDetailData,
   type ScheduleDetailDay,
   type ScheduleDetailParticipant,
@@ -43,7 +44,7 @@ export type DetailPeopleProps = {
   /** Loads the screen again after a cancellation. */
   onReload: () => void;
   /** Replaces the loaded detail (a wage marked paid). */
-  onPatch: (next: ScheduleDetailData) => void;
+  onPatch: (patch: DetailPatch) => void;
   /** The member has left every one of his days. */
   onLeftSite: () => void;
 };
@@ -93,7 +94,7 @@ export function DetailPeople(props: DetailPeopleProps) {
       onToast(shownMessage(error));
       return;
     }
-    onPatch(withWagePaid(detail, person.person_id));
+    onPatch((d) => withWagePaid(d, person.person_id));
     onToast(`${person.name}님 인건비를 지급으로 변경했어요`);
   };
 

@@ -168,7 +168,8 @@ export function EditDayCards({ scheduleId, detail, selectedDates, onToast, onRel
                 onMenu={() => setMenu(requestMenu(r))}
               />
             ))}
-            {!isNew ? (
+            {/* A past day takes no one new: the backend refuses it, so it is not offered. */}
+            {!isNew && day.work_date >= today ? (
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={`${head} 인원 추가`}

@@ -13,9 +13,9 @@ const INVITE: TeamInviteView = {
   leaderIsOwner: true,
 };
 
-function show(invite: TeamInviteView | null, visible = true) {
+function show(invite: TeamInviteView | null, visible = true, busy = false) {
   const handlers = { onViewTeam: jest.fn(), onAccept: jest.fn(), onReject: jest.fn(), onClose: jest.fn() };
-  const view = render(<TeamInviteModal visible={visible} invite={invite} {...handlers} />);
+  const view = render(<TeamInviteModal visible={visible} invite={invite} busy={busy} {...handlers} />);
   return { view, ...handlers };
 }
 
@@ -38,6 +38,16 @@ describe('TeamInviteModal', () => {
     fireEvent.press(screen.getByRole('button', { name: '수락' }));
     expect([h.onViewTeam, h.onAccept, h.onReject].map((f) => f.mock.calls.length)).toEqual([1, 2, 1]);
     expect(h.onClose).not.toHaveBeenCalled();
+  });
+
+  it('disables both answers while an answer runs', async () => {
+    const h = show(INVITE, true, true);
+    await act(async () => {});
+    for (const name of ['수락', '거절']) {
+      expect(screen.getByRole('button', { name }).props.accessibilityState).toMatchObject({ disabled: true });
+      fireEvent.press(screen.getByRole('button', { name }));
+    }
+    expect([h.onAccept, h.onReject].map((f) => f.mock.calls.length)).toEqual([0, 0]);
   });
 
   it.each([

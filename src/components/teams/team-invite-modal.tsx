@@ -23,13 +23,23 @@ export type TeamInviteModalProps = {
   onAccept: () => void;
   onReject: () => void;
   onClose: () => void;
+  /** While an answer's call runs: both answers are disabled. */
+  busy?: boolean;
 };
 
 /**
  * The dialog of a team invitation: the team, who invited, and the two answers. It keeps no state and never closes
  * itself; every press goes to the caller.
  */
-export function TeamInviteModal({ visible, invite, onViewTeam, onAccept, onReject, onClose }: TeamInviteModalProps) {
+export function TeamInviteModal({
+  visible,
+  invite,
+  onViewTeam,
+  onAccept,
+  onReject,
+  onClose,
+  busy = false,
+}: TeamInviteModalProps) {
   const { height } = useWindowDimensions();
   if (!invite) return null;
   return (
@@ -85,8 +95,8 @@ export function TeamInviteModal({ visible, invite, onViewTeam, onAccept, onRejec
             </View>
           </ScrollView>
           <View style={styles.buttons}>
-            <Button label="거절" variant="outline" size="lg" onPress={onReject} style={styles.button} />
-            <Button label="수락" size="lg" onPress={onAccept} style={styles.button} />
+            <Button label="거절" variant="outline" size="lg" disabled={busy} onPress={onReject} style={styles.button} />
+            <Button label="수락" size="lg" disabled={busy} onPress={onAccept} style={styles.button} />
           </View>
         </Pressable>
       </Pressable>

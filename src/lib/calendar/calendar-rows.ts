@@ -6,6 +6,7 @@ import { supabase } from '../../backend/supabase';
 import { sortCalendarRows, type CalendarRow } from './calendar-bars';
 import { addDays, dateParts, type DateStr, type MonthStr } from '../dates';
 import { warnBackend } from '../backend-error';
+import { readAllPages, type PageAnswer } from '../read-all';
 
 /** The inclusive range of a month's fetch: the first day of the month before through the last of the month after. */
 export function calendarRange(ym: MonthStr): { from: DateStr; to: DateStr } {
@@ -27,6 +28,26 @@ export async function fetchCalendarRows(from: DateStr, to: DateStr): Promise<Cal
   }
   // The generated types cannot say which columns may be null; the row type here does.
   return (data ?? []) as unknown as CalendarRow[];
+}
+
+/**
+ * Every row of `get_my_calendar` over a range, page by page in its date order: over a long range the answer cap
+ * would otherwise cut the newest days, the ones a user still works.
+ */
+export function readCalendarPages(from: DateStr, to: DateStr): Promise<PageAnswer<CalendarRow>> {
+  return readAllPages(
+    (first, last) =>
+      supabase.rpc('get_my_calendar', { p_from: from, p_to: to }).range(first, last) as unknown as PromiseLike<
+        PageAnswer<CalendarRow>
+      >,
+  );
+}
+
+/** The ids of every schedule the user leads, page by page, so that a long history of own sites is read whole. */
+export function readLedScheduleIds(userId: string): Promise<PageAnswer<{ id: string }>> {
+  return readAllPages((first, last) =>
+    supabase.from('schedules').select('id').eq('leader_id', userId).order('id').range(first, last),
+  );
 }
 
 /**

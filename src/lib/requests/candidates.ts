@@ -1,4 +1,5 @@
 import { dateParts, weekdayLetter, type DateStr } from '../dates';
+import { readAllPages, type PageAnswer } from '../read-all';
 import { regionText as joinRegion } from '../people/region';
 import { relationsOf, type RelationCode, type RelationMap, type ViaEntry } from '../people/relations';
 
@@ -84,4 +85,15 @@ export const NO_CONTACT_PHONES = null as unknown as string[];
 /** Reads a candidate procedure's answer: a list (an absent one is empty). */
 export function candidateRows(data: unknown): CandidateRow[] {
   return Array.isArray(data) ? (data as CandidateRow[]) : [];
+}
+
+/** A call of a candidate procedure as the backend client builds it, from which pages are cut. */
+export type CandidateCall = { range(from: number, to: number): PromiseLike<{ data: unknown; error: unknown }> };
+
+/**
+ * Every row a candidate procedure answers, page by page in its own order, so that the backend's answer cap never
+ * cuts a large network short. A failed page answers its error alone.
+ */
+export function readAllCandidates(call: () => CandidateCall): Promise<PageAnswer<CandidateRow>> {
+  return readAllPages((from, to) => call().range(from, to) as PromiseLike<PageAnswer<CandidateRow>>);
 }

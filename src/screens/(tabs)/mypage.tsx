@@ -4,7 +4,7 @@ import { useCallback, useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Avatar, Button, Toast } from '../../components';
+import { Avatar, Button, Toast, useNavigateOnce } from '../../components';
 import { supabase } from '../../backend/supabase';
 import { warnBackend } from '../../lib/backend-error';
 import { metaLineOf, myPageRecordOf, type MyPageRecord, type MyPageRow } from '../../lib/profile';
@@ -35,6 +35,7 @@ function MenuRow(props: { label: string; sub: string; icon: IconName; onPress: (
 /** "/mypage": the fifth tab. The user's own profile card and the ways to settings, profile edit and the books. */
 export default function MyPage() {
   const router = useRouter();
+  const once = useNavigateOnce();
   const [record, setRecord] = useState<MyPageRecord | null>(null);
   const [toast, setToast] = useState('');
 
@@ -80,7 +81,7 @@ export default function MyPage() {
           accessibilityRole="button"
           accessibilityLabel="설정"
           hitSlop={10}
-          onPress={() => router.push('/settings')}
+          onPress={() => once(() => router.push('/settings'))}
         >
           <Ionicons name="settings-outline" size={24} color={colors.text} />
         </Pressable>
@@ -113,17 +114,22 @@ export default function MyPage() {
             variant="secondary"
             fullWidth
             style={styles.edit}
-            onPress={() => router.push('/profile-edit')}
+            onPress={() => once(() => router.push('/profile-edit'))}
           />
         </View>
         <View style={styles.menu}>
-          <MenuRow label="내 활동" sub="정산" icon="receipt-outline" onPress={() => router.push('/my-activity')} />
+          <MenuRow
+            label="내 활동"
+            sub="정산"
+            icon="receipt-outline"
+            onPress={() => once(() => router.push('/my-activity'))}
+          />
           <View style={styles.divider} />
           <MenuRow
             label="업체 주소록"
             sub="발주처 명단 · 공사 내역"
             icon="business-outline"
-            onPress={() => router.push('/company-directory')}
+            onPress={() => once(() => router.push('/company-directory'))}
           />
         </View>
       </ScrollView>

@@ -162,19 +162,25 @@ function TeamTab({ onToast }: { onToast: (message: string) => void }) {
     };
   }, []);
 
+  // Only the newest load's answer applies; once a list has loaded, a failed reload keeps it and says so.
+  const loadSeq = useRef(0);
+  const loadedOnce = useRef(false);
   const load = useCallback(async () => {
+    const seq = ++loadSeq.current;
     const { data, error } = await supabase.rpc('get_teams');
-    if (!mounted.current) return;
+    if (!mounted.current || seq !== loadSeq.current) return;
     if (error) {
       warnBackend('[network] 팀 목록 조회 실패:', error);
-      setFailed(true);
+      if (loadedOnce.current) onToast(shownMessage(error));
+      else setFailed(true);
       return;
     }
+    loadedOnce.current = true;
     const answer = (data ?? {}) as { my_teams?: TeamListRow[]; other_teams?: TeamListRow[] };
     setMine(answer.my_teams ?? []);
     setOther(answer.other_teams ?? []);
     setFailed(false);
-  }, []);
+  }, [onToast]);
 
   useFocusEffect(
     useCallback(() => {

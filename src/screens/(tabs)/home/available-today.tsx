@@ -48,6 +48,8 @@ export default function AvailableToday() {
   // Today at each focus, so that a screen kept open past midnight asks for the new day.
   const [date, setDate] = useState<DateStr>(() => todayStr());
   const [rows, setRows] = useState<CandidateRow[]>([]);
+  // Until a load has answered, a failure is shown in place of the list, never "none free".
+  const [phase, setPhase] = useState<'loading' | 'ready' | 'failed'>('loading');
   const [relations, setRelations] = useState<RelationMap>({});
   const [relationFilter, setRelationFilter] = useState<RelationFilter>('전체');
   const [roleFilter, setRoleFilter] = useState<RoleFilter>('전체');
@@ -71,10 +73,13 @@ export default function AvailableToday() {
         if (seq !== loadSeq.current) return;
         setRelations(map);
         if (reply.error) {
+          // A failed reload keeps the last good list and says so.
           warnBackend('[available-today] 조회 실패:', reply.error);
-          setRows([]);
+          setToast(shownMessage(reply.error));
+          setPhase((p) => (p === 'ready' ? p : 'failed'));
         } else {
           setRows(candidateRows(reply.data));
+          setPhase('ready');
         }
       });
       return () => {
@@ -141,7 +146,7 @@ export default function AvailableToday() {
       <ScreenHeader title="오늘 가능 인원" subtitle={longDateLabel(date)} right={<HeaderBell />} />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.titleLine}>
-          <Text style={styles.bigTitle}>{`${shown.length}명 가능`}</Text>
+          <Text style={styles.bigTitle}>{phase === 'ready' ? `${shown.length}명 가능` : ''}</Text>
           <Text numberOfLines={1} style={styles.summary}>
             {summary}
           </Text>
@@ -191,9 +196,11 @@ export default function AvailableToday() {
           </View>
         </View>
 
-        {shown.length === 0 ? (
+        {phase === 'loading' ? null : shown.length === 0 ? (
           <View style={styles.empty}>
-            <Text style={styles.emptyText}>조건에 맞는 기술자가 없어요</Text>
+            <Text style={styles.emptyText}>
+              {phase === 'ready' ? '조건에 맞는 기술자가 없어요' : '목록을 불러오지 못했어요'}
+            </Text>
           </View>
         ) : (
           <View style={styles.list}>

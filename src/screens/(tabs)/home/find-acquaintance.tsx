@@ -21,7 +21,7 @@ import {
   tovelPersonMenu,
   type RequestForm,
 } from '../../../components';
-import { warnBackend } from '../../../lib/backend-error';
+import { shownMessage, warnBackend } from '../../../lib/backend-error';
 import '../../../lib/calendar/calendar-locale';
 import { clientParams } from '../../../lib/client-option';
 import { dateParts, todayStr, toLabel, type DateStr } from '../../../lib/dates';
@@ -30,6 +30,7 @@ import {
   candidateRows,
   NO_CONTACT_PHONES,
   passesRegion,
+  readAllCandidates,
   REGION_OPTIONS,
   regionText,
   rowRelations,
@@ -198,6 +199,8 @@ export default function FindAcquaintance() {
   const [loading, setLoading] = useState(false);
   const [loadError, setLoadError] = useState<string | null>(null);
   const loadSeq = useRef(0);
+  // The date of the roster shown ('' for every related person), null while none has loaded.
+  const rosterDay = useRef<string | null>(null);
 
   /** Loads the roster for a date (or every related person without one); only the newest load's answer applies. */
   const loadRoster = useCallback(async (day: DateStr | null) => {
@@ -205,9 +208,11 @@ export default function FindAcquaintance() {
     setLoading(true);
     setLoadError(null);
     const [reply, map] = await Promise.all([
-      day
-        ? supabase.rpc('get_available_candidates', { p_date: day, p_contact_phones: NO_CONTACT_PHONES })
-        : supabase.rpc('get_candidates', { p_contact_phones: NO_CONTACT_PHONES }),
+      readAllCandidates(() =>
+        day
+          ? supabase.rpc('get_available_candidates', { p_date: day, p_contact_phones: NO_CONTACT_PHONES })
+          : supabase.rpc('get_candidates', { p_contact_phones: NO_CONTACT_PHONES }),
+      ),
       fetchMyRelations(),
     ]);
     if (seq !== loadSeq.current) return;
@@ -215,10 +220,17 @@ export default function FindAcquaintance() {
     setRelations(map);
     if (reply.error) {
       warnBackend('[find-acquaintance] 명부 조회 실패:', reply.error);
-      setLoadError(reply.error.message || '알 수 없는 오류');
+      // A failed reload of the same roster keeps the last good one and says so; another date's roster is no answer.
+      if (rosterDay.current === (day ?? '')) {
+        setToast(shownMessage(reply.error));
+        return;
+      }
+      rosterDay.current = null;
+      setLoadError(shownMessage(reply.error));
       setRoster([]);
       return;
     }
+    rosterDay.current = day ?? '';
     setRoster(candidateRows(reply.data).filter((r) => rowRelations(map, r).some((code) => code !== '팀')));
   }, []);
 
@@ -297,7 +309,7 @@ export default function FindAcquaintance() {
       );
       if (created.error) {
         warnBackend('[find-acquaintance] 일정 생성 실패:', created.error);
-        setToast(created.error.message || '일정을 만들지 못했어요. 잠시 후 다시 시도해주세요.');
+        setToast(shownMessage(created.error, '일정을 만들지 못했어요. 잠시 후 다시 시도해주세요.'));
         return;
       }
       const answer = (created.data ?? {}) as CreatedSchedule;

@@ -19,6 +19,7 @@ import {
   SectionHeader,
   StartScreenAskDialog,
   TovelMark,
+  useNavigateOnce,
 } from '../../../components';
 import { warnBackend } from '../../../lib/backend-error';
 import type { CalendarRow } from '../../../lib/calendar/calendar-bars';
@@ -37,6 +38,7 @@ const MARK_WIDTH = 237 / 7;
 /** "/home": the month and today at a glance, today's free workers, and the two quick actions. */
 export default function Home() {
   const router = useRouter();
+  const once = useNavigateOnce();
   const [today, setToday] = useState<DateStr>(todayStr);
   const tomorrow = addDays(today, 1);
   const [rows, setRows] = useState<CalendarRow[]>([]);
@@ -129,7 +131,7 @@ export default function Home() {
       </View>
       <ScrollView ref={scrollRef} contentContainerStyle={styles.scroll}>
         <SectionHeader title="이달 작업 현황" date={today} first />
-        <MonthSummaryCard rows={rows} ym={today.slice(0, 7)} onPress={() => router.push('/month-status')} />
+        <MonthSummaryCard rows={rows} ym={today.slice(0, 7)} onPress={() => once(() => router.push('/month-status'))} />
         {rowsState === 'failed' && rows.length > 0 ? (
           <Text style={styles.staleNote}>일정을 새로 불러오지 못했어요. 잠시 후 다시 시도해주세요.</Text>
         ) : null}
@@ -137,7 +139,7 @@ export default function Home() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={availableTitle(available)}
-            onPress={() => router.push('/home/available-today')}
+            onPress={() => once(() => router.push('/home/available-today'))}
             style={styles.panel}
           >
             <View style={styles.panelIcon}>
@@ -163,7 +165,7 @@ export default function Home() {
               variant="outline"
               fullWidth
               icon={<Ionicons name="add" size={22} color={colors.buttonLine} />}
-              onPress={() => router.push('/schedule-create')}
+              onPress={() => once(() => router.push('/schedule-create'))}
             />
           </View>
           <View style={styles.action}>
@@ -173,7 +175,7 @@ export default function Home() {
               variant="outline"
               fullWidth
               icon={<Ionicons name="swap-horizontal" size={22} color={colors.buttonLine} />}
-              onPress={() => router.push('/schedule-edit-list')}
+              onPress={() => once(() => router.push('/schedule-edit-list'))}
             />
           </View>
         </View>
