@@ -1,11 +1,12 @@
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { serviceClient, signUp, type SignedUpUser } from '../../local-backend/testing';
 import { addDays, todayStr } from '../../src/lib/dates';
 import ScheduleDetail from '../../src/screens/schedule-detail';
 import { closeAppClient, signInApp, untilScreen } from '../../test-support/app-session';
+import { contrastRatio } from '../../test-support/contrast';
 import { seedSite } from '../../test-support/seed-schedules';
 import { settle, trackRequests } from '../../test-support/settle-requests';
 
@@ -66,6 +67,17 @@ async function open(as: SignedUpUser, scheduleId: string, selectedDate?: string)
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 
+/** A text's colour and the fill of the nearest element behind it that has one. */
+function textOnGround(text: string): { colour: string; ground: string } {
+  const node = screen.getByText(text);
+  const colour = StyleSheet.flatten(node.props.style)?.color as string;
+  for (let up = node.parent; up; up = up.parent) {
+    const fill = StyleSheet.flatten(up.props.style)?.backgroundColor;
+    if (typeof fill === 'string') return { colour, ground: fill };
+  }
+  throw new Error(`${text}: no ground`);
+}
+
 describe('ScheduleDetail', () => {
   it("shows the leader the site, the day's people and counts, his memos, and locks completion until the last day", async () => {
     const id = await siteWithWorker({ dates: [YESTERDAY, NEXT_WEEK] });
@@ -124,6 +136,11 @@ describe('ScheduleDetail', () => {
     fireEvent.press(screen.getAllByRole('button', { name: '완료' }).at(-1)!);
     await untilScreen(() => screen.getByText('일정이 완료되었습니다\n정산창이 활성화됩니다'), 'the completion toast');
     expect(screen.queryByText('일정 변경')).toBeNull();
+    // The hero turned grey: its title and address still read on it.
+    for (const text of ['수완 주방', '광주 북구 첨단과기로 1']) {
+      const { colour, ground } = textOnGround(text);
+      expect(contrastRatio(colour, ground)).toBeGreaterThanOrEqual(4.5);
+    }
 
     // The settlement sheet is open: an overpayment asks first, then saves.
     fireEvent.changeText(screen.getByLabelText('총 비용'), '300000');
