@@ -4,7 +4,7 @@ import { serviceClient, signUp, type SignedUpUser } from '../../local-backend/te
 import { supabase } from '../../src/backend/supabase';
 import { addDays, toDatesText, todayStr } from '../../src/lib/dates';
 import { copyText } from '../../src/platform/clipboard';
-import MyActivity from '../../src/screens/my-activity';
+import MyActivity, { MY_ACTIVITY_LOAD_FAILED } from '../../src/screens/my-activity';
 import { initRealtimeSync, realtimeSyncStore, teardownRealtimeSync } from '../../src/stores/realtime-sync';
 import { closeAppClient, setUserRow, signInApp, untilScreen } from '../../test-support/app-session';
 import { seedSite } from '../../test-support/seed-schedules';
@@ -125,6 +125,9 @@ describe('MyActivity, as the worker', () => {
       expect(screen.getAllByText('받을 돈')).toHaveLength(2);
       expect(screen.queryByText(/^받을 돈 \d+건$/)).toBeNull();
       expect(screen.queryByText('받을 인건비가 없어요')).toBeNull();
+      // Once the toast has gone the screen still says that it could not load, instead of going blank.
+      await untilScreen(() => screen.queryByText('연결이 끊겼어요') === null, 'the toast gone');
+      expect(screen.getByText(MY_ACTIVITY_LOAD_FAILED)).toBeTruthy();
     } finally {
       rpc.mockRestore();
     }

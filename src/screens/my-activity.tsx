@@ -19,6 +19,7 @@ import {
 } from '../lib/wage-stage';
 import { copyText } from '../platform/clipboard';
 import { refreshManageCount } from '../stores/realtime-sync';
+import { useReloadWhenBack } from '../stores/reload-when-back';
 import { colors, fontSize, radius, shadow, spacing, Text } from '../theme';
 
 type Tab = 'receivable' | 'payable' | 'done';
@@ -37,6 +38,8 @@ const PILL_TEXT: Readonly<Record<Side, Record<WageStage, string>>> = {
 
 const COPIED_MS = 1500;
 const NO_TITLE = '제목 없는 일정';
+/** Shown while the newest read of the lists failed. */
+export const MY_ACTIVITY_LOAD_FAILED = '정산 내역을 불러오지 못했어요. 잠시 후 다시 시도해주세요.';
 
 function pillColours(side: Side, stage: WageStage): { bg: string; fg: string } {
   if (stage === '완납') return { bg: colors.successBg, fg: colors.success };
@@ -71,6 +74,7 @@ export default function MyActivity() {
   const [tab, setTab] = useState<Tab>('receivable');
   const [settlements, setSettlements] = useState<MySettlements | null>(null);
   const [toast, setToast] = useState('');
+  const [loadFailed, setLoadFailed] = useState(false);
   const [menuRow, setMenuRow] = useState<PayableSettlementRow | null>(null);
   const [payRow, setPayRow] = useState<PayableSettlementRow | null>(null);
   const [receiveRow, setReceiveRow] = useState<ReceivableSettlementRow | null>(null);
@@ -93,11 +97,14 @@ export default function MyActivity() {
     if (error) {
       warnBackend('[my-activity] 정산 조회 실패:', error);
       setToast(shownMessage(error));
+      setLoadFailed(true);
       return;
     }
+    setLoadFailed(false);
     const answer = toMySettlements(data);
     if (answer) setSettlements(answer);
   }, []);
+  useReloadWhenBack(loadFailed, load);
 
   useFocusEffect(
     useCallback(() => {
@@ -210,6 +217,8 @@ export default function MyActivity() {
             );
           })}
         </View>
+        {/* The toast fades; the lists shown stay, and this line says that they could not be read again. */}
+        {loadFailed ? <Text style={styles.loadFailed}>{MY_ACTIVITY_LOAD_FAILED}</Text> : null}
         {!settlements ? null : rows.length === 0 ? (
           <Text style={styles.empty}>{current.empty}</Text>
         ) : (
@@ -397,6 +406,7 @@ const styles = StyleSheet.create({
   tabOn: { backgroundColor: colors.navy, borderColor: colors.navy },
   tabText: { fontSize: fontSize.md, fontWeight: '700', color: colors.textSecondary },
   tabTextOn: { color: colors.white },
+  loadFailed: { textAlign: 'center', color: colors.errorText, fontSize: fontSize.sm, paddingVertical: spacing.sm },
   empty: { textAlign: 'center', color: colors.textMuted, fontSize: fontSize.s15, paddingVertical: spacing.xl },
   card: { gap: spacing.sm },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
