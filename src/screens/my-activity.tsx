@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -70,7 +70,6 @@ const participantName = (row: PayableSettlementRow) => row.person_name || '참�
 
 /** "/my-activity": the user's wages for finished work, to receive and to pay, with the moves of each side. */
 export default function MyActivity() {
-  const router = useRouter();
   const [tab, setTab] = useState<Tab>('receivable');
   const [settlements, setSettlements] = useState<MySettlements | null>(null);
   const [toast, setToast] = useState('');
@@ -191,7 +190,7 @@ export default function MyActivity() {
 
   return (
     <SafeAreaView edges={['top']} style={styles.page}>
-      <ScreenHeader title="내 활동" onBack={() => router.back()} />
+      <ScreenHeader title="내 활동" />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.titleLine}>
           <Text style={styles.title}>
