@@ -193,7 +193,9 @@ export default function ScheduleDetail() {
             <ScheduleStatusPill kind={status} />
             {leaderView && completedView ? <SettlementBadge paid={settlementFigures(s).paid} variant="solid" /> : null}
           </View>
-          <Text style={[styles.heroTitle, completedView && styles.heroTitleDone]}>{site.title}</Text>
+          <Text testID="schedule-hero-title" style={[styles.heroTitle, completedView && styles.heroTitleDone]}>
+            {site.title}
+          </Text>
           {site.addressLine ? (
             <>
               <Text style={[styles.heroAddress, completedView && styles.heroAddressDone]}>{site.addressLine}</Text>
