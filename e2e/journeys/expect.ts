@@ -30,15 +30,14 @@ expect.uncut = async (locator: Locator, what: string) => {
 
 /** The contrast ratio of a text against the fill of the nearest element behind it that has one. */
 expect.readable = async (locator: Locator, what: string, least = 4.5) => {
-  const [fg, bg] = await locator.evaluate((el) => {
-    const rgb = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number);
-    const colour = rgb(getComputedStyle(el).color);
-    for (let up: Element | null = el; up; up = up.parentElement) {
-      const fill = rgb(getComputedStyle(up).backgroundColor);
-      if (fill.length >= 3 && (fill.length === 3 || fill[3] > 0)) return [colour, fill];
-    }
-    return [colour, [255, 255, 255]];
+  // Only plain values cross into the page: the colours as the browser computes them, the text's first.
+  const colours = await locator.evaluate((el) => {
+    const out = [getComputedStyle(el).color];
+    for (let up: Element | null = el; up; up = up.parentElement) out.push(getComputedStyle(up).backgroundColor);
+    return out;
   });
+  const [fg, ...grounds] = colours.map((text) => (text.match(/[\d.]+/g) ?? []).map(Number));
+  const bg = grounds.find((c) => c.length === 3 || (c.length === 4 && c[3] > 0)) ?? [255, 255, 255];
   const ratio = contrastRatio([fg[0], fg[1], fg[2]], [bg[0], bg[1], bg[2]]);
   expect(ratio >= least, `${what} reads at ${ratio.toFixed(2)}:1 on its ground, under ${least}:1`);
 };
