@@ -19,6 +19,7 @@ import { supabase } from '../backend/supabase';
 import { SIDO_LIST, sigunguOptionsFor } from '../constants/regions';
 import { shownMessage, warnBackend } from '../lib/backend-error';
 import { DUTY_OPTIONS } from '../lib/signup';
+import type { UserRow } from '../lib/table-rows';
 import { useReloadWhenBack } from '../stores/reload-when-back';
 import { colors, fontSize, radius, spacing, Text, TextInput } from '../theme';
 
@@ -26,14 +27,7 @@ const SAVE_FAILED = '저장 중 문제가 생겼어요. 잠시 후 다시 시도
 /** Shown while the newest read of the own row failed; the form keeps what it showed. */
 export const PROFILE_LOAD_FAILED = '프로필을 불러오지 못했어요. 잠시 후 다시 시도해주세요.';
 
-type ProfileRow = {
-  name: string | null;
-  role: string | null;
-  region_sido: string | null;
-  region_sigungu: string | null;
-  nickname: string | null;
-  show_real_name: boolean | null;
-};
+type ProfileRow = Pick<UserRow, 'name' | 'role' | 'region_sido' | 'region_sigungu' | 'nickname' | 'show_real_name'>;
 
 type Form = {
   name: string;

@@ -202,7 +202,7 @@ export default function ScheduleDetail() {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="길찾기"
-                onPress={closing.navigate}
+                onPress={closing.handleNavPress}
                 style={[styles.navButton, completedView && styles.navButtonDone]}
               >
                 <Ionicons name="navigate" size={16} color={colors.white} />

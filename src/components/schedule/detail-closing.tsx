@@ -39,7 +39,7 @@ export type DetailClosingOptions = {
 
 export type DetailClosing = {
   /** "길찾기" in the hero card. */
-  navigate: () => void;
+  handleNavPress: () => void;
   settlementCard: ReactNode;
   /** "일정 변경" and "일정 취소", for an open site. */
   editCancelRow: ReactNode;
@@ -143,7 +143,7 @@ export function useDetailClosing(o: DetailClosingOptions): DetailClosing {
     if (!opened) setFailedApp(app);
     else if (remember) rememberNavApp(app);
   };
-  const navigate = () => {
+  const handleNavPress = () => {
     if (!addressLine) return;
     if (navApp) void open(navApp, false);
     else setChooserOpen(true);
@@ -298,7 +298,7 @@ export function useDetailClosing(o: DetailClosingOptions): DetailClosing {
     </>
   );
 
-  return { navigate, settlementCard, editCancelRow, completionBar, overlays };
+  return { handleNavPress, settlementCard, editCancelRow, completionBar, overlays };
 }
 
 const styles = StyleSheet.create({

@@ -96,6 +96,11 @@ export function DetailPeople(props: DetailPeopleProps) {
     onPatch(withWagePaid(detail, person.person_id));
     onToast(`${person.name}님 인건비를 지급으로 변경했어요`);
   };
+  // Only a wage not yet marked moves; a paid or received one stays as it is.
+  const toggleWage = (person: ScheduleDetailParticipant) => {
+    const stage = toWageStage(person.wage_status);
+    if (stage === null || stage === '미지급') void saveWage(person);
+  };
 
   // ---- replacements ----
   const site = detail.schedule.name ?? '';
@@ -376,8 +381,7 @@ export function DetailPeople(props: DetailPeopleProps) {
         onConfirm={() => {
           const subject = wageSubject;
           setWageSubject(null);
-          const stage = toWageStage(subject?.wage_status);
-          if (subject && (stage === null || stage === '미지급')) void saveWage(subject);
+          if (subject) toggleWage(subject);
         }}
       />
       <DaysCancelDialog

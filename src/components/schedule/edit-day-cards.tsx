@@ -55,7 +55,7 @@ export function EditDayCards({ scheduleId, detail, selectedDates, onToast, onRel
   // Only today and later can still be cancelled: the days already worked stay on record.
   const chosenDays = chosen ? cancellableDays(personWorkDays(detail.days, chosen.person.person_id), today) : [];
 
-  const cancelParticipation = async (dates: DateStr[]) => {
+  const doCancelParticipation = async (dates: DateStr[]) => {
     if (cancelling.current || !chosen) return;
     if (dates.length === 0) {
       setChosen(null);
@@ -79,7 +79,7 @@ export function EditDayCards({ scheduleId, detail, selectedDates, onToast, onRel
     onReload();
   };
 
-  const cancelRequest = async () => {
+  const doCancelPendingRequest = async () => {
     if (cancellingRequest.current || !request) return;
     cancellingRequest.current = true;
     const { error } = await supabase.rpc('cancel_work_request', { p_request_id: request.request_id });
@@ -189,13 +189,13 @@ export function EditDayCards({ scheduleId, detail, selectedDates, onToast, onRel
         notice="본인에게 알림이 가요."
         days={chosenDays}
         onlyDate={chosen ? chosen.cardDate : null}
-        onCancelDays={(dates) => void cancelParticipation(dates)}
+        onCancelDays={(dates) => void doCancelParticipation(dates)}
         onClose={() => setChosen(null)}
       />
       <RequestCancelDialog
         receiverName={request ? request.receiver_name : null}
         onClose={() => setRequest(null)}
-        onConfirm={() => void cancelRequest()}
+        onConfirm={() => void doCancelPendingRequest()}
       />
     </View>
   );
