@@ -19,6 +19,7 @@ import {
 } from '../lib/wage-stage';
 import { copyText } from '../platform/clipboard';
 import { refreshManageCount } from '../stores/realtime-sync';
+import { useDisplayName, useDisplayNameMap } from '../stores/display-names';
 import { useReloadWhenBack } from '../stores/reload-when-back';
 import { colors, fontSize, radius, shadow, spacing, Text } from '../theme';
 
@@ -66,14 +67,15 @@ function listedRows(settlements: MySettlements, tab: Tab, today: string): Listed
 const siteLine = (row: { schedule_name: string | null; work_dates: string[] }) =>
   `${row.schedule_name ?? NO_TITLE} · ${toDatesText(row.work_dates ?? [])}`;
 
-const participantName = (row: PayableSettlementRow) => row.person_name || '참여자';
-
 /** "/my-activity": the user's wages for finished work, to receive and to pay, with the moves of each side. */
 export default function MyActivity() {
   const [tab, setTab] = useState<Tab>('receivable');
   const [settlements, setSettlements] = useState<MySettlements | null>(null);
   const [toast, setToast] = useState('');
   const [loadFailed, setLoadFailed] = useState(false);
+  // The people paid here are named by the one display rule, as in every list.
+  const shownName = useDisplayNameMap(settlements ? settlements.payable.map((r) => r.person_id ?? '') : []);
+  const participantName = (row: PayableSettlementRow) => shownName(row.person_id, row.person_name || '참여자');
   const [menuRow, setMenuRow] = useState<PayableSettlementRow | null>(null);
   const [payRow, setPayRow] = useState<PayableSettlementRow | null>(null);
   const [receiveRow, setReceiveRow] = useState<ReceivableSettlementRow | null>(null);
@@ -258,7 +260,7 @@ export default function MyActivity() {
       />
       <ActionMenu
         visible={!!menuRow}
-        title={menuRow ? `${menuRow.person_name} (${menuRow.role ?? '참여자'})` : ''}
+        title={menuRow ? `${participantName(menuRow)} (${menuRow.role ?? '참여자'})` : ''}
         items={[
           {
             label: '계좌 보기',
@@ -296,10 +298,11 @@ function SettlementCard({ item, tab, onMenu, onPay, onReceive }: CardProps) {
   const stage = item.row.wage_status;
   const pillText = PILL_TEXT[item.side][stage];
   const look = pillColours(item.side, stage);
-  const person =
-    item.side === 'receivable'
-      ? `${item.row.leader_name ?? '반장'} 반장`
-      : [item.row.person_name, item.row.role].filter(Boolean).join(' ');
+  const named = useDisplayName(
+    item.side === 'receivable' ? item.row.leader_id : item.row.person_id,
+    (item.side === 'receivable' ? (item.row.leader_name ?? '반장') : item.row.person_name) ?? '',
+  );
+  const person = item.side === 'receivable' ? `${named} 반장` : [named, item.row.role].filter(Boolean).join(' ');
   return (
     <Card variant="outlined" style={styles.card}>
       <View style={styles.cardHead}>
