@@ -5,6 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { serviceClient, signUp, type SignedUpUser } from '../../local-backend/testing';
 import { addDays, todayStr } from '../../src/lib/dates';
 import ScheduleDetail from '../../src/screens/schedule-detail';
+import { resetDisplayNames } from '../../src/stores/display-names';
 import { closeAppClient, signInApp, untilScreen } from '../../test-support/app-session';
 import { contrastRatio } from '../../test-support/contrast';
 import { seedSite } from '../../test-support/seed-schedules';
@@ -172,6 +173,32 @@ describe('ScheduleDetail', () => {
     expect(button('반장 메뉴')).toBeTruthy();
     fireEvent.press(button('사람 명단'));
     expect(screen.getAllByRole('button', { name: '더보기' })).toHaveLength(1);
+  });
+
+  it('names a worker with a nickname in the wage dialog and its toast as the row does', async () => {
+    resetDisplayNames();
+    const helper = await signUp({ name: '문본명' });
+    await serviceClient().from('users').update({ nickname: '줄눈달인', show_real_name: false }).eq('id', helper.userId);
+    const id = await seedSite(leader.userId, {
+      name: '문흥 욕실',
+      dates: [YESTERDAY],
+      others: [helper.userId],
+      completed: true,
+    });
+    await open(leader, id);
+    fireEvent.press(button('사람 명단'));
+    // The display rule: the nickname first, the legal name only beside it where this viewer may see it.
+    const shown = /^줄눈달인( \(문본명\))?$/;
+    await untilScreen(() => screen.getByText(shown), 'the nickname on the row');
+    fireEvent.press(screen.getAllByRole('button', { name: '더보기' })[0]);
+    fireEvent.press(button('인건비 지급'));
+    expect(screen.getByText(/^줄눈달인( \(문본명\))?님에게 알림이 갑니다\./)).toBeTruthy();
+    expect(screen.queryByText(/^문본명님에게/)).toBeNull();
+    fireEvent.press(screen.getAllByRole('button', { name: '지급했음' }).at(-1)!);
+    await untilScreen(
+      () => screen.getByText(/^줄눈달인( \(문본명\))?님 인건비를 지급으로 변경했어요$/),
+      'the paid toast',
+    );
   });
 
   it.each([
