@@ -313,6 +313,32 @@ describe('CalendarScreen', () => {
     expect(screen.getByLabelText('정산 보기').props.accessibilityState).toMatchObject({ selected: true });
   });
 
+  it.each([
+    ['the next month', 1],
+    ['a month whose loaded range does not reach back to the first day', 4],
+  ])("keeps a site begun today ongoing on %s's page", async (_, pages) => {
+    const [y, m] = MONTH.split('-').map(Number);
+    const later = new Date(y, m - 1 + pages, 10, 12);
+    const day = `${later.getFullYear()}-${String(later.getMonth() + 1).padStart(2, '0')}-10`;
+    const id = await makeSchedule('긴 현장', [TODAY, day]);
+    try {
+      await renderCalendar();
+      await findOnScreen(() => screen.getByText(title(TODAY, 2)));
+      fireEvent(screen.getByTestId('calendar-pager'), 'momentumScrollEnd', {
+        nativeEvent: { contentOffset: { x: (24 + pages) * (750 - 48), y: 0 } },
+      });
+      await findOnScreen(() => screen.getByText(`${later.getMonth() + 1}월`));
+      await settle();
+      act(() => tapDay(day));
+      await findOnScreen(() => screen.getByText(title(day, 1)));
+      expect(screen.getByText('긴 현장')).toBeTruthy();
+      expect(screen.getByText('진행중')).toBeTruthy();
+      expect(screen.queryByText('예정')).toBeNull();
+    } finally {
+      await admin().from('schedules').delete().eq('id', id);
+    }
+  });
+
   it('keeps the list and the menu true for a selected day two months behind the shown month', async () => {
     await renderCalendar();
     const day = otherDay();

@@ -4,7 +4,8 @@ import { serviceClient, signUp, type SignedUpUser } from '../../local-backend/te
 import { supabase } from '../../src/backend/supabase';
 import { addDays, toDatesText, todayStr } from '../../src/lib/dates';
 import { copyText } from '../../src/platform/clipboard';
-import MyActivity from '../../src/screens/my-activity';
+import MyActivity, { MY_ACTIVITY_LOAD_FAILED } from '../../src/screens/my-activity';
+import { resetDisplayNames } from '../../src/stores/display-names';
 import { initRealtimeSync, realtimeSyncStore, teardownRealtimeSync } from '../../src/stores/realtime-sync';
 import { closeAppClient, setUserRow, signInApp, untilScreen } from '../../test-support/app-session';
 import { seedSite } from '../../test-support/seed-schedules';
@@ -64,6 +65,8 @@ beforeAll(async () => {
 });
 
 beforeEach(() => copy.mockReset());
+// A name batch timed on the last test's fake clock would never run on this one's.
+beforeEach(resetDisplayNames);
 
 async function open(user: SignedUpUser) {
   await signInApp(user);
@@ -131,6 +134,9 @@ describe('MyActivity, as the worker', () => {
       expect(screen.getAllByText('받을 돈')).toHaveLength(2);
       expect(screen.queryByText(/^받을 돈 \d+건$/)).toBeNull();
       expect(screen.queryByText('받을 인건비가 없어요')).toBeNull();
+      // Once the toast has gone the screen still says that it could not load, instead of going blank.
+      await untilScreen(() => screen.queryByText('연결이 끊겼어요') === null, 'the toast gone');
+      expect(screen.getByText(MY_ACTIVITY_LOAD_FAILED)).toBeTruthy();
     } finally {
       rpc.mockRestore();
     }
@@ -170,6 +176,26 @@ describe('MyActivity, as the leader', () => {
       .select('type, content')
       .eq('receiver_id', helper.userId);
     expect(notes).toEqual([{ type: '인건비', content: '김반장 반장님이 "첨단 주방" 인건비를 지급했어요' }]);
+  });
+
+  it('names a worker with a nickname as every list does, in the row, the wage dialog and its toast', async () => {
+    const [boss, tiler] = await Promise.all([signUp({ name: '한반장' }), signUp({ name: '정보조' })]);
+    await setUserRow(tiler.userId, { nickname: '보조왕', show_real_name: false });
+    await seedSite(boss.userId, { name: '운암 욕실', dates: [D1], others: [tiler.userId] });
+    await open(boss);
+    tab('줄 돈');
+    // The display rule: the nickname first, the legal name only beside it where this viewer may see it.
+    const shown = /^보조왕( \(정보조\))?/;
+    await untilScreen(() => screen.getByText(shown), 'the nickname in the row');
+    fireEvent.press(screen.getByRole('button', { name: '지급했음' }));
+    expect(screen.getByText(/^보조왕( \(정보조\))?님에게 알림이 갑니다\./)).toBeTruthy();
+    expect(screen.queryByText(/^정보조님에게/)).toBeNull();
+    await act(async () => confirm('지급했음'));
+    await settle();
+    await untilScreen(
+      () => screen.getByText(/^보조왕( \(정보조\))?님 인건비를 지급으로 변경했어요$/),
+      'the paid toast',
+    );
   });
 
   it('keeps the last lists when the reload after a move fails', async () => {

@@ -5,8 +5,9 @@ import { serviceClient, signUp, type SignedUpUser } from '../../local-backend/te
 import { supabase } from '../../src/backend/supabase';
 import { addDays, toDatesText, todayStr } from '../../src/lib/dates';
 import Notifications from '../../src/screens/notifications';
+import { resetDisplayNames } from '../../src/stores/display-names';
 import { initRealtimeSync, realtimeSyncStore, teardownRealtimeSync } from '../../src/stores/realtime-sync';
-import { closeAppClient, signInApp, untilScreen } from '../../test-support/app-session';
+import { closeAppClient, setUserRow, signInApp, untilScreen } from '../../test-support/app-session';
 import { seedSite } from '../../test-support/seed-schedules';
 import { failRequests, healAll, installFetchFaults } from '../../test-support/fetch-faults';
 import { trackRequests } from '../../test-support/settle-requests';
@@ -535,5 +536,46 @@ describe('failures', () => {
     } finally {
       rpc.mockRestore();
     }
+  });
+});
+
+describe('people with a nickname', () => {
+  // A name batch timed on the last test's fake clock would never run on this one's.
+  beforeEach(resetDisplayNames);
+
+  it('are named by the display rule on the cards, in the dialogs and in the toasts', async () => {
+    const [receiver, sender, boss] = await Promise.all([
+      signUp({ name: '윤수신' }),
+      signUp({ name: '오본명' }),
+      signUp({ name: '남반장' }),
+    ]);
+    await setUserRow(sender.userId, { nickname: '타일장인', show_real_name: false });
+    await setUserRow(boss.userId, { nickname: '큰형님', show_real_name: false });
+    await request('토벗요청', sender, receiver);
+    const site = await seedSite(boss.userId, { name: '두암 상가', dates: [PAST], others: [receiver.userId] });
+    const days = await must<{ id: string }[]>(db().from('work_days').select('id').eq('schedule_id', site));
+    await must(
+      db()
+        .from('participations')
+        .update({ wage_status: '지급', paid_at: new Date().toISOString() })
+        .eq('person_id', receiver.userId)
+        .in(
+          'work_day_id',
+          days.map((d) => d.id),
+        )
+        .select('id'),
+    );
+    await open(receiver);
+    // The nickname first; the legal name only beside it where this viewer may see it.
+    await untilScreen(() => screen.getByText(/^큰형님( \(남반장\))? 반장이 인건비를 지급했대요$/), 'the wage card');
+    expect(screen.queryByText('남반장 반장이 인건비를 지급했대요')).toBeNull();
+    expect(screen.getByText(/^타일장인( \(오본명\))?님이 토벗을 신청했어요$/)).toBeTruthy();
+
+    press('인건비 자세히 보기');
+    await act(async () => fireEvent.press(lastButton('아직 안 왔어요')));
+    await untilScreen(
+      () => screen.getByText(/^큰형님( \(남반장\))? 반장님께 아직 못 받았다고 알렸어요$/),
+      'the not-received toast',
+    );
   });
 });

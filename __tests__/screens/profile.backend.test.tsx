@@ -7,7 +7,7 @@ import { closeAppClient, setUserRow, signInApp, untilScreen, userRow } from '../
 import { failRequests, installFetchFaults } from '../../test-support/fetch-faults';
 import { supabase } from '../../src/backend/supabase';
 import MyPage from '../../src/screens/(tabs)/mypage';
-import ProfileEdit from '../../src/screens/profile-edit';
+import ProfileEdit, { PROFILE_LOAD_FAILED } from '../../src/screens/profile-edit';
 
 installFetchFaults();
 
@@ -212,16 +212,24 @@ describe('ProfileEdit', () => {
     expect((await userRow(me.userId)).name).toBe('홍길동');
   });
 
-  it('never enables 저장 when the read fails, and leaving does not ask', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    failRequests('GET', '/rest/v1/users');
-    open('/profile-edit');
-    await untilScreen(() => warn.mock.calls.some((c) => c[0] === '[profile-edit] 프로필 조회 실패:'), '경고');
-    expect(saveDisabled()).toBe(true);
-    fireEvent.changeText(screen.getByLabelText('이름'), '입력');
-    act(() => router.back());
-    expect(screen).toHavePathname('/mypage');
-  });
+  it.each([
+    ['the own row', '/rest/v1/users'],
+    // The backend down altogether: the first call, who is signed in, already fails.
+    ['the signed-in user', '/auth/v1/user'],
+  ])(
+    'says it could not load and never enables 저장 when the read of %s fails; leaving does not ask',
+    async (_, url) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      failRequests('GET', url);
+      open('/profile-edit');
+      await untilScreen(() => warn.mock.calls.some((c) => c[0] === '[profile-edit] 프로필 조회 실패:'), '경고');
+      expect(screen.getByText(PROFILE_LOAD_FAILED)).toBeTruthy();
+      expect(saveDisabled()).toBe(true);
+      fireEvent.changeText(screen.getByLabelText('이름'), '입력');
+      act(() => router.back());
+      expect(screen).toHavePathname('/mypage');
+    },
+  );
 
   it('goes back once after a save, also when the user went back by hand before the timer', async () => {
     open('/profile-edit');

@@ -1,12 +1,14 @@
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { serviceClient, signUp, type SignedUpUser } from '../../local-backend/testing';
 import { addDays, todayStr } from '../../src/lib/dates';
 import ScheduleDetail from '../../src/screens/schedule-detail';
+import { resetDisplayNames } from '../../src/stores/display-names';
 import { closeAppClient, signInApp, untilScreen } from '../../test-support/app-session';
 import { delayRequests, installFetchFaults } from '../../test-support/fetch-faults';
+import { contrastRatio } from '../../test-support/contrast';
 import { seedSite } from '../../test-support/seed-schedules';
 import { settle, trackRequests } from '../../test-support/settle-requests';
 
@@ -67,6 +69,17 @@ async function open(as: SignedUpUser, scheduleId: string, selectedDate?: string)
 }
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
+
+/** A text's colour and the fill of the nearest element behind it that has one. */
+function textOnGround(text: string): { colour: string; ground: string } {
+  const node = screen.getByText(text);
+  const colour = StyleSheet.flatten(node.props.style)?.color as string;
+  for (let up = node.parent; up; up = up.parent) {
+    const fill = StyleSheet.flatten(up.props.style)?.backgroundColor;
+    if (typeof fill === 'string') return { colour, ground: fill };
+  }
+  throw new Error(`${text}: no ground`);
+}
 
 describe('ScheduleDetail', () => {
   it("shows the leader the site, the day's people and counts, his memos, and locks completion until the last day", async () => {
@@ -144,6 +157,11 @@ describe('ScheduleDetail', () => {
     fireEvent.press(screen.getAllByRole('button', { name: '완료' }).at(-1)!);
     await untilScreen(() => screen.getByText('일정이 완료되었습니다\n정산창이 활성화됩니다'), 'the completion toast');
     expect(screen.queryByText('일정 변경')).toBeNull();
+    // The hero turned grey: its title and address still read on it.
+    for (const text of ['수완 주방', '광주 북구 첨단과기로 1']) {
+      const { colour, ground } = textOnGround(text);
+      expect(contrastRatio(colour, ground)).toBeGreaterThanOrEqual(4.5);
+    }
 
     // The settlement sheet is open: an overpayment asks first, then saves.
     fireEvent.changeText(screen.getByLabelText('총 비용'), '300000');
@@ -175,6 +193,32 @@ describe('ScheduleDetail', () => {
     expect(button('반장 메뉴')).toBeTruthy();
     fireEvent.press(button('사람 명단'));
     expect(screen.getAllByRole('button', { name: '더보기' })).toHaveLength(1);
+  });
+
+  it('names a worker with a nickname in the wage dialog and its toast as the row does', async () => {
+    resetDisplayNames();
+    const helper = await signUp({ name: '문본명' });
+    await serviceClient().from('users').update({ nickname: '줄눈달인', show_real_name: false }).eq('id', helper.userId);
+    const id = await seedSite(leader.userId, {
+      name: '문흥 욕실',
+      dates: [YESTERDAY],
+      others: [helper.userId],
+      completed: true,
+    });
+    await open(leader, id);
+    fireEvent.press(button('사람 명단'));
+    // The display rule: the nickname first, the legal name only beside it where this viewer may see it.
+    const shown = /^줄눈달인( \(문본명\))?$/;
+    await untilScreen(() => screen.getByText(shown), 'the nickname on the row');
+    fireEvent.press(screen.getAllByRole('button', { name: '더보기' })[0]);
+    fireEvent.press(button('인건비 지급'));
+    expect(screen.getByText(/^줄눈달인( \(문본명\))?님에게 알림이 갑니다\./)).toBeTruthy();
+    expect(screen.queryByText(/^문본명님에게/)).toBeNull();
+    fireEvent.press(screen.getAllByRole('button', { name: '지급했음' }).at(-1)!);
+    await untilScreen(
+      () => screen.getByText(/^줄눈달인( \(문본명\))?님 인건비를 지급으로 변경했어요$/),
+      'the paid toast',
+    );
   });
 
   it.each([

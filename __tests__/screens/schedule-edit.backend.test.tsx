@@ -100,7 +100,7 @@ async function seed(s: Seed): Promise<string> {
   return site.id as string;
 }
 
-async function open(as: SignedUpUser, siteId: string) {
+async function open(as: SignedUpUser, siteId: string, fromDetail = false) {
   await signInApp(as);
   renderRouter(
     {
@@ -114,6 +114,7 @@ async function open(as: SignedUpUser, siteId: string) {
     { initialUrl: '/opener' },
   );
   await act(async () => {});
+  if (fromDetail) act(() => router.push({ pathname: '/schedule-detail', params: { scheduleId: siteId } }));
   act(() => router.push({ pathname: '/schedule-edit', params: { siteId } }));
   await settle();
 }
@@ -326,6 +327,24 @@ describe('ScheduleEdit', () => {
     expect(rpc.mock.calls.filter(([name]) => name === 'update_schedule')).toHaveLength(1);
     rpc.mockRestore();
   });
+
+  it.each([
+    ['its own detail', true, ['/schedule-detail', '/opener']],
+    ['elsewhere', false, ['/schedule-detail', '/opener']],
+  ])(
+    'goes to the detail after a save when opened from %s, with one detail in the stack',
+    async (_, fromDetail, path) => {
+      const id = await seed({ people: { [leader.userId]: [SOON] } });
+      await open(leader, id, fromDetail);
+      fireEvent.changeText(screen.getByDisplayValue('첨단 욕실'), '첨단 거실');
+      fireEvent.press(button('변경 저장'));
+      await untilScreen(() => screen.getByText('상세 화면'), 'the detail');
+      expect(screen).toHavePathname(path[0]);
+      act(() => router.back());
+      expect(screen).toHavePathname(path[1]);
+      expect(router.canGoBack()).toBe(false);
+    },
+  );
 
   it('keeps the input when a later load fails, and says why', async () => {
     const id = await seed({ people: { [leader.userId]: [SOON] } });

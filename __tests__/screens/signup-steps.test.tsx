@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import Signup from '../../src/screens/signup';
 import SignupIdentity from '../../src/screens/signup-identity';
 import SignupPassword from '../../src/screens/signup-password';
+import SignupProfile from '../../src/screens/signup-profile';
 import { getSignupDraft, resetSignupDraft } from '../../src/stores/signup-draft';
 
 const page = (label: string) =>
@@ -109,7 +110,7 @@ describe('sign-up step 2', () => {
     expect(getSignupDraft()).toMatchObject({ phone: '01012345678', name: '홍길동' });
   });
 
-  it('opens empty after going back to step 1 and forward again, while the draft keeps the earlier values', () => {
+  it('shows the number and name of the draft after going back to step 1 and forward again', () => {
     renderRouter(routes, { initialUrl: '/start' });
     act(() => router.push('/signup'));
     fireEvent.press(box('전체 동의'));
@@ -122,11 +123,54 @@ describe('sign-up step 2', () => {
     if (!ticked('전체 동의')) fireEvent.press(box('전체 동의'));
     fireEvent.press(next());
     expect(screen).toHavePathname('/signup-identity');
-    expect(screen.getByLabelText('전화번호').props.value).toBe('');
-    expect(getSignupDraft()).toMatchObject({ phone: '01012345678', name: '홍길동' });
+    expect(screen.getByLabelText('전화번호').props.value).toBe('12345678');
+    expect(screen.getByLabelText('이름').props.value).toBe('홍길동');
     fill('87654321', '김철수');
     fireEvent.press(next());
     expect(getSignupDraft()).toMatchObject({ phone: '01087654321', name: '김철수' });
+  });
+
+  /** Opens a picker by what its box shows and takes an option from its sheet (drawn after the box). */
+  const choose = (shown: string, option: string) => {
+    fireEvent.press(screen.getAllByRole('button', { name: shown })[0]);
+    fireEvent.press(screen.getAllByRole('button', { name: option }).at(-1)!);
+  };
+
+  it('finds the password and the profile choices as they were left after going back from step 4', () => {
+    renderRouter({ ...routes, 'signup-profile': SignupProfile }, { initialUrl: '/start' });
+    act(() => router.push('/signup-identity'));
+    fill('12345678', '홍길동');
+    fireEvent.press(next());
+    fireEvent.changeText(screen.getByLabelText('비밀번호'), 'abcd123!');
+    fireEvent.changeText(screen.getByLabelText('비밀번호 확인'), 'abcd123!');
+    fireEvent.press(next());
+    expect(screen).toHavePathname('/signup-profile');
+    fireEvent.press(screen.getByRole('button', { name: '기술자' }));
+    choose('시/도 선택', '광주광역시');
+    choose('시/군/구 선택', '북구');
+
+    act(() => router.back());
+    act(() => router.back());
+    expect(screen).toHavePathname('/signup-identity');
+    fireEvent.changeText(screen.getByLabelText('전화번호'), '12345679');
+    if (!ticked('본명 노출 동의')) fireEvent.press(box('본명 노출 동의'));
+    fireEvent.press(next());
+    expect(screen).toHavePathname('/signup-password');
+    expect(screen.getByLabelText('비밀번호').props.value).toBe('abcd123!');
+    expect(screen.getByLabelText('비밀번호 확인').props.value).toBe('abcd123!');
+    expect(nextDisabled()).toBe(false);
+    fireEvent.press(next());
+    // The finish is enabled only with a duty, a 시/도 and a district chosen: all three are back.
+    expect(screen.getAllByRole('button', { name: '광주광역시' }).length).toBeGreaterThan(0);
+    expect(screen.getAllByRole('button', { name: '북구' }).length).toBeGreaterThan(0);
+    expect(screen.getByRole('button', { name: '가입 완료' }).props.accessibilityState?.disabled).not.toBe(true);
+    expect(getSignupDraft()).toMatchObject({
+      phone: '01012345679',
+      password: 'abcd123!',
+      jobRole: '기술자',
+      regionSido: '광주광역시',
+      regionSigungu: '북구',
+    });
   });
 });
 

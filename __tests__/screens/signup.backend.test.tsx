@@ -230,7 +230,9 @@ describe('sign-up through the real backend', () => {
     // Back to the password step and forward again, with another password this time.
     act(() => router.back());
     passwordStep('tovel456!');
-    profileStep('기술자', '광주광역시', '광산구');
+    // The step comes back with the region chosen before; only the duty and the district change.
+    fireEvent.press(button('기술자'));
+    choose('서구', '광산구');
     healAll();
     fireEvent.press(button('가입 완료'));
     await untilScreen(() => expect(screen).toHavePathname('/signup-contacts'), '연락처 동의 화면');

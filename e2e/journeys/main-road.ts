@@ -128,6 +128,11 @@ export const mainRoad: Journey = {
     await visible(l, '현장 완료').waitFor();
     await l.getByRole('button', { name: '완료', exact: true }).filter({ visible: true }).last().click();
     await visible(l, /일정이 완료되었습니다/).waitFor({ timeout: 10_000 });
+    // The hero turned grey: the site's name still reads on it.
+    await expect.readable(
+      l.getByTestId('schedule-hero-title').filter({ visible: true }).last(),
+      "the completed site's title",
+    );
     await l.getByLabel('총 비용', { exact: true }).fill('300000');
     await l.getByLabel('받은 금액', { exact: true }).fill('300000');
     await l.getByRole('button', { name: '저장', exact: true }).last().click();

@@ -52,6 +52,8 @@ export const teamScreens: Journey = {
     await button(page, '팀 만들기').first().click();
     await page.getByPlaceholder('팀 이름 (2~12자)').filter({ visible: true }).first().fill('  목포타일팀 ');
     await button(page, '전남').first().click();
+    // The sheet's two buttons share its width: the label of the second one is drawn whole.
+    await expect.uncut(button(page, '팀 만들기').last(), 'the sheet\'s "팀 만들기" button');
     await button(page, '팀 만들기').last().click();
     await page.waitForURL('**/team-detail**');
     await visible(page, '목포타일팀팀이 만들어졌어요').waitFor();
@@ -74,6 +76,12 @@ export const teamScreens: Journey = {
       'the old name stayed',
     );
     await shot(page, 'renamed');
+
+    step('a screen opened by its address goes to the start by its back arrow');
+    await page.goto(stack.webUrl + '/my-activity');
+    await visible(page, '내 활동').waitFor();
+    await page.getByRole('button', { name: '뒤로가기' }).filter({ visible: true }).first().click();
+    await page.waitForURL((url) => /\/(home|calendar)$/.test(url.pathname), { timeout: 10_000 });
   },
 };
 

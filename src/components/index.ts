@@ -42,6 +42,7 @@ export { HeaderBell } from './shell/header-bell';
 export { TabLabel } from './kit/tab-label';
 export { HomeTabIcon } from './shell/home-tab-icon';
 export { PushTapNavigator } from './shell/push-tap-navigator';
+export { SessionEndNavigator, leaveToStart } from './shell/session-end-navigator';
 export { AddressSearchModal } from './schedule/address-search-modal';
 export { ClientPicker } from './schedule/client-picker';
 export { NewClientPanel } from './schedule/new-client-panel';

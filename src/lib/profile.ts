@@ -1,3 +1,5 @@
+import type { UserRow } from './table-rows';
+
 /** A phone number for display: 11 digits (separators aside) as 3-4-4 with hyphens; anything else exactly as given. */
 export function formatPhone(text: string): string {
   const digits = text.replace(/\D/g, '');
@@ -6,14 +8,12 @@ export function formatPhone(text: string): string {
 }
 
 /** The columns of the own `users` row that my page reads. */
-export type MyPageRow = {
-  name: string | null;
-  phone: string | null;
-  job_types: string[] | null;
-  role: string | null;
-  region_sido: string | null;
-  region_sigungu: string | null;
-  profile_image: string | null;
+export type MyPageRow = Pick<
+  UserRow,
+  'name' | 'phone' | 'role' | 'region_sido' | 'region_sigungu' | 'profile_image'
+> & {
+  /** Read as no trade when the answer lacks it. */
+  job_types: UserRow['job_types'] | null;
 };
 
 /** The profile my page shows. */

@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DevDbBadge, DevDbInsets } from '../components';
+import { DevDbBadge, DevDbInsets, SessionEndNavigator } from '../components';
 import { FONT_FILES } from '../theme';
 
 /** The root layout: waits for the four faces (a failed load counts as done), then the headerless stack. */
@@ -25,6 +25,7 @@ export default function RootLayout() {
           <Stack screenOptions={{ headerShown: false }} />
         </DevDbInsets>
         <DevDbBadge />
+        <SessionEndNavigator />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

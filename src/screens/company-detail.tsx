@@ -264,7 +264,7 @@ export default function CompanyDetail() {
 
   return (
     <SafeAreaView edges={['top']} style={styles.page}>
-      <ScreenHeader title={personMode ? '지인 공사 내역' : '업체 공사 내역'} onBack={() => router.back()} />
+      <ScreenHeader title={personMode ? '지인 공사 내역' : '업체 공사 내역'} />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.hero}>
           <View style={styles.heroTop}>

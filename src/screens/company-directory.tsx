@@ -74,7 +74,6 @@ export default function CompanyDirectory() {
     <SafeAreaView edges={['top']} style={styles.page}>
       <ScreenHeader
         title="업체 주소록"
-        onBack={() => router.back()}
         right={
           <Pressable
             accessibilityRole="button"

@@ -118,7 +118,7 @@ export default function MyAccount() {
 
   return (
     <SafeAreaView edges={['top', 'bottom']} style={styles.page}>
-      <ScreenHeader title="내 계좌" onBack={() => router.back()} />
+      <ScreenHeader title="내 계좌" />
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.fill}>
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <View style={styles.banner}>

@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -19,6 +19,8 @@ import {
 } from '../lib/wage-stage';
 import { copyText } from '../platform/clipboard';
 import { refreshManageCount } from '../stores/realtime-sync';
+import { useDisplayName, useDisplayNameMap } from '../stores/display-names';
+import { useReloadWhenBack } from '../stores/reload-when-back';
 import { colors, fontSize, radius, shadow, spacing, Text } from '../theme';
 
 type Tab = 'receivable' | 'payable' | 'done';
@@ -37,6 +39,8 @@ const PILL_TEXT: Readonly<Record<Side, Record<WageStage, string>>> = {
 
 const COPIED_MS = 1500;
 const NO_TITLE = '제목 없는 일정';
+/** Shown while the newest read of the lists failed. */
+export const MY_ACTIVITY_LOAD_FAILED = '정산 내역을 불러오지 못했어요. 잠시 후 다시 시도해주세요.';
 
 function pillColours(side: Side, stage: WageStage): { bg: string; fg: string } {
   if (stage === '완납') return { bg: colors.successBg, fg: colors.success };
@@ -63,14 +67,15 @@ function listedRows(settlements: MySettlements, tab: Tab, today: string): Listed
 const siteLine = (row: { schedule_name: string | null; work_dates: string[] }) =>
   `${row.schedule_name ?? NO_TITLE} · ${toDatesText(row.work_dates ?? [])}`;
 
-const participantName = (row: PayableSettlementRow) => row.person_name || '참여자';
-
 /** "/my-activity": the user's wages for finished work, to receive and to pay, with the moves of each side. */
 export default function MyActivity() {
-  const router = useRouter();
   const [tab, setTab] = useState<Tab>('receivable');
   const [settlements, setSettlements] = useState<MySettlements | null>(null);
   const [toast, setToast] = useState('');
+  const [loadFailed, setLoadFailed] = useState(false);
+  // The people paid here are named by the one display rule, as in every list.
+  const shownName = useDisplayNameMap(settlements ? settlements.payable.map((r) => r.person_id ?? '') : []);
+  const participantName = (row: PayableSettlementRow) => shownName(row.person_id, row.person_name || '참여자');
   const [menuRow, setMenuRow] = useState<PayableSettlementRow | null>(null);
   const [payRow, setPayRow] = useState<PayableSettlementRow | null>(null);
   const [receiveRow, setReceiveRow] = useState<ReceivableSettlementRow | null>(null);
@@ -93,11 +98,14 @@ export default function MyActivity() {
     if (error) {
       warnBackend('[my-activity] 정산 조회 실패:', error);
       setToast(shownMessage(error));
+      setLoadFailed(true);
       return;
     }
+    setLoadFailed(false);
     const answer = toMySettlements(data);
     if (answer) setSettlements(answer);
   }, []);
+  useReloadWhenBack(loadFailed, load);
 
   useFocusEffect(
     useCallback(() => {
@@ -184,7 +192,7 @@ export default function MyActivity() {
 
   return (
     <SafeAreaView edges={['top']} style={styles.page}>
-      <ScreenHeader title="내 활동" onBack={() => router.back()} />
+      <ScreenHeader title="내 활동" />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.titleLine}>
           <Text style={styles.title}>
@@ -210,6 +218,8 @@ export default function MyActivity() {
             );
           })}
         </View>
+        {/* The toast fades; the lists shown stay, and this line says that they could not be read again. */}
+        {loadFailed ? <Text style={styles.loadFailed}>{MY_ACTIVITY_LOAD_FAILED}</Text> : null}
         {!settlements ? null : rows.length === 0 ? (
           <Text style={styles.empty}>{current.empty}</Text>
         ) : (
@@ -250,7 +260,7 @@ export default function MyActivity() {
       />
       <ActionMenu
         visible={!!menuRow}
-        title={menuRow ? `${menuRow.person_name} (${menuRow.role ?? '참여자'})` : ''}
+        title={menuRow ? `${participantName(menuRow)} (${menuRow.role ?? '참여자'})` : ''}
         items={[
           {
             label: '계좌 보기',
@@ -288,10 +298,11 @@ function SettlementCard({ item, tab, onMenu, onPay, onReceive }: CardProps) {
   const stage = item.row.wage_status;
   const pillText = PILL_TEXT[item.side][stage];
   const look = pillColours(item.side, stage);
-  const person =
-    item.side === 'receivable'
-      ? `${item.row.leader_name ?? '반장'} 반장`
-      : [item.row.person_name, item.row.role].filter(Boolean).join(' ');
+  const named = useDisplayName(
+    item.side === 'receivable' ? item.row.leader_id : item.row.person_id,
+    (item.side === 'receivable' ? (item.row.leader_name ?? '반장') : item.row.person_name) ?? '',
+  );
+  const person = item.side === 'receivable' ? `${named} 반장` : [named, item.row.role].filter(Boolean).join(' ');
   return (
     <Card variant="outlined" style={styles.card}>
       <View style={styles.cardHead}>
@@ -397,6 +408,7 @@ const styles = StyleSheet.create({
   tabOn: { backgroundColor: colors.navy, borderColor: colors.navy },
   tabText: { fontSize: fontSize.md, fontWeight: '700', color: colors.textSecondary },
   tabTextOn: { color: colors.white },
+  loadFailed: { textAlign: 'center', color: colors.errorText, fontSize: fontSize.sm, paddingVertical: spacing.sm },
   empty: { textAlign: 'center', color: colors.textMuted, fontSize: fontSize.s15, paddingVertical: spacing.xl },
   card: { gap: spacing.sm },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -46,6 +46,7 @@ import {
 import { notiTimeAgo } from '../lib/inbox-time';
 import { readAllCandidates } from '../lib/requests/candidates';
 import { toMySettlements, type ReceivableSettlementRow } from '../lib/wage-stage';
+import { useDisplayNameMap } from '../stores/display-names';
 import { refreshAnnounceCount, refreshManageCount, useRealtimeSync } from '../stores/realtime-sync';
 import { colors, fontSize, radius, spacing, Text } from '../theme';
 
@@ -89,6 +90,17 @@ export default function Notifications() {
   const [workBusy, setWorkBusy] = useState(false);
   const [inviteBusy, setInviteBusy] = useState(false);
   const [workFailure, setWorkFailure] = useState('');
+  // Every person the inbox names, by the one display rule: the same name as in every list.
+  const people = useMemo(
+    () => [
+      ...wages.map((w) => w.leader_id ?? ''),
+      ...work.map((w) => w.senderId),
+      ...tovel.map((t) => t.sender_id),
+      ...joins.map((j) => j.applicantId),
+    ],
+    [wages, work, tovel, joins],
+  );
+  const shownName = useDisplayNameMap(people);
 
   // One press, one call: a ref closes the window before the state has drawn.
   const wageRunning = useRef(false);
@@ -270,7 +282,7 @@ export default function Notifications() {
         void refreshManageCount();
         setToast('인건비 수령을 확인했어요');
       } else {
-        setToast(`${nameOr(row.leader_name, '반장')} 반장님께 아직 못 받았다고 알렸어요`);
+        setToast(`${shownName(row.leader_id, nameOr(row.leader_name, '반장'))} 반장님께 아직 못 받았다고 알렸어요`);
       }
     } finally {
       wageRunning.current = false;
@@ -289,7 +301,8 @@ export default function Notifications() {
       });
       if (!error) {
         setWork((list) => list.filter((w) => w.id !== req.id));
-        setToast(accept ? `${req.requester}님 일정을 수락했어요` : `${req.requester}님 작업 요청을 거절했어요`);
+        const name = shownName(req.senderId, req.requester);
+        setToast(accept ? `${name}님 일정을 수락했어요` : `${name}님 작업 요청을 거절했어요`);
         setOpenWork(null);
         return;
       }
@@ -315,7 +328,7 @@ export default function Notifications() {
     setOpenTovel(null);
     if (answering.current.tovel) return;
     answering.current.tovel = true;
-    const name = row.sender_name ?? '';
+    const name = shownName(row.sender_id, row.sender_name ?? '');
     try {
       let error: BackendError | null = null;
       if (accept) {
@@ -351,9 +364,8 @@ export default function Notifications() {
         return setToast(shownMessage(error, GENERIC));
       }
       setJoins((list) => list.filter((j) => j.requestId !== item.requestId));
-      setToast(
-        approve ? `${item.applicantName}님의 가입을 승인했어요` : `${item.applicantName}님의 가입 신청을 거절했어요`,
-      );
+      const name = shownName(item.applicantId, item.applicantName);
+      setToast(approve ? `${name}님의 가입을 승인했어요` : `${name}님의 가입 신청을 거절했어요`);
     } finally {
       answering.current.join = false;
     }
@@ -582,9 +594,11 @@ export default function Notifications() {
       />
       <ConfirmDialog
         visible={openTovel !== null}
-        title={openTovel ? nameOr(openTovel.sender_name, '토벗 신청') : ''}
+        title={openTovel ? shownName(openTovel.sender_id, nameOr(openTovel.sender_name, '토벗 신청')) : ''}
         message={
-          openTovel ? `${openTovel.sender_name ?? ''}님의 토벗 신청을 수락할까요?\n${tovelDetails(openTovel)}` : ''
+          openTovel
+            ? `${shownName(openTovel.sender_id, openTovel.sender_name ?? '')}님의 토벗 신청을 수락할까요?\n${tovelDetails(openTovel)}`
+            : ''
         }
         confirmLabel="수락"
         secondaryLabel="거절"
@@ -595,10 +609,10 @@ export default function Notifications() {
       />
       <ConfirmDialog
         visible={openJoin !== null}
-        title={openJoin?.applicantName ?? ''}
+        title={openJoin ? shownName(openJoin.applicantId, openJoin.applicantName) : ''}
         message={
           openJoin
-            ? `${openJoin.applicantName}님을 ${openJoin.teamName}팀에 받을까요?\n${applicantRelationLine(openJoin.relation)}`
+            ? `${shownName(openJoin.applicantId, openJoin.applicantName)}님을 ${openJoin.teamName}팀에 받을까요?\n${applicantRelationLine(openJoin.relation)}`
             : ''
         }
         confirmLabel="승인"

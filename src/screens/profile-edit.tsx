@@ -19,18 +19,15 @@ import { supabase } from '../backend/supabase';
 import { SIDO_LIST, sigunguOptionsFor } from '../constants/regions';
 import { shownMessage, warnBackend } from '../lib/backend-error';
 import { DUTY_OPTIONS } from '../lib/signup';
+import type { UserRow } from '../lib/table-rows';
+import { useReloadWhenBack } from '../stores/reload-when-back';
 import { colors, fontSize, radius, spacing, Text, TextInput } from '../theme';
 
 const SAVE_FAILED = '저장 중 문제가 생겼어요. 잠시 후 다시 시도해주세요.';
+/** Shown while the newest read of the own row failed; the form keeps what it showed. */
+export const PROFILE_LOAD_FAILED = '프로필을 불러오지 못했어요. 잠시 후 다시 시도해주세요.';
 
-type ProfileRow = {
-  name: string | null;
-  role: string | null;
-  region_sido: string | null;
-  region_sigungu: string | null;
-  nickname: string | null;
-  show_real_name: boolean | null;
-};
+type ProfileRow = Pick<UserRow, 'name' | 'role' | 'region_sido' | 'region_sigungu' | 'nickname' | 'show_real_name'>;
 
 type Form = {
   name: string;
@@ -60,9 +57,12 @@ export default function ProfileEdit() {
   const [userId, setUserId] = useState<string | null>(null);
   const [form, setForm] = useState<Form>(EMPTY);
   const [loaded, setLoaded] = useState(false);
+  const [loadFailed, setLoadFailed] = useState(false);
   const [busy, setBusy] = useState(false);
   const [toast, setToast] = useState('');
   const saving = useRef(false);
+  // Drops the answer of the read running now: the screen lost its focus, or a newer read began.
+  const dropLoad = useRef(() => {});
   const dirty = useDirtyFrom(loaded, [form.name, form.useNickname, form.nickname, form.duty, form.sido, form.sigungu]);
   const dirtyRef = useRef(dirty);
   useEffect(() => {
@@ -78,36 +78,51 @@ export default function ProfileEdit() {
 
   // Read at every focus; a later focus refills the form only while nothing was changed, so that returning from a
   // screen opened on top never throws away what was typed.
+  const loadProfile = useCallback(() => {
+    dropLoad.current();
+    let dropped = false;
+    dropLoad.current = () => {
+      dropped = true;
+    };
+    void (async () => {
+      const { data: auth, error: authError } = await supabase.auth.getUser();
+      if (dropped) return;
+      if (authError && !auth.user) {
+        warnBackend('[profile-edit] 프로필 조회 실패:', authError);
+        setLoadFailed(true);
+        return;
+      }
+      const id = auth.user?.id;
+      if (!id) return;
+      const { data, error } = await supabase
+        .from('users')
+        .select('name, role, region_sido, region_sigungu, nickname, show_real_name')
+        .eq('id', id)
+        .maybeSingle();
+      if (dropped) return;
+      if (error) {
+        warnBackend('[profile-edit] 프로필 조회 실패:', error);
+        setLoadFailed(true);
+        return;
+      }
+      setLoadFailed(false);
+      if (!data || dirtyRef.current) return;
+      setUserId(id);
+      setForm(formOf(data as ProfileRow));
+      setLoaded(true);
+    })().catch((error: unknown) => {
+      if (dropped) return;
+      console.warn('[profile-edit] 프로필 조회 실패:', error instanceof Error ? error.message : String(error));
+      setLoadFailed(true);
+    });
+  }, []);
   useFocusEffect(
     useCallback(() => {
-      let dropped = false;
-      void (async () => {
-        const { data: auth } = await supabase.auth.getUser();
-        const id = auth.user?.id;
-        if (!id || dropped) return;
-        const { data, error } = await supabase
-          .from('users')
-          .select('name, role, region_sido, region_sigungu, nickname, show_real_name')
-          .eq('id', id)
-          .maybeSingle();
-        if (dropped) return;
-        if (error) {
-          warnBackend('[profile-edit] 프로필 조회 실패:', error);
-          return;
-        }
-        if (!data || dirtyRef.current) return;
-        setUserId(id);
-        setForm(formOf(data as ProfileRow));
-        setLoaded(true);
-      })().catch((error: unknown) => {
-        if (!dropped)
-          console.warn('[profile-edit] 프로필 조회 실패:', error instanceof Error ? error.message : String(error));
-      });
-      return () => {
-        dropped = true;
-      };
-    }, []),
+      loadProfile();
+      return () => dropLoad.current();
+    }, [loadProfile]),
   );
+  useReloadWhenBack(loadFailed, loadProfile);
 
   const change = (patch: Partial<Form>) => setForm((f) => ({ ...f, ...patch }));
 
@@ -154,6 +169,7 @@ export default function ProfileEdit() {
   return (
     <SafeAreaView edges={['top', 'bottom']} style={styles.page}>
       <ScreenHeader title="프로필 수정" />
+      {loadFailed ? <Text style={styles.loadFailed}>{PROFILE_LOAD_FAILED}</Text> : null}
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <View style={styles.banner}>
@@ -252,6 +268,13 @@ export default function ProfileEdit() {
 }
 
 const styles = StyleSheet.create({
+  loadFailed: {
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    fontSize: fontSize.sm,
+    color: colors.errorText,
+    backgroundColor: colors.errorBg,
+  },
   page: { flex: 1, backgroundColor: colors.page },
   fill: { flex: 1 },
   body: { padding: spacing.md + 4, paddingBottom: spacing.xl },

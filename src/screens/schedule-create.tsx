@@ -144,9 +144,19 @@ export default function ScheduleCreateScreen() {
     if (myJoin) setMyDays(followMyDays(dates, next, myDays));
     setDates(next);
   };
+  const openPicker = () => setPickerOpen(true);
+  const confirmPicker = (next: DateStr[]) => {
+    changeDates(next);
+    setPickerOpen(false);
+  };
+  // On: every chosen day is one of my days; off: none is.
+  const toggleMyJoin = (on: boolean) => {
+    setMyJoin(on);
+    setMyDays(on ? sorted : []);
+  };
 
   // ---- worker matching ----
-  const pickPeople = () => {
+  const handlePickPeople = () => {
     const blocker = matchingBlocker({ dates, site, address, client });
     if (blocker) {
       setMessage(blocker);
@@ -283,7 +293,7 @@ export default function ScheduleCreateScreen() {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="날짜 추가"
-                onPress={() => setPickerOpen(true)}
+                onPress={openPicker}
                 style={[styles.chip, styles.addChip]}
               >
                 <Ionicons name="add" size={14} color={colors.primary} />
@@ -371,14 +381,7 @@ export default function ScheduleCreateScreen() {
                       <Text style={styles.toggleTitle}>나도 이 현장에 참여</Text>
                       <Text style={styles.note}>안 가는 날은 눌러서 빼세요</Text>
                     </View>
-                    <Switch
-                      accessibilityLabel="나도 이 현장에 참여"
-                      value={myJoin}
-                      onValueChange={(on) => {
-                        setMyJoin(on);
-                        setMyDays(on ? sorted : []);
-                      }}
-                    />
+                    <Switch accessibilityLabel="나도 이 현장에 참여" value={myJoin} onValueChange={toggleMyJoin} />
                   </View>
                   {myJoin ? (
                     <>
@@ -420,7 +423,7 @@ export default function ScheduleCreateScreen() {
                 label={pickCount > 0 ? '시공자 다시 매칭 →' : '시공자 매칭 →'}
                 variant="secondary"
                 fullWidth
-                onPress={pickPeople}
+                onPress={handlePickPeople}
               />
               <Text style={styles.hint}>
                 {pickCount > 0
@@ -467,10 +470,7 @@ export default function ScheduleCreateScreen() {
         visible={pickerOpen}
         initial={sorted}
         busyDays={busyDays}
-        onConfirm={(next) => {
-          changeDates(next);
-          setPickerOpen(false);
-        }}
+        onConfirm={confirmPicker}
         onClose={() => setPickerOpen(false)}
       />
       <AddressSearchModal

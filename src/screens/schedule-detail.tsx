@@ -197,14 +197,16 @@ export default function ScheduleDetail() {
             <ScheduleStatusPill kind={status} />
             {leaderView && completedView ? <SettlementBadge paid={settlementFigures(s).paid} variant="solid" /> : null}
           </View>
-          <Text style={styles.heroTitle}>{site.title}</Text>
+          <Text testID="schedule-hero-title" style={[styles.heroTitle, completedView && styles.heroTitleDone]}>
+            {site.title}
+          </Text>
           {site.addressLine ? (
             <>
               <Text style={[styles.heroAddress, completedView && styles.heroAddressDone]}>{site.addressLine}</Text>
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="길찾기"
-                onPress={closing.navigate}
+                onPress={closing.handleNavPress}
                 style={[styles.navButton, completedView && styles.navButtonDone]}
               >
                 <Ionicons name="navigate" size={16} color={colors.white} />
@@ -388,7 +390,9 @@ const styles = StyleSheet.create({
   heroTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   heroTitle: { fontSize: fontSize.xl, fontWeight: '800', color: colors.white },
   heroAddress: { fontSize: fontSize.sm, color: colors.infoBg },
-  heroAddressDone: { color: colors.pill },
+  // On the grey of the completed view the white and light type of the navy card would not read.
+  heroTitleDone: { color: colors.text },
+  heroAddressDone: { color: colors.textSecondary },
   navButton: {
     marginTop: spacing.xs,
     flexDirection: 'row',

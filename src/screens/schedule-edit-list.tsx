@@ -41,13 +41,13 @@ export default function ScheduleEditList() {
   const [loaded, setLoaded] = useState(false);
   const [segment, setSegment] = useState<EditListSegment>('all');
   const [menuSite, setMenuSite] = useState<EditListSite | null>(null);
-  const [deleteSite, setDeleteSite] = useState<EditListSite | null>(null);
+  const [chosenSite, setChosenSite] = useState<EditListSite | null>(null);
   const [toast, setToast] = useState('');
   const deleting = useRef(false);
   const loadSeq = useRef(0);
 
   // ---- load: the newest answer wins; a failed load keeps the last list and says so ----
-  const load = useCallback(async () => {
+  const loadEditList = useCallback(async () => {
     const seq = ++loadSeq.current;
     const today = todayStr();
     const uid = (await currentUserId()) ?? '';
@@ -70,25 +70,25 @@ export default function ScheduleEditList() {
 
   useFocusEffect(
     useCallback(() => {
-      void load();
-    }, [load]),
+      void loadEditList();
+    }, [loadEditList]),
   );
 
   // ---- deleting an own site ----
-  const removeSite = async () => {
-    const site = deleteSite;
+  const deleteSite = async () => {
+    const site = chosenSite;
     if (!site || deleting.current) return;
     deleting.current = true;
     const { error } = await supabase.rpc('cancel_schedule', { p_schedule_id: site.id, p_today: todayStr() });
     deleting.current = false;
-    setDeleteSite(null);
+    setChosenSite(null);
     if (error) {
       warnBackend(`${TAG} 현장 삭제 실패:`, error);
       setToast(shownMessage(error));
       return;
     }
     setToast('현장을 삭제했어요');
-    void load();
+    void loadEditList();
   };
 
   const today = todayStr();
@@ -173,21 +173,21 @@ export default function ScheduleEditList() {
             icon: 'trash-outline',
             destructive: true,
             onPress: () => {
-              setDeleteSite(menuSite);
+              setChosenSite(menuSite);
               setMenuSite(null);
             },
           },
         ]}
       />
       <ConfirmDialog
-        visible={deleteSite !== null}
+        visible={chosenSite !== null}
         destructive
         title="현장 전체 삭제"
-        message={`${deleteSite?.address ?? ''} 현장 전체를 삭제할까요?\n참여 인원에게 취소 알림이 가고, 되돌릴 수 없어요.`}
+        message={`${chosenSite?.address ?? ''} 현장 전체를 삭제할까요?\n참여 인원에게 취소 알림이 가고, 되돌릴 수 없어요.`}
         confirmLabel="삭제"
         cancelLabel="취소"
-        onCancel={() => setDeleteSite(null)}
-        onConfirm={() => void removeSite()}
+        onCancel={() => setChosenSite(null)}
+        onConfirm={() => void deleteSite()}
       />
       <Toast visible={toast !== ''} message={toast} onHide={() => setToast('')} />
     </SafeAreaView>

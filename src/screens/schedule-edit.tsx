@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useFocusEffect, useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -59,12 +59,22 @@ const EMPTY_FORM: EditForm = {
   myDays: [],
 };
 
+/** Whether the screen right below this one in the stack is the detail of the same site. */
+function openedFromDetail(
+  state: { index: number; routes: { name: string; params?: object }[] } | undefined,
+  id: string,
+) {
+  const below = state?.routes[state.index - 1];
+  return below?.name === 'schedule-detail' && singleParam((below.params as { scheduleId?: string })?.scheduleId) === id;
+}
+
 /** The loaded site and the form: one state, so that the first load fills both in the same drawing. */
 type Loaded = { detail: ScheduleDetailData | null; form: EditForm };
 
 /** "/schedule-edit": the leader changes a site's days, fields and own days, and manages each day's people. */
 export default function ScheduleEdit() {
   const router = useRouter();
+  const navigation = useNavigation();
   const params = useLocalSearchParams<{ siteId?: string }>();
   const siteId = singleParam(params.siteId);
   const later = useScreenTimer();
@@ -97,7 +107,7 @@ export default function ScheduleEdit() {
   );
 
   // ---- load: only the newest answer applies; only a failed first load leaves ----
-  const load = useCallback(async () => {
+  const loadEditSchedule = useCallback(async () => {
     if (!siteId) return;
     if (!isUuid(siteId)) {
       console.warn(`${TAG} 잘못된 진입 — siteId:`, siteId);
@@ -142,8 +152,8 @@ export default function ScheduleEdit() {
 
   useFocusEffect(
     useCallback(() => {
-      void runPendingPick().then(load);
-    }, [runPendingPick, load]),
+      void runPendingPick().then(loadEditSchedule);
+    }, [runPendingPick, loadEditSchedule]),
   );
 
   const removal = removalOf(detail, form.dates);
@@ -181,7 +191,11 @@ export default function ScheduleEdit() {
     // The button stays off until the detail screen takes this one's place.
     setToast(savedToast((data as { removed_days?: unknown } | null)?.removed_days, told));
     markSaved();
-    later(LEAVE_MS, () => router.replace({ pathname: '/schedule-detail', params: { scheduleId: siteId } }));
+    later(LEAVE_MS, () => {
+      // Opened from this site's detail: back to it, which loads again on focus, rather than a second one above it.
+      if (openedFromDetail(navigation.getState(), siteId)) router.back();
+      else router.replace({ pathname: '/schedule-detail', params: { scheduleId: siteId } });
+    });
   };
 
   const handleSavePress = () => {
@@ -282,7 +296,7 @@ export default function ScheduleEdit() {
               detail={detail}
               selectedDates={form.dates}
               onToast={setToast}
-              onReload={() => void load()}
+              onReload={() => void loadEditSchedule()}
             />
           ) : (
             <Text style={styles.hint}>작업일을 추가하면 인원을 관리할 수 있어요</Text>

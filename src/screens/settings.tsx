@@ -8,6 +8,7 @@ import {
   Button,
   ChoiceChip,
   ConfirmDialog,
+  leaveToStart,
   ScreenHeader,
   SettingRow,
   SoonBadge,
@@ -64,9 +65,7 @@ export default function Settings() {
       setToast(LOG_OUT_FAILED);
       return;
     }
-    // Every stacked screen goes, the signed-in shell with them, so that its teardowns run.
-    if (router.canDismiss()) router.dismissAll();
-    router.replace('/start');
+    leaveToStart(router);
   };
 
   return (

@@ -4,14 +4,15 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Checkbox, Input, SignupFrame } from '../components';
 import { isPhoneTail } from '../lib/signup';
-import { setSignupDraft } from '../stores/signup-draft';
+import { getSignupDraft, setSignupDraft } from '../stores/signup-draft';
 import { colors, fontSize, spacing, Text } from '../theme';
 
 /** "/signup-identity": the second sign-up step, the mobile number (the log-in identity) and the name. */
 export default function SignupIdentity() {
   const router = useRouter();
-  const [phone, setPhone] = useState('');
-  const [name, setName] = useState('');
+  // Opened again after going back further, the step shows what the draft keeps of it.
+  const [phone, setPhone] = useState(() => getSignupDraft().phone.replace(/^010/, ''));
+  const [name, setName] = useState(() => getSignupDraft().name);
   const [exposure, setExposure] = useState(false);
   // The number becomes the log-in e-mail: a sign, blank or dot among the 8 characters would make an unreachable one.
   const ready = isPhoneTail(phone) && name.trim().length > 0 && exposure;

@@ -4,13 +4,14 @@ import { View } from 'react-native';
 
 import { CheckLine, Input, SignupFrame } from '../components';
 import { isValidPassword } from '../lib/signup';
-import { setSignupDraft } from '../stores/signup-draft';
+import { getSignupDraft, setSignupDraft } from '../stores/signup-draft';
 
 /** "/signup-password": the third sign-up step, the password and its confirmation. */
 export default function SignupPassword() {
   const router = useRouter();
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
+  // Opened again after going back further, the step shows the password the draft keeps, confirmed as it was.
+  const [password, setPassword] = useState(() => getSignupDraft().password);
+  const [confirmation, setConfirmation] = useState(() => getSignupDraft().password);
   const valid = isValidPassword(password);
   const match = confirmation !== '' && confirmation === password;
 

@@ -19,6 +19,11 @@ import {
 } from '../stores/signup-draft';
 import { colors, fontSize, radius, spacing, Text } from '../theme';
 
+/** A duty the draft holds, when it is one of the choices. */
+function dutyOf(value: string | null): Duty | null {
+  return DUTY_OPTIONS.find((option) => option === value) ?? null;
+}
+
 function SectionTitle({ text }: { text: string }) {
   return <Text style={styles.section}>{text}</Text>;
 }
@@ -32,9 +37,24 @@ export default function SignupProfile() {
   const router = useRouter();
   const [useNickname, setUseNickname] = useState(false);
   const [nickname, setNickname] = useState('');
-  const [duty, setDuty] = useState<Duty | null>(null);
-  const [sido, setSido] = useState<string | null>(null);
-  const [sigungu, setSigungu] = useState<string | null>(null);
+  // The choices go into the draft as they are made, so that going back to an earlier step and forward again finds
+  // them as they were left.
+  const [duty, setDutyState] = useState<Duty | null>(() => dutyOf(getSignupDraft().jobRole));
+  const [sido, setSidoState] = useState<string | null>(() => getSignupDraft().regionSido);
+  const [sigungu, setSigunguState] = useState<string | null>(() => getSignupDraft().regionSigungu);
+  const setDuty = (next: Duty) => {
+    setDutyState(next);
+    setSignupDraft({ jobRole: next });
+  };
+  const setSido = (next: string) => {
+    setSidoState(next);
+    setSigunguState(null);
+    setSignupDraft({ regionSido: next, regionSigungu: null });
+  };
+  const setSigungu = (next: string) => {
+    setSigunguState(next);
+    setSignupDraft({ regionSigungu: next });
+  };
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const running = useRef(false);
@@ -171,15 +191,7 @@ export default function SignupProfile() {
       <View>
         <SectionTitle text="활동 지역" />
         <View style={styles.regions}>
-          <Dropdown
-            options={SIDO_LIST}
-            value={sido}
-            placeholder="시/도 선택"
-            onChange={(picked) => {
-              setSido(picked);
-              setSigungu(null);
-            }}
-          />
+          <Dropdown options={SIDO_LIST} value={sido} placeholder="시/도 선택" onChange={setSido} />
           <Dropdown
             options={sigunguOptionsFor(sido)}
             value={sigungu}

@@ -1,14 +1,19 @@
-import { useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button, TovelMark, useNavigateOnce } from '../components';
+import { LOG_IN_ENDED } from '../stores/session-reset';
 import { colors, fontSize, spacing, Text } from '../theme';
 
-/** "/start": the welcome screen of a signed-out user, with the ways to log in and to sign up. */
+/**
+ * "/start": the welcome screen of a signed-out user, with the ways to log in and to sign up. Opened with `ended`
+ * "1" when the sign-in ended without a log-out on this phone, it says so above the buttons.
+ */
 export default function Start() {
   const router = useRouter();
   const once = useNavigateOnce();
+  const { ended } = useLocalSearchParams<{ ended?: string }>();
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.middle}>
@@ -17,6 +22,11 @@ export default function Start() {
         <Text style={styles.slogan}>오늘 가능한 사람을 빠르게</Text>
       </View>
       <View style={styles.bottom}>
+        {ended === '1' ? (
+          <Text style={styles.ended} accessibilityRole="alert">
+            {LOG_IN_ENDED}
+          </Text>
+        ) : null}
         <Button
           label="로그인"
           variant="primary"
@@ -48,5 +58,6 @@ const styles = StyleSheet.create({
   },
   slogan: { fontSize: fontSize.s17, color: colors.textSecondary },
   bottom: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg, gap: spacing.sm + 4 },
+  ended: { textAlign: 'center', color: colors.errorText, fontSize: fontSize.md, fontWeight: '600' },
   terms: { textAlign: 'center', color: colors.textMuted, fontSize: fontSize.sm, lineHeight: fontSize.sm * 1.5 },
 });

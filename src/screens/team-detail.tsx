@@ -10,6 +10,7 @@ import { shownMessage, warnBackend } from '../lib/backend-error';
 import { telLink } from '../lib/people/phone';
 import { regionText, shortRegion } from '../lib/people/region';
 import { relationLabel, type RelationCode } from '../lib/people/relations';
+import type { TeamRow } from '../lib/table-rows';
 import { currentUserId } from '../lib/session';
 import { openUrl } from '../platform/linking';
 import { colors, fontSize, radius, spacing, Text } from '../theme';
@@ -27,14 +28,7 @@ export type TeamMemberRow = {
   profile_image: string | null;
 };
 
-type Team = {
-  name: string;
-  region: string | null;
-  job_type: string | null;
-  is_public: boolean | null;
-  description: string | null;
-  owner_id: string;
-};
+type Team = Pick<TeamRow, 'name' | 'region' | 'job_type' | 'is_public' | 'description' | 'owner_id'>;
 
 function text(value: string | string[] | undefined): string {
   return Array.isArray(value) ? (value[0] ?? '') : (value ?? '');

@@ -3,19 +3,13 @@ import type { PostgrestError } from '@supabase/supabase-js';
 import { supabase } from '../backend/supabase';
 import { currentUserId } from '../lib/session';
 import { errorParts } from '../lib/backend-error';
+import type { UserRow } from '../lib/table-rows';
 
 /** The preference columns of the user's own `users` row that the stores read and write. */
 export type PreferenceColumn =
   'push_token' | 'push_enabled' | 'nav_app_choice' | 'start_screen' | 'auto_accept_enabled' | 'auto_accept_scope';
 
-type PreferencePatch = {
-  push_token?: string;
-  push_enabled?: boolean;
-  nav_app_choice?: string;
-  start_screen?: string;
-  auto_accept_enabled?: boolean;
-  auto_accept_scope?: string;
-};
+type PreferencePatch = Partial<Pick<UserRow, PreferenceColumn>>;
 
 /**
  * Reads the named columns of one user's own row. Answers null on an error or when there is no row, so that the

@@ -22,6 +22,12 @@ import { resetStartScreen } from './start-screen';
 /** Shown when the backend did not end the sign-in; the user stays signed in. */
 export const LOG_OUT_FAILED = '로그아웃하지 못했어요. 잠시 후 다시 시도해주세요.';
 
+/** Shown on the welcome screen when the sign-in ended without a log-out on this phone. */
+export const LOG_IN_ENDED = '로그인이 만료되었어요. 다시 로그인해주세요.';
+
+/** Log-outs of this phone now running: the sign-out each of them makes is not a sign-in that ended elsewhere. */
+let ownSignOuts = 0;
+
 /**
  * Every per-user store and cache, each with the call that puts it back to its fresh-start value.
  * Every store or cache that holds anything of the signed-in user belongs in this list; a test checks that log-out
@@ -63,6 +69,7 @@ export async function logOut(): Promise<boolean> {
   const userId = await currentUserId();
   const released = userId ? await releasePushToken(userId) : null;
   let failed: boolean;
+  ownSignOuts += 1;
   try {
     const { error } = await supabase.auth.signOut();
     failed = !!error;
@@ -70,6 +77,8 @@ export async function logOut(): Promise<boolean> {
   } catch (error) {
     failed = true;
     console.warn('[session] 로그아웃 실패:', error instanceof Error ? error.message : String(error));
+  } finally {
+    ownSignOuts -= 1;
   }
   if (failed) {
     if (userId && released) await restorePushToken(userId, released);
@@ -77,4 +86,29 @@ export async function logOut(): Promise<boolean> {
   }
   resetUserStores();
   return true;
+}
+
+/**
+ * Watches the auth client for a sign-in that ends without this phone's log-out: the same account logged out
+ * everywhere from another device, or a refresh the backend refused once the access token ran out. Every per-user
+ * store is then reset as log-out does, and `onEnded` runs. A sign-out while nobody was signed in (a stored session
+ * found dead at start-up) is no ended sign-in. Answers the removal of the watch.
+ */
+export function watchSessionEnd(onEnded: () => void): () => void {
+  let signedIn = false;
+  const { data } = supabase.auth.onAuthStateChange((event, session) => {
+    if (event !== 'SIGNED_OUT') {
+      signedIn = session !== null;
+      return;
+    }
+    const ended = signedIn && ownSignOuts === 0;
+    signedIn = false;
+    if (!ended) return;
+    // The auth client calls its listeners while it holds its lock: the reset and the way out wait one turn.
+    setTimeout(() => {
+      resetUserStores();
+      onEnded();
+    }, 0);
+  });
+  return () => data.subscription.unsubscribe();
 }

@@ -15,9 +15,8 @@ import {
   type BarsByDate,
   type CalendarRow,
 } from '../../lib/calendar/calendar-bars';
-import { calendarRange, fetchCalendarRows, loadCalendarMonth } from '../../lib/calendar/calendar-rows';
+import { calendarRange, fetchCalendarRows, fetchFirstDates, loadCalendarMonth } from '../../lib/calendar/calendar-rows';
 import type { DateStr, MonthStr } from '../../lib/dates';
-import { firstDatesBySchedule } from '../../lib/schedule-status';
 import { useReloadWhenBack } from '../../stores/reload-when-back';
 
 /** Whether a date lies in the three months whose rows are loaded around a month. */
@@ -29,7 +28,7 @@ function inLoadedRange(date: DateStr, month: MonthStr): boolean {
 export type CalendarRows = {
   /** Bars per date of the loaded months, in the given mode. */
   barsByDate: BarsByDate;
-  /** The first date of each schedule in the displayed month. */
+  /** The own first work day of each schedule in the rows, whatever month is displayed. */
   firstDates: Record<string, DateStr>;
   /** Whether the displayed month has a completed site (the settlement note shows without one). */
   monthHasCompleted: boolean;
@@ -47,7 +46,12 @@ export type CalendarRows = {
 
 export function useCalendarRows(month: MonthStr, selected: DateStr, mode: BarMode): CalendarRows {
   const [rows, setRows] = useState<CalendarRow[]>([]);
-  const [outsideDay, setOutsideDay] = useState<{ date: DateStr; rows: CalendarRow[] } | null>(null);
+  const [rowFirstDates, setRowFirstDates] = useState<Record<string, DateStr>>({});
+  const [outsideDay, setOutsideDay] = useState<{
+    date: DateStr;
+    rows: CalendarRow[];
+    firstDates: Record<string, DateStr>;
+  } | null>(null);
   // Whether the newest load failed: the rows shown stay, and the screen says it could not load instead of "empty".
   const [loadFailed, setLoadFailed] = useState(false);
   const [reloads, setReloads] = useState(0);
@@ -58,8 +62,9 @@ export function useCalendarRows(month: MonthStr, selected: DateStr, mode: BarMod
     () =>
       loadCalendarMonth(
         month,
-        (found) => {
+        (found, firsts) => {
           setRows(found);
+          setRowFirstDates(firsts);
           setLoadFailed(false);
         },
         () => setLoadFailed(true),
@@ -75,9 +80,10 @@ export function useCalendarRows(month: MonthStr, selected: DateStr, mode: BarMod
   useEffect(() => {
     if (!selectedOutside) return;
     let cancelled = false;
-    void fetchCalendarRows(selected, selected).then((found) => {
+    void fetchCalendarRows(selected, selected).then(async (found) => {
+      const firstDates = found ? await fetchFirstDates(found) : null;
       if (cancelled) return;
-      if (found) setOutsideDay({ date: selected, rows: sortCalendarRows(found) });
+      if (found && firstDates) setOutsideDay({ date: selected, rows: sortCalendarRows(found), firstDates });
       else setLoadFailed(true);
     });
     return () => {
@@ -100,7 +106,7 @@ export function useCalendarRows(month: MonthStr, selected: DateStr, mode: BarMod
   const barsByDate = useMemo(() => buildBars(rows, mode), [rows, mode]);
   const weekMax = useMemo(() => maxPerDayByWeek(rows), [rows]);
   const monthRows = useMemo(() => rows.filter((r) => r.work_date.startsWith(month)), [rows, month]);
-  const firstDates = useMemo(() => firstDatesBySchedule(monthRows), [monthRows]);
+  const firstDates = useMemo(() => ({ ...rowFirstDates, ...outsideDay?.firstDates }), [rowFirstDates, outsideDay]);
   const monthHasCompleted = useMemo(() => monthRows.some((r) => r.is_completed && !r.is_rest), [monthRows]);
   const dayRows = useMemo(
     () =>

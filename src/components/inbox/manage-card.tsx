@@ -139,13 +139,13 @@ export function RestDayNotice() {
 }
 
 export function WageCard({ item, onOpen }: { item: ReceivableSettlementRow; onOpen: () => void }) {
-  const leader = nameOr(item.leader_name, '반장');
+  const leader = useDisplayName(item.leader_id, nameOr(item.leader_name, '반장'));
   return (
     <ManageCard
       kind="인건비"
       sentAt={item.paid_at ?? new Date().toISOString()}
       personId={item.leader_id}
-      name={leader}
+      name={nameOr(item.leader_name, '반장')}
       isTeam={false}
       desc={`${leader} 반장이 인건비를 지급했대요`}
       sub={`${nameOr(item.schedule_name, '제목 없는 일정')} · ${toDatesText(item.work_dates ?? [])}`}
@@ -184,6 +184,7 @@ export function RequestCard({
 
 export function TovelRequestCard({ req, onOpen }: { req: PendingFriendRequestRow; onOpen: () => void }) {
   const name = req.sender_name ?? '';
+  const shown = useDisplayName(req.sender_id, name);
   return (
     <ManageCard
       kind="토벗 신청"
@@ -192,7 +193,7 @@ export function TovelRequestCard({ req, onOpen }: { req: PendingFriendRequestRow
       name={name}
       region={regionOf(req.sender_region_sido, req.sender_region_sigungu)}
       isTeam={false}
-      desc={`${name}님이 토벗을 신청했어요`}
+      desc={`${shown}님이 토벗을 신청했어요`}
       sub={dutyLine(req.sender_role)}
       noExpiry={false}
       onOpen={onOpen}

@@ -23,6 +23,23 @@ describe('ScreenHeader', () => {
     expect(app.getPathname()).toBe('/');
   });
 
+  it('opens the start when a screen opened by its address has nothing to go back to', async () => {
+    const app = renderRouter(
+      {
+        _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+        index: () => <Text>시작</Text>,
+        detail: () => <ScreenHeader title="현장 상세" />,
+      },
+      { initialUrl: '/detail' },
+    );
+    await act(async () => {});
+    expect(router.canGoBack()).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: '뒤로가기' }));
+    await act(async () => {});
+    expect(app.getPathname()).toBe('/');
+    expect(screen.getByText('시작')).toBeTruthy();
+  });
+
   it('only calls onBack when given', async () => {
     const onBack = jest.fn();
     const back = jest.spyOn(router, 'back');

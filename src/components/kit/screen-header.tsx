@@ -27,7 +27,8 @@ export function ScreenHeader({ title, titleNode, subtitle, onBack, right }: Scre
         accessibilityRole="button"
         accessibilityLabel="뒤로가기"
         hitSlop={HIT}
-        onPress={() => (onBack ? onBack() : router.back())}
+        // A screen opened straight from its address (a reload on the web) has nothing beneath: back opens the start.
+        onPress={() => (onBack ? onBack() : router.canGoBack() ? router.back() : router.replace('/'))}
         style={styles.back}
       >
         <Ionicons name="chevron-back" size={26} color={colors.text} />

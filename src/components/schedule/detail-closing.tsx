@@ -41,7 +41,7 @@ export type DetailClosingOptions = {
 
 export type DetailClosing = {
   /** "길찾기" in the hero card. */
-  navigate: () => void;
+  handleNavPress: () => void;
   settlementCard: ReactNode;
   /** "일정 변경" and "일정 취소", for an open site. */
   editCancelRow: ReactNode;
@@ -151,7 +151,7 @@ export function useDetailClosing(o: DetailClosingOptions): DetailClosing {
     if (!opened) setFailedApp(app);
     else if (remember) rememberNavApp(app);
   };
-  const navigate = () => {
+  const handleNavPress = () => {
     if (!addressLine) return;
     if (navApp) void open(navApp, false);
     else setChooserOpen(true);
@@ -306,7 +306,7 @@ export function useDetailClosing(o: DetailClosingOptions): DetailClosing {
     </>
   );
 
-  return { navigate, settlementCard, editCancelRow, completionBar, overlays };
+  return { handleNavPress, settlementCard, editCancelRow, completionBar, overlays };
 }
 
 const styles = StyleSheet.create({

@@ -24,6 +24,7 @@ import {
 import { regionText } from '../../lib/people/region';
 import { toWageStage } from '../../lib/wage-stage';
 import { openUrl } from '../../platform/linking';
+import { useDisplayNameMap } from '../../stores/display-names';
 import { colors, fontSize, radius, spacing, Text } from '../../theme';
 import type { ActionMenuItem } from '../kit/action-menu';
 import { Card } from '../kit/card';
@@ -73,6 +74,8 @@ export function DetailPeople(props: DetailPeopleProps) {
   const requestBusy = useRef(false);
   const withdrawBusy = useRef(false);
   const wageBusy = useRef(new Set<string>());
+  // Every person of the day by the one display rule, in the rows, the dialogs and the toasts alike.
+  const shownName = useDisplayNameMap([...participants.map((p) => p.person_id), ...waiting.map((r) => r.receiver_id)]);
 
   const daysOf = (personId: string) => personWorkDays(detail.days, personId);
   // Only today and later can still be cancelled: the days already worked stay on record.
@@ -95,7 +98,12 @@ export function DetailPeople(props: DetailPeopleProps) {
       return;
     }
     onPatch((d) => withWagePaid(d, person.person_id));
-    onToast(`${person.name}님 인건비를 지급으로 변경했어요`);
+    onToast(`${shownName(person.person_id, person.name)}님 인건비를 지급으로 변경했어요`);
+  };
+  // Only a wage not yet marked moves; a paid or received one stays as it is.
+  const toggleWage = (person: ScheduleDetailParticipant) => {
+    const stage = toWageStage(person.wage_status);
+    if (stage === null || stage === '미지급') void saveWage(person);
   };
 
   // ---- replacements ----
@@ -275,7 +283,9 @@ export function DetailPeople(props: DetailPeopleProps) {
         }
         menu={menu}
         rightSlot={
-          telUrl(p.phone) ? <CallButton accessibilityLabel={`${p.name}에게 전화`} onPress={call(p.phone)} /> : undefined
+          telUrl(p.phone) ? (
+            <CallButton accessibilityLabel={`${shownName(p.person_id, p.name)}에게 전화`} onPress={call(p.phone)} />
+          ) : undefined
         }
       />
     );
@@ -295,7 +305,10 @@ export function DetailPeople(props: DetailPeopleProps) {
       statusSlot={<ParticipationBadge status="pending" />}
       rightSlot={
         telUrl(r.phone) ? (
-          <CallButton accessibilityLabel={`${r.receiver_name}에게 전화`} onPress={call(r.phone)} />
+          <CallButton
+            accessibilityLabel={`${shownName(r.receiver_id, r.receiver_name)}에게 전화`}
+            onPress={call(r.phone)}
+          />
         ) : undefined
       }
       menu={
@@ -315,9 +328,10 @@ export function DetailPeople(props: DetailPeopleProps) {
   );
 
   // ---- the card ----
-  const faces = [...participants.map((p) => ({ key: p.person_id, name: p.name, waiting: false }))].concat(
-    waiting.map((r) => ({ key: r.request_id, name: r.receiver_name, waiting: true })),
-  );
+  const faces = [
+    ...participants.map((p) => ({ key: p.person_id, name: shownName(p.person_id, p.name), waiting: false })),
+  ].concat(waiting.map((r) => ({ key: r.request_id, name: shownName(r.receiver_id, r.receiver_name), waiting: true })));
+  const wageName = wageSubject ? shownName(wageSubject.person_id, wageSubject.name) : '';
 
   return (
     <Card variant="outlined" padding="none" style={styles.card}>
@@ -370,20 +384,19 @@ export function DetailPeople(props: DetailPeopleProps) {
       <ConfirmDialog
         visible={wageSubject !== null}
         title="지급했다고 알릴까요?"
-        message={`${wageSubject?.name ?? ''}님에게 알림이 갑니다.\n${wageSubject?.name ?? ''}님이 「받았음」을 누르면 완납이 돼요.`}
+        message={`${wageName}님에게 알림이 갑니다.\n${wageName}님이 「받았음」을 누르면 완납이 돼요.`}
         confirmLabel="지급했음"
         cancelLabel="돌아가기"
         onCancel={() => setWageSubject(null)}
         onConfirm={() => {
           const subject = wageSubject;
           setWageSubject(null);
-          const stage = toWageStage(subject?.wage_status);
-          if (subject && (stage === null || stage === '미지급')) void saveWage(subject);
+          if (subject) toggleWage(subject);
         }}
       />
       <DaysCancelDialog
         visible={cancelSubject !== null}
-        question={`${cancelSubject?.name ?? ''}님의 참여를 취소할까요?`}
+        question={`${cancelSubject ? shownName(cancelSubject.person_id, cancelSubject.name) : ''}님의 참여를 취소할까요?`}
         notice="본인에게 알림이 가요."
         days={subjectDays}
         onlyDate={selectedDate}
@@ -400,7 +413,7 @@ export function DetailPeople(props: DetailPeopleProps) {
         onClose={() => setWithdrawOpen(false)}
       />
       <RequestCancelDialog
-        receiverName={requestSubject ? requestSubject.receiver_name : null}
+        receiverName={requestSubject ? shownName(requestSubject.receiver_id, requestSubject.receiver_name) : null}
         onClose={() => setRequestSubject(null)}
         onConfirm={() => void cancelRequest()}
       />

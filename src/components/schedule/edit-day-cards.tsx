@@ -20,6 +20,7 @@ import {
   replaceRequestParams,
   type PeopleParams,
 } from '../../lib/schedule-edit';
+import { useDisplayNameMap } from '../../stores/display-names';
 import { colors, fontSize, spacing, Text } from '../../theme';
 import { ActionMenu, type ActionMenuItem } from '../kit/action-menu';
 import { Card } from '../kit/card';
@@ -51,11 +52,16 @@ export function EditDayCards({ scheduleId, detail, selectedDates, onToast, onRel
   const [request, setRequest] = useState<ScheduleDetailPending | null>(null);
   const cancelling = useRef(false);
   const cancellingRequest = useRef(false);
+  // Every person of the cards by the one display rule, in the rows, the menus and the dialogs alike.
+  const shownName = useDisplayNameMap([
+    ...detail.days.flatMap((d) => d.participants.map((p) => p.person_id)),
+    ...detail.pending.map((r) => r.receiver_id),
+  ]);
 
   // Only today and later can still be cancelled: the days already worked stay on record.
   const chosenDays = chosen ? cancellableDays(personWorkDays(detail.days, chosen.person.person_id), today) : [];
 
-  const cancelParticipation = async (dates: DateStr[]) => {
+  const doCancelParticipation = async (dates: DateStr[]) => {
     if (cancelling.current || !chosen) return;
     if (dates.length === 0) {
       setChosen(null);
@@ -79,7 +85,7 @@ export function EditDayCards({ scheduleId, detail, selectedDates, onToast, onRel
     onReload();
   };
 
-  const cancelRequest = async () => {
+  const doCancelPendingRequest = async () => {
     if (cancellingRequest.current || !request) return;
     cancellingRequest.current = true;
     const { error } = await supabase.rpc('cancel_work_request', { p_request_id: request.request_id });
@@ -95,7 +101,7 @@ export function EditDayCards({ scheduleId, detail, selectedDates, onToast, onRel
   };
 
   const participantMenu = (p: ScheduleDetailParticipant, cardDate: DateStr): Menu => ({
-    title: memberMenuTitle(p.name, p.role),
+    title: memberMenuTitle(shownName(p.person_id, p.name), p.role),
     items:
       cardDate < today
         ? []
@@ -115,7 +121,7 @@ export function EditDayCards({ scheduleId, detail, selectedDates, onToast, onRel
   });
 
   const requestMenu = (r: ScheduleDetailPending): Menu => ({
-    title: memberMenuTitle(r.receiver_name, r.role),
+    title: memberMenuTitle(shownName(r.receiver_id, r.receiver_name), r.role),
     items: [
       {
         label: '대체 찾기',
@@ -126,7 +132,7 @@ export function EditDayCards({ scheduleId, detail, selectedDates, onToast, onRel
     ],
   });
 
-  const name = chosen?.person.name ?? '';
+  const name = chosen ? shownName(chosen.person.person_id, chosen.person.name) : '';
 
   return (
     <View style={styles.column}>
@@ -147,7 +153,7 @@ export function EditDayCards({ scheduleId, detail, selectedDates, onToast, onRel
             {day.participants.map((p, i) => (
               <MemberRow
                 key={p.person_id}
-                name={p.name}
+                name={shownName(p.person_id, p.name)}
                 photo={p.profile_image}
                 status={p.is_leader ? 'leader' : 'accepted'}
                 meta={p.role ?? ''}
@@ -159,7 +165,7 @@ export function EditDayCards({ scheduleId, detail, selectedDates, onToast, onRel
             {waiting.map((r, i) => (
               <MemberRow
                 key={r.request_id}
-                name={r.receiver_name}
+                name={shownName(r.receiver_id, r.receiver_name)}
                 photo={r.profile_image}
                 status="pending"
                 meta={r.role ?? ''}
@@ -190,13 +196,13 @@ export function EditDayCards({ scheduleId, detail, selectedDates, onToast, onRel
         notice="본인에게 알림이 가요."
         days={chosenDays}
         onlyDate={chosen ? chosen.cardDate : null}
-        onCancelDays={(dates) => void cancelParticipation(dates)}
+        onCancelDays={(dates) => void doCancelParticipation(dates)}
         onClose={() => setChosen(null)}
       />
       <RequestCancelDialog
-        receiverName={request ? request.receiver_name : null}
+        receiverName={request ? shownName(request.receiver_id, request.receiver_name) : null}
         onClose={() => setRequest(null)}
-        onConfirm={() => void cancelRequest()}
+        onConfirm={() => void doCancelPendingRequest()}
       />
     </View>
   );

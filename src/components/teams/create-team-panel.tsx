@@ -89,7 +89,7 @@ export function CreateTeamPanel({ visible, onClose, onCreate, onError }: CreateT
       dirty={dirty}
       closeLabel="팀 만들기 닫기"
       footer={
-        <View style={styles.footer}>
+        <>
           <Button label="취소" variant="outline" size="lg" onPress={close} style={styles.footerButton} />
           <Button
             label="팀 만들기"
@@ -99,7 +99,7 @@ export function CreateTeamPanel({ visible, onClose, onCreate, onError }: CreateT
             onPress={() => void create()}
             style={styles.footerButton}
           />
-        </View>
+        </>
       }
     >
       <View style={styles.field}>
@@ -172,6 +172,5 @@ const styles = StyleSheet.create({
   },
   fixedText: { fontSize: fontSize.md, color: colors.textMuted },
   help: { fontSize: fontSize.xs, color: colors.textMuted },
-  footer: { flexDirection: 'row', gap: spacing.sm },
   footerButton: { flex: 1 },
 });

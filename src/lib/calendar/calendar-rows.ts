@@ -7,6 +7,7 @@ import { sortCalendarRows, type CalendarRow } from './calendar-bars';
 import { addDays, dateParts, type DateStr, type MonthStr } from '../dates';
 import { warnBackend } from '../backend-error';
 import { readAllPages, type PageAnswer } from '../read-all';
+import { firstDatesBySchedule } from '../schedule-status';
 
 /** The inclusive range of a month's fetch: the first day of the month before through the last of the month after. */
 export function calendarRange(ym: MonthStr): { from: DateStr; to: DateStr } {
@@ -51,20 +52,44 @@ export function readLedScheduleIds(userId: string): Promise<PageAnswer<{ id: str
 }
 
 /**
- * Fetches the rows of a month's three-month range and hands them, sorted, to `onRows`, or tells `onFailed` that the
- * fetch failed, unless the returned cancel was called first (the month changed, or a newer fetch began). The caller
- * keeps its old rows until then, and after a failure.
+ * The own first work day of each schedule among the rows, by schedule id, whichever range the rows cover: the
+ * earliest of its days among the rows or before them (a site begun months before the fetched range, or on days the
+ * user does not work there). Null when the read failed (logged).
+ */
+export async function fetchFirstDates(rows: readonly CalendarRow[]): Promise<Record<string, DateStr> | null> {
+  const loaded = firstDatesBySchedule(rows);
+  const ids = Object.keys(loaded);
+  if (ids.length === 0) return loaded;
+  const latest = Object.values(loaded).reduce((a, b) => (a > b ? a : b));
+  const { data, error } = await supabase
+    .from('work_days')
+    .select('schedule_id, work_date')
+    .in('schedule_id', ids)
+    .lt('work_date', latest)
+    .order('work_date', { ascending: true });
+  if (error) {
+    warnBackend('[calendar] 첫 작업일 조회 실패:', error);
+    return null;
+  }
+  return firstDatesBySchedule([...rows, ...(data ?? [])]);
+}
+
+/**
+ * Fetches the rows of a month's three-month range and hands them, sorted, to `onRows` with each schedule's own
+ * first work day, or tells `onFailed` that the fetch failed, unless the returned cancel was called first (the month
+ * changed, or a newer fetch began). The caller keeps its old rows until then, and after a failure.
  */
 export function loadCalendarMonth(
   ym: MonthStr,
-  onRows: (rows: CalendarRow[]) => void,
+  onRows: (rows: CalendarRow[], firstDates: Record<string, DateStr>) => void,
   onFailed: () => void = () => undefined,
 ): () => void {
   let cancelled = false;
   const { from, to } = calendarRange(ym);
-  void fetchCalendarRows(from, to).then((rows) => {
+  void fetchCalendarRows(from, to).then(async (rows) => {
+    const firstDates = rows ? await fetchFirstDates(rows) : null;
     if (cancelled) return;
-    if (rows) onRows(sortCalendarRows(rows));
+    if (rows && firstDates) onRows(sortCalendarRows(rows), firstDates);
     else onFailed();
   });
   return () => {
