@@ -1,6 +1,8 @@
 // The UI kit and the shared widgets. Screens import from here; widgets import each other directly.
 export { DevDbBadge, DevDbInsets } from './shell/dev-db-badge';
 export { Button } from './kit/button';
+export { Pressable, MIN_TOUCH, touchSlop } from './kit/touch-area';
+export type { PressableProps } from './kit/touch-area';
 export { Card } from './kit/card';
 export { ConfirmDialog } from './kit/confirm-dialog';
 export { UnsavedDialog, UNSAVED_TITLE, UNSAVED_MESSAGE } from './kit/unsaved-dialog';

@@ -1,6 +1,6 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { supabase } from '../backend/supabase';
@@ -14,6 +14,7 @@ import {
   SiteRow,
   StatusPill,
   Toast,
+  Pressable,
 } from '../components';
 import { shownMessage, warnBackend } from '../lib/backend-error';
 import type { CalendarRow } from '../lib/calendar/calendar-bars';

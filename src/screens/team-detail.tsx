@@ -1,11 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { supabase } from '../backend/supabase';
-import { ActionMenu, Avatar, Button, ScreenHeader, Toast, tovelPersonMenu } from '../components';
+import { ActionMenu, Avatar, Button, ScreenHeader, Toast, tovelPersonMenu, Pressable } from '../components';
 import { shownMessage, warnBackend } from '../lib/backend-error';
 import { telLink } from '../lib/people/phone';
 import { regionText, shortRegion } from '../lib/people/region';
@@ -167,7 +167,6 @@ export default function TeamDetail() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="팀 설정"
-            hitSlop={8}
             onPress={() => router.push({ pathname: '/team-settings', params: { teamId } })}
           >
             <Ionicons name="settings-outline" size={22} color={colors.textSecondary} />

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { CalendarRow } from '../../lib/calendar/calendar-bars';
 import { daySubLine } from '../../lib/home-day';
@@ -8,6 +8,7 @@ import { SCHEDULE_STATUS_LABEL, type ScheduleStatus } from '../../lib/schedule-s
 import { colors, fontSize, radius, spacing, Text } from '../../theme';
 import { Card } from '../kit/card';
 import { StatusRail } from '../kit/status-rail';
+import { Pressable } from '../kit/touch-area';
 
 export type DayScheduleCardProps = { row: CalendarRow; kind: ScheduleStatus };
 

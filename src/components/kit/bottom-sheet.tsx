@@ -3,7 +3,6 @@ import { useContext, useState, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -14,6 +13,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors, fontSize, radius, shadow, Text } from '../../theme';
 import { UnsavedDialog } from './unsaved-dialog';
+import { Pressable } from './touch-area';
 
 export type BottomSheetProps = {
   visible: boolean;
@@ -34,7 +34,6 @@ export type BottomSheetProps = {
 };
 
 const TALL_TOP_MARGIN = 92;
-const HIT = { top: 8, bottom: 8, left: 8, right: 8 };
 
 /** A panel sliding up over a dimmed screen that holds a form, a list or a menu. */
 export function BottomSheet({
@@ -83,7 +82,6 @@ export function BottomSheet({
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="닫기"
-                hitSlop={HIT}
                 onPress={requestClose}
                 style={styles.close}
               >

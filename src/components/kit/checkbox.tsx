@@ -1,7 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { colors, radius } from '../../theme';
+import { Pressable } from './touch-area';
 
 export type CheckboxProps = {
   checked: boolean;
@@ -18,7 +19,6 @@ export function Checkbox({ checked, onPress, size = 24, accessibilityLabel }: Ch
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
       accessibilityLabel={accessibilityLabel}
-      hitSlop={8}
       onPress={onPress}
       style={[styles.box, { width: size, height: size }, checked ? styles.checked : styles.unchecked]}
     >

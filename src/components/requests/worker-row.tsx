@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { telLink } from '../../lib/people/phone';
 import { relationLabel, type RelationCode } from '../../lib/people/relations';
@@ -8,6 +8,7 @@ import { openUrl } from '../../platform/linking';
 import { colors, fontSize, radius, spacing, Text } from '../../theme';
 import { Avatar } from '../kit/avatar';
 import { SecondDegreeVia } from '../people/second-degree-via';
+import { Pressable } from '../kit/touch-area';
 
 export type WorkerRowProps = {
   row: CandidateRow;
@@ -75,7 +76,6 @@ export function WorkerRow({ row, relations, ticked, divided, dark, onToggle }: W
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`${name}에게 전화`}
-            hitSlop={6}
             onPress={() => void openUrl(tel).catch(() => undefined)}
             style={[styles.call, dark && styles.callDark]}
           >

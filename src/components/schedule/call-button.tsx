@@ -1,7 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { colors } from '../../theme';
+import { Pressable } from '../kit/touch-area';
 
 export type CallButtonProps = { onPress?: () => void; accessibilityLabel?: string };
 

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
-import { Dimensions, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Dimensions, Modal, StyleSheet, View } from 'react-native';
 import { CalendarList, type DateData } from 'react-native-calendars';
 
 import '../../lib/calendar/calendar-locale';
@@ -9,6 +9,7 @@ import { dateParts, selectionLabel, todayStr, type DateStr } from '../../lib/dat
 import { useHolidaySet, type HolidayMap } from '../../stores/holidays';
 import { colors, fontSize, radius, spacing, Text } from '../../theme';
 import { Button } from '../kit/button';
+import { Pressable } from '../kit/touch-area';
 
 // Measured once when the picker is first loaded, as the month pages need a fixed width.
 export const CARD_WIDTH = Math.min(Dimensions.get('window').width - 2 * spacing.lg, 360);
@@ -94,7 +95,7 @@ export function DatePickerFrame({
         <View style={styles.card}>
           <View style={styles.cardHead}>
             <Text style={styles.cardTitle}>날짜 선택</Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="닫기" hitSlop={8} onPress={onClose}>
+            <Pressable accessibilityRole="button" accessibilityLabel="닫기" onPress={onClose}>
               <Ionicons name="close" size={18} color={colors.textMuted} />
             </Pressable>
           </View>

@@ -1,23 +1,17 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useRealtimeSync } from '../../stores/realtime-sync';
 import { colors, fontSize, radius, spacing, Text } from '../../theme';
-
-const HIT = { top: 8, bottom: 8, left: 8, right: 8 };
+import { Pressable } from '../kit/touch-area';
 
 /** The bell of the screen headers: the live bell count as a badge, and the way into the notifications screen. */
 export function HeaderBell() {
   const router = useRouter();
   const count = useRealtimeSync().bellCount ?? 0;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="알림"
-      hitSlop={HIT}
-      onPress={() => router.push('/notifications')}
-    >
+    <Pressable accessibilityRole="button" accessibilityLabel="알림" onPress={() => router.push('/notifications')}>
       <View>
         <Ionicons name="notifications-outline" size={24} color={colors.textSecondary} />
         {count > 0 ? (

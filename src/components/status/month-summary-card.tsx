@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { CalendarRow } from '../../lib/calendar/calendar-bars';
 import { dateParts, type MonthStr } from '../../lib/dates';
 import { colors, fontSize, radius, spacing, Text } from '../../theme';
 import { Card } from '../kit/card';
+import { Pressable } from '../kit/touch-area';
 
 /** The four figures of a month, all counts of distinct dates. */
 export type MonthFigures = { work: number; done: number; plan: number; free: number };

@@ -1,10 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { dateParts, weekdayLetter, type DateStr } from '../../lib/dates';
 import { colors, fontSize, Text } from '../../theme';
 import { StatusRail } from '../kit/status-rail';
+import { Pressable } from '../kit/touch-area';
 
 /** The date column's texts: "3.05" and the weekday's letter, on the local calendar. */
 export function toDayCol(date: DateStr): { d: string; w: string } {

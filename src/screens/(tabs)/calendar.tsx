@@ -1,13 +1,21 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Dimensions, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useDerivedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { supabase } from '../../backend/supabase';
-import { Button, ScheduleCard, SkiaCalendar, Toast, useCalendarRows, useCalendarStage } from '../../components';
+import {
+  Button,
+  ScheduleCard,
+  SkiaCalendar,
+  Toast,
+  useCalendarRows,
+  useCalendarStage,
+  Pressable,
+} from '../../components';
 import { SITE_COLORS, siteColorHex } from '../../constants/site-colors';
 import { toBadge, type BarMode } from '../../lib/calendar/calendar-bars';
 import { ROW_SMALL, WEEKDAY_H } from '../../lib/calendar/calendar-geometry';
