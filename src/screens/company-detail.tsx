@@ -263,7 +263,7 @@ export default function CompanyDetail() {
             ) : null}
           </View>
           {personMode ? (
-            <View style={styles.tabs}>
+            <View style={styles.tabs} accessibilityRole="tablist">
               {TABS.map((t) => {
                 const on = t.key === tab;
                 return (

@@ -193,7 +193,7 @@ export default function MyActivity() {
           </Text>
           <Text style={styles.hint}>{current.hint}</Text>
         </View>
-        <View style={styles.tabs}>
+        <View style={styles.tabs} accessibilityRole="tablist">
           {TABS.map((t) => {
             const on = t.key === tab;
             return (

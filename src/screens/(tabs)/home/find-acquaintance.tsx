@@ -401,7 +401,7 @@ export default function FindAcquaintance() {
     <SafeAreaView edges={['top']} style={styles.page}>
       <ScreenHeader title="지인 찾기" right={<HeaderBell />} />
       <View style={styles.tabBar}>
-        <View style={styles.tabs}>
+        <View style={styles.tabs} accessibilityRole="tablist">
           {TABS.map((t) => (
             <Pressable
               key={t.key}
