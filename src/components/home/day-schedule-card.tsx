@@ -26,7 +26,7 @@ export function DayScheduleCard({ row, kind }: DayScheduleCardProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={[title, SCHEDULE_STATUS_LABEL[kind], sub].filter((part) => part).join(', ')}
       onPress={() => router.push({ pathname: '/schedule-detail', params: { scheduleId: row.schedule_id } })}
     >
       <Card variant="outlined">

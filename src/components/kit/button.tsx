@@ -48,6 +48,8 @@ export function Button({
   return (
     <Pressable
       accessibilityRole="button"
+      // A loading button draws only its spinner: its name stays the label's.
+      accessibilityLabel={loading ? (rest.accessibilityLabel ?? label) : undefined}
       {...rest}
       // The caller's states (such as selected) join the button's own; disabled and busy follow what the button does.
       accessibilityState={{ ...accessibilityState, disabled: inert, busy: loading }}

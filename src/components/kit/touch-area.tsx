@@ -1,4 +1,4 @@
-import { useCallback, useState, type Ref } from 'react';
+import { createContext, useCallback, useContext, useState, type Ref } from 'react';
 import {
   Platform,
   Pressable as NativePressable,
@@ -37,6 +37,16 @@ export function touchSlop(width: number, height: number, limit: Partial<TouchSlo
   return { top, right, bottom, left };
 }
 
+const InsidePressable = createContext(false);
+
+/**
+ * Whether this widget is drawn inside another pressable, whose press and state it repeats (a check box in a row
+ * that ticks as a whole): such a widget is part of the row's drawing, not a second control a screen reader stops at.
+ */
+export function useInsidePressable(): boolean {
+  return useContext(InsidePressable);
+}
+
 const sameSlop = (a: TouchSlop, b: TouchSlop) =>
   a.top === b.top && a.right === b.right && a.bottom === b.bottom && a.left === b.left;
 
@@ -53,7 +63,7 @@ export type PressableProps = Omit<NativePressableProps, 'hitSlop'> & {
  * phone and the web build read. The web build has no slop of its own: the box carries it as `data-touch-slop`
  * ("top right bottom left"), which the browser journeys add to the drawn size.
  */
-export function Pressable({ onLayout, slopLimit, accessibilityState, ...rest }: PressableProps) {
+export function Pressable({ onLayout, slopLimit, accessibilityState, children, ...rest }: PressableProps) {
   const [slop, setSlop] = useState<TouchSlop>(NO_SLOP);
   const { top, right, bottom, left } = slopLimit ?? {};
   const measured = useCallback(
@@ -80,6 +90,12 @@ export function Pressable({ onLayout, slopLimit, accessibilityState, ...rest }: 
       {...web}
       hitSlop={slop as Insets}
       onLayout={measured}
-    />
+    >
+      {typeof children === 'function' ? (
+        (state) => <InsidePressable.Provider value>{children(state)}</InsidePressable.Provider>
+      ) : (
+        <InsidePressable.Provider value>{children}</InsidePressable.Provider>
+      )}
+    </NativePressable>
   );
 }

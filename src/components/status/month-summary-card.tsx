@@ -58,8 +58,10 @@ export function MonthSummaryCard({ rows, ym, onPress }: MonthSummaryCardProps) {
     </Card>
   );
   if (!onPress) return card;
+  // The card reads as what it shows: the month, its work days and the three columns.
+  const label = [`${month}월 작업 현황`, `${f.work}일 작업 중`, ...columns.map((c) => `${c.caption} ${c.value}일`)];
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={`${month}월 작업 현황`} onPress={onPress}>
+    <Pressable accessibilityRole="button" accessibilityLabel={label.join(', ')} onPress={onPress}>
       {card}
     </Pressable>
   );
