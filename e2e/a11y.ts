@@ -9,7 +9,26 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { colors } from '../src/theme/tokens';
+import { OUT_DIR } from './harness';
 import { figures } from './journey';
+
+/**
+ * Nodes a failing rule may not fail on, each with its reason. The month headers of react-native-calendars' lists
+ * are "adjustable" views (the phone's screen reader steps the month with them), which the web build writes as
+ * sliders without a value; the library lets an app neither give them one nor replace the list's fixed header.
+ */
+const KNOWN: readonly { rule: string; html: RegExp; why: string }[] = [
+  {
+    rule: 'aria-required-attr',
+    html: /^<div role="slider"[^>]*data-testid="[^"]*\.(item_\d{4}-\d{2}\.header|staticHeader)"/,
+    why: 'the month header of the date picker (react-native-calendars)',
+  },
+  {
+    rule: 'aria-input-field-name',
+    html: /^<div role="slider"[^>]*data-testid="[^"]*\.(item_\d{4}-\d{2}\.header|staticHeader)"/,
+    why: 'the month header of the date picker (react-native-calendars)',
+  },
+];
 
 /** Rules whose violations fail a journey. */
 export const FAILING_RULES = [
@@ -69,8 +88,10 @@ function inPage(config: { failing: string[]; minTouch: number }) {
       const base = `${location.pathname}|${role}|${name}`;
       const n = (seenKeys.get(base) ?? 0) + 1;
       seenKeys.set(base, n);
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
       return {
         el,
+        onTop: !!hit && (hit === el || el.contains(hit)),
         drawn: r,
         area: { left: r.left - l, top: r.top - t, right: r.right + rt, bottom: r.bottom + b },
         measured: {
@@ -92,6 +113,8 @@ function inPage(config: { failing: string[]; minTouch: number }) {
         const a = boxes[i];
         const b = boxes[j];
         if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        // Only what a finger can reach now: on the page in view and not under another layer (a screen kept behind).
+        if (!a.onTop || !b.onTop) continue;
         // Only slop can make touch areas overlap that were apart as drawn.
         if (cut(a.drawn, b.drawn) || !cut(a.area, b.area)) continue;
         overlaps.push({
@@ -161,6 +184,7 @@ class A11yRecord {
   private pressables = new Map<string, Measured>();
   private overlaps = new Map<string, Overlap>();
   private screens = new Set<string>();
+  private known = new Map<string, number>();
 
   begin(journey: string) {
     this.journey = journey;
@@ -200,7 +224,9 @@ class A11yRecord {
     for (const v of report.violations) {
       const byRule = this.counted.get(v.rule) ?? new Map<string, number>();
       const where = `${v.screen.replace(/[?( ].*$/, '')}|${v.target}`;
-      if (!byRule.has(where) && failing.has(v.rule)) this.failures.push(v);
+      const known = KNOWN.find((k) => k.rule === v.rule && k.html.test(v.html));
+      if (known) this.known.set(`${v.rule}|${known.why}`, (this.known.get(`${v.rule}|${known.why}`) ?? 0) + 1);
+      else if (!byRule.has(where) && failing.has(v.rule)) this.failures.push(v);
       if (!byRule.has(where) && v.rule === 'axe-error') this.failures.push(v);
       byRule.set(where, (byRule.get(where) ?? 0) + 1);
       this.counted.set(v.rule, byRule);
@@ -234,6 +260,24 @@ class A11yRecord {
         : '');
     const rules = [...this.counted.entries()].map(([rule, nodes]) => `${rule} ${nodes.size}`).sort();
     figures['accessibility: axe violations (distinct nodes)'] = rules.length ? rules.join(', ') : 'none';
+    figures['accessibility: known, not failed'] = this.known.size
+      ? [...this.known.entries()].map(([k, n]) => `${k.replace('|', ' on ')} (${n} reports)`).join('; ')
+      : 'none';
+    fs.writeFileSync(
+      path.join(OUT_DIR, 'accessibility.json'),
+      JSON.stringify(
+        {
+          under: small,
+          overlaps,
+          violations: Object.fromEntries(
+            [...this.counted].map(([rule, nodes]) => [rule, [...nodes.keys()].slice(0, 40)]),
+          ),
+          known: [...this.known],
+        },
+        null,
+        1,
+      ),
+    );
     figures['accessibility: contrast of the theme colours on white / on the page colour'] = themeContrast();
   }
 }

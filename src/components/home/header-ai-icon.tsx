@@ -5,6 +5,7 @@ import { type View } from 'react-native';
 
 import { reportIconBox, useAiBriefing } from '../../stores/ai-briefing';
 import { colors } from '../../theme';
+import { HEADER_ICON_SLOP } from '../shell/header-bell';
 import { Pressable } from '../kit/touch-area';
 
 /** The AI mark of the home header: filled while a briefing is up; opens the assistant and reports where it is. */
@@ -22,6 +23,7 @@ export function HeaderAiIcon() {
       ref={ref}
       accessibilityRole="button"
       accessibilityLabel="AI 비서"
+      slopLimit={HEADER_ICON_SLOP.ai}
       onLayout={measure}
       onPress={() => router.push('/ai-chat')}
     >

@@ -1,15 +1,8 @@
 import type { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  StyleSheet,
-  type PressableProps,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { colors, fontSize, radius, spacing, Text } from '../../theme';
-import { Pressable } from './touch-area';
+import { Pressable, type PressableProps } from './touch-area';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'outline';
 export type ButtonSize = 'sm' | 'md' | 'lg' | 'xl';

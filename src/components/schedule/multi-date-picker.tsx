@@ -63,6 +63,8 @@ function DayCell({ date, state, marking }: DayCellProps) {
       accessibilityLabel={`${m}월 ${d}일 선택`}
       accessibilityState={{ selected }}
       onPress={() => onToggle(day)}
+      // Seven cells share a page row with only a few points between them: the touch area grows up and down.
+      slopLimit={CELL_SIDE_SLOP}
       style={styles.cell}
     >
       <View style={[styles.circle, selected && styles.circleOn]}>
@@ -179,6 +181,8 @@ export function MultiDatePicker({ visible, initial, busyDays, onConfirm, onClose
     </DatePickerFrame>
   );
 }
+
+const CELL_SIDE_SLOP = { left: 2, right: 2 };
 
 const styles = StyleSheet.create({
   dialogWrap: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },

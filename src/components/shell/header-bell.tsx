@@ -6,12 +6,27 @@ import { useRealtimeSync } from '../../stores/realtime-sync';
 import { colors, fontSize, radius, spacing, Text } from '../../theme';
 import { Pressable } from '../kit/touch-area';
 
+/**
+ * The room of the header icons' touch areas: the home header sets the AI mark and the bell 18 apart, each taking
+ * half of it towards the other and the rest on its far side; below, no more than the AI bubble's gap under them.
+ */
+const ICON_GAP = spacing.md + 2;
+export const HEADER_ICON_SLOP = {
+  ai: { right: ICON_GAP / 2, bottom: 6 },
+  bell: { left: ICON_GAP / 2, bottom: 6 },
+} as const;
+
 /** The bell of the screen headers: the live bell count as a badge, and the way into the notifications screen. */
 export function HeaderBell() {
   const router = useRouter();
   const count = useRealtimeSync().bellCount ?? 0;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="알림" onPress={() => router.push('/notifications')}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="알림"
+      slopLimit={HEADER_ICON_SLOP.bell}
+      onPress={() => router.push('/notifications')}
+    >
       <View>
         <Ionicons name="notifications-outline" size={24} color={colors.textSecondary} />
         {count > 0 ? (

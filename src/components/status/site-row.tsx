@@ -65,7 +65,14 @@ export function SiteRow({
       </Pressable>
       {badges ? <StatusRail>{badges}</StatusRail> : null}
       {onMenu ? (
-        <Pressable style={styles.menu} onPress={onMenu} accessibilityRole="button" accessibilityLabel={`${title} 메뉴`}>
+        <Pressable
+          style={styles.menu}
+          onPress={onMenu}
+          accessibilityRole="button"
+          accessibilityLabel={`${title} 메뉴`}
+          // The row's own area lies right beside it: the menu's touch area grows to the row's end instead.
+          slopLimit={{ left: 0 }}
+        >
           <Ionicons name="ellipsis-vertical" size={18} color={colors.textMuted} />
         </Pressable>
       ) : null}

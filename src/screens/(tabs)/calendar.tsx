@@ -222,6 +222,8 @@ export default function CalendarScreen() {
               onPress={() => applyStage(!isExpanded())}
               accessibilityRole="button"
               accessibilityLabel={expanded ? '달력 줄이기' : '달력 펴기'}
+              // The tab bar lies right under the handle: its touch area grows upwards only.
+              slopLimit={{ bottom: 0 }}
               style={styles.handle}
             >
               <View style={styles.handleBar} />
@@ -297,7 +299,7 @@ export default function CalendarScreen() {
         pointerEvents={menuOpen ? 'auto' : 'none'}
         accessibilityElementsHidden={!menuOpen}
       >
-        <Button label="일정 등록" variant="outline" fullWidth onPress={onCreatePress} />
+        <Button label="일정 등록" variant="outline" fullWidth slopLimit={HALF_GAP} onPress={onCreatePress} />
         <Button
           label={restRow ? '쉬는날 해제' : '쉬는날 등록'}
           variant="outline"
@@ -305,6 +307,7 @@ export default function CalendarScreen() {
           loading={busy}
           icon={<View style={styles.restMark} />}
           onPress={() => void onRestPress()}
+          slopLimit={HALF_GAP}
           style={styles.menuGap}
         />
       </Animated.View>
@@ -320,6 +323,9 @@ export default function CalendarScreen() {
     </View>
   );
 }
+
+// The two buttons of the add menu share the gap between them as their touch areas' room.
+const HALF_GAP = { top: spacing.sm / 2, bottom: spacing.sm / 2 };
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },
