@@ -2,19 +2,19 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
-// Every pressable of the app is the kit's (`kit/touch-area.tsx`): it grows its touch area to 48 dp and gives its
-// states to both platforms' screen readers. That file itself, and tests that stand a bare one beside a widget, may
-// use React Native's.
+// Every pressable of the app is the kit's (`kit/touch-area.tsx`, and `kit/switch.tsx` for the on/off switch): it
+// grows its touch area to 48 dp and gives its states to both platforms' screen readers. Those files, and tests
+// that stand a bare one beside a widget, may use React Native's.
 const nativePressable = {
   name: 'react-native',
-  importNames: ['Pressable', 'TouchableOpacity', 'TouchableHighlight', 'TouchableWithoutFeedback'],
+  importNames: ['Pressable', 'Switch', 'TouchableOpacity', 'TouchableHighlight', 'TouchableWithoutFeedback'],
   message: '누를 수 있는 것은 kit의 Pressable(touch-area)을 씁니다.',
 };
 const widgetsByFile = {
   regex: '^(\\.|\\.\\.|\\./index|\\.\\./index|.*/components(/index)?)/?$',
   message: '위젯은 components index를 거치지 않고 서로를 직접 가져옵니다.',
 };
-const pressableFree = ['src/components/kit/touch-area.tsx', '**/*.test.{ts,tsx}'];
+const pressableFree = ['src/components/kit/touch-area.tsx', 'src/components/kit/switch.tsx', '**/*.test.{ts,tsx}'];
 
 module.exports = defineConfig([
   expoConfig,

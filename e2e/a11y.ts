@@ -62,7 +62,8 @@ function inPage(config: { failing: string[]; minTouch: number }) {
   const ROLES = 'button,link,checkbox,radio,tab,switch,menuitem,option'.split(',');
   const selector = [...ROLES.map((r) => `[role="${r}"]`), 'a[href]', 'button', '[data-touch-slop]'].join(',');
   let running: Promise<void> = Promise.resolve();
-  let seen = '';
+  // Each screen (an address with its dialogs) is audited once on its own; screenshots and the end audit again.
+  const seen = new Set<string>();
   let timer: ReturnType<typeof setTimeout> | undefined;
   let firstPending = 0;
 
@@ -76,13 +77,26 @@ function inPage(config: { failing: string[]; minTouch: number }) {
     return r.width > 0 && r.height > 0 && el.checkVisibility({ visibilityProperty: true, opacityProperty: false });
   };
 
+  const controls = ROLES.map((r) => `[role="${r}"]`).join(',');
+  const same = (a: DOMRect, b: DOMRect) =>
+    Math.abs(a.left - b.left) < 1 && Math.abs(a.top - b.top) < 1 && Math.abs(a.width - b.width) < 1;
+  /** The touch box of a control: itself, or a box without a role of its own drawn around it (the kit's switch). */
+  const touchBoxOf = (el: Element): Element => {
+    if (el.hasAttribute('data-touch-slop')) return el;
+    const box = el.parentElement?.closest('[data-touch-slop]');
+    return box && !box.hasAttribute('role') && same(box.getBoundingClientRect(), el.getBoundingClientRect()) ? box : el;
+  };
+
   function measure(screen: string) {
-    const els = [...document.querySelectorAll(selector)].filter(shown);
+    const els = [...document.querySelectorAll(selector)]
+      .filter(shown)
+      // A touch box without a role around a control is measured as that control.
+      .filter((el) => el.hasAttribute('role') || !el.hasAttribute('data-touch-slop') || !el.querySelector(controls));
     // A pressable inside another is the same touch target as far as the screen reader is concerned: measure each.
     const seenKeys = new Map<string, number>();
     const boxes = els.map((el) => {
       const r = el.getBoundingClientRect();
-      const [t, rt, b, l] = (el.getAttribute('data-touch-slop') ?? '0 0 0 0').split(' ').map(Number);
+      const [t, rt, b, l] = (touchBoxOf(el).getAttribute('data-touch-slop') ?? '0 0 0 0').split(' ').map(Number);
       const role = el.getAttribute('role') ?? el.tagName.toLowerCase();
       const name = nameOf(el);
       const base = `${location.pathname}|${role}|${name}`;
@@ -158,8 +172,8 @@ function inPage(config: { failing: string[]; minTouch: number }) {
     timer = undefined;
     firstPending = 0;
     const sig = signature();
-    if (sig === seen || !document.body?.childElementCount) return;
-    seen = sig;
+    if (seen.has(sig) || !document.body?.childElementCount) return;
+    seen.add(sig);
     void queue('');
   }
   function changed() {
@@ -232,7 +246,7 @@ class A11yRecord {
       this.counted.set(v.rule, byRule);
     }
     for (const p of report.pressables) {
-      if (!this.pressables.has(p.key)) this.pressables.set(p.key, p);
+      this.pressables.set(p.key, p);
     }
     for (const o of report.overlaps) this.overlaps.set(`${o.screen.replace(/[?( ].*$/, '')}|${o.a}|${o.b}`, o);
     this.publish();

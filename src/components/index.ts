@@ -3,6 +3,7 @@ export { DevDbBadge, DevDbInsets } from './shell/dev-db-badge';
 export { Button } from './kit/button';
 export { Pressable, MIN_TOUCH, touchSlop } from './kit/touch-area';
 export type { PressableProps } from './kit/touch-area';
+export { Switch } from './kit/switch';
 export { Card } from './kit/card';
 export { ConfirmDialog } from './kit/confirm-dialog';
 export { UnsavedDialog, UNSAVED_TITLE, UNSAVED_MESSAGE } from './kit/unsaved-dialog';
@@ -69,7 +70,13 @@ export type { ParticipationStatus } from './schedule/participation-badge';
 export { DetailPeople } from './schedule/detail-people';
 export { useDetailClosing } from './schedule/detail-closing';
 export { useScreenTimer } from './kit/use-screen-timer';
-export { DATE_PAGE_HEIGHT, DATE_PAGE_WIDTH, DatePickerFrame, MultiDatePicker } from './schedule/multi-date-picker';
+export {
+  DATE_PAGE_HEIGHT,
+  DATE_PAGE_WIDTH,
+  DAY_CELL_SLOP,
+  DatePickerFrame,
+  MultiDatePicker,
+} from './schedule/multi-date-picker';
 export { CheckLine } from './account/check-line';
 export { SoonBadge } from './account/soon-badge';
 export { SettingRow } from './account/setting-row';

@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { supabase } from '../backend/supabase';
-import { ActionMenu, Avatar, Button, HeaderBell, ScreenHeader, Toast, Pressable } from '../components';
+import { ActionMenu, Avatar, Button, HeaderBell, ScreenHeader, Toast, Pressable, DAY_CELL_SLOP } from '../components';
 import { warnBackend } from '../lib/backend-error';
 import '../lib/calendar/calendar-locale';
 import { dateParts, toDatesText, todayStr, type DateStr } from '../lib/dates';
@@ -98,6 +98,7 @@ function DayCell({ date, state }: { date?: DateData; state?: string }) {
       accessibilityState={{ selected: picked, disabled: look.disabled }}
       disabled={look.disabled}
       onPress={() => ctx.onToggle(day)}
+      slopLimit={DAY_CELL_SLOP}
       style={styles.cell}
     >
       <View style={[styles.circle, look.disabled && styles.circleDead, picked && styles.circleOn]}>

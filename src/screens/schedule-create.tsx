@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { LatLng } from '../backend/naver-geocode';
@@ -19,6 +19,7 @@ import {
   useScreenTimer,
   useUnsavedGuard,
   Pressable,
+  Switch,
 } from '../components';
 import { SITE_COLORS, siteColorHex } from '../constants/site-colors';
 import { shownMessage, warnBackend } from '../lib/backend-error';

@@ -111,6 +111,8 @@ export function PersonCard({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="더보기"
+            // Between the profile area and the call button: it may not grow into either.
+            slopLimit={{ left: 0, right: 2 }}
             onPress={() => setMenuOpen(true)}
             style={styles.menuButton}
           >

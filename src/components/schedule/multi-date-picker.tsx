@@ -14,6 +14,9 @@ import { Pressable } from '../kit/touch-area';
 // Measured once when the picker is first loaded, as the month pages need a fixed width.
 export const CARD_WIDTH = Math.min(Dimensions.get('window').width - 2 * spacing.lg, 360);
 export const DATE_PAGE_WIDTH = CARD_WIDTH - 2 * spacing.lg;
+
+/** The sideways room of a day cell's touch area: seven cells share a page row with a few points between them. */
+export const DAY_CELL_SLOP = { left: 2, right: 2 };
 export const DATE_PAGE_HEIGHT = 420;
 
 export const CALENDAR_THEME = {
@@ -63,8 +66,7 @@ function DayCell({ date, state, marking }: DayCellProps) {
       accessibilityLabel={`${m}월 ${d}일 선택`}
       accessibilityState={{ selected }}
       onPress={() => onToggle(day)}
-      // Seven cells share a page row with only a few points between them: the touch area grows up and down.
-      slopLimit={CELL_SIDE_SLOP}
+      slopLimit={DAY_CELL_SLOP}
       style={styles.cell}
     >
       <View style={[styles.circle, selected && styles.circleOn]}>
@@ -181,8 +183,6 @@ export function MultiDatePicker({ visible, initial, busyDays, onConfirm, onClose
     </DatePickerFrame>
   );
 }
-
-const CELL_SIDE_SLOP = { left: 2, right: 2 };
 
 const styles = StyleSheet.create({
   dialogWrap: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },

@@ -299,7 +299,13 @@ export default function CalendarScreen() {
         pointerEvents={menuOpen ? 'auto' : 'none'}
         accessibilityElementsHidden={!menuOpen}
       >
-        <Button label="일정 등록" variant="outline" fullWidth slopLimit={HALF_GAP} onPress={onCreatePress} />
+        <Button
+          label="일정 등록"
+          variant="outline"
+          fullWidth
+          slopLimit={{ bottom: HALF_GAP }}
+          onPress={onCreatePress}
+        />
         <Button
           label={restRow ? '쉬는날 해제' : '쉬는날 등록'}
           variant="outline"
@@ -307,7 +313,7 @@ export default function CalendarScreen() {
           loading={busy}
           icon={<View style={styles.restMark} />}
           onPress={() => void onRestPress()}
-          slopLimit={HALF_GAP}
+          slopLimit={{ top: HALF_GAP }}
           style={styles.menuGap}
         />
       </Animated.View>
@@ -325,7 +331,7 @@ export default function CalendarScreen() {
 }
 
 // The two buttons of the add menu share the gap between them as their touch areas' room.
-const HALF_GAP = { top: spacing.sm / 2, bottom: spacing.sm / 2 };
+const HALF_GAP = spacing.sm / 2;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },
