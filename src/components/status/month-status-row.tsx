@@ -3,7 +3,7 @@ import { monthSiteSub, type MonthSite } from '../../lib/month-status';
 import { SCHEDULE_STATUS_LABEL, type ScheduleStatus } from '../../lib/schedule-status';
 import { ScheduleStatusPill } from '../schedule/schedule-status-pill';
 import { SETTLEMENT_BADGE_TEXT, SettlementBadge } from '../settlement/settlement-badge';
-import { SiteRow, toDayCol } from './site-row';
+import { SiteRow, siteRowLabel } from './site-row';
 
 export type MonthStatusRowProps = {
   site: MonthSite;
@@ -18,22 +18,21 @@ export function MonthStatusRow({ site, bucket, first = false, onPress }: MonthSt
   const title = site.schedule_name ?? '제목 없는 일정';
   const sub = monthSiteSub(site);
   const paid = isSettlementPaid(site.total_amount, site.received_amount);
-  // The row reads as it shows: its name, first day, place and people, its status and, once completed, its settlement.
-  const day = toDayCol(site.min_date);
-  const label = [
-    title,
-    `${day.d} ${day.w}`,
-    sub,
-    SCHEDULE_STATUS_LABEL[bucket] ?? SCHEDULE_STATUS_LABEL.upcoming,
-    bucket === 'completed' ? SETTLEMENT_BADGE_TEXT.receivable[paid ? 'paid' : 'unpaid'] : '',
-  ];
   return (
     <SiteRow
       date={site.min_date}
       title={title}
       sub={sub || undefined}
       first={first}
-      accessibilityLabel={label.filter((part) => part !== '').join(', ')}
+      // The row reads as it shows: its name, first day, place and people, its status and, once completed, its
+      // settlement.
+      accessibilityLabel={siteRowLabel(
+        title,
+        site.min_date,
+        sub,
+        SCHEDULE_STATUS_LABEL[bucket] ?? SCHEDULE_STATUS_LABEL.upcoming,
+        bucket === 'completed' && SETTLEMENT_BADGE_TEXT.receivable[paid ? 'paid' : 'unpaid'],
+      )}
       onPress={onPress}
       badges={
         <>

@@ -13,6 +13,15 @@ export function toDayCol(date: DateStr): { d: string; w: string } {
   return { d: `${m}.${String(day).padStart(2, '0')}`, w: weekdayLetter(date) };
 }
 
+/**
+ * An accessibility label for a site row that reads what the row shows: the title, the day, then the given parts
+ * (the sub line, the badges' texts), empty ones left out.
+ */
+export function siteRowLabel(title: string, date: DateStr, ...parts: (string | false | null | undefined)[]): string {
+  const col = toDayCol(date);
+  return [title, `${col.d} ${col.w}`, ...parts].filter((part) => !!part).join(', ');
+}
+
 export type SiteRowProps = {
   date: DateStr;
   title: string;
