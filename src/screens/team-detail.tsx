@@ -310,6 +310,8 @@ export default function TeamDetail() {
                       accessibilityRole="button"
                       accessibilityLabel={`${name} 메뉴`}
                       onPress={() => setMenuFor(m)}
+                      // The call button stands right of it: each touch area grows away from the other.
+                      slopLimit={{ right: 0 }}
                       style={styles.iconButton}
                     >
                       <Ionicons name="ellipsis-vertical" size={18} color={colors.textSecondary} />
@@ -326,6 +328,7 @@ export default function TeamDetail() {
                             ),
                           );
                         }}
+                        slopLimit={{ left: 0 }}
                         style={styles.call}
                       >
                         <Ionicons name="call" size={16} color={colors.primary} />

@@ -315,6 +315,8 @@ function CallButton({ name, phone }: { name: string; phone: string | null }) {
           console.warn('[network] 전화 앱 열기 실패:', e instanceof Error ? e.message : String(e)),
         );
       }}
+      // The card's menu button stands left of it: the touch area grows rightwards.
+      slopLimit={{ left: 0 }}
       style={styles.call}
     >
       <Ionicons name="call" size={16} color={colors.primary} />
