@@ -1,7 +1,7 @@
 // Accessibility checks of the browser journeys: axe-core runs inside every page on each screen it reaches (a new
 // address or a dialog opening or closing, once the page has been still a moment), at each screenshot and at the
 // journey's end. Faults a screen reader user meets fail the journey; contrast and the other rules are counted and
-// printed. Beside it, every pressable on the screen is measured with the slop the kit's pressable declares
+// printed (from the screenshots' and the ends' audits, which run every rule; a new screen gets the failing ones). Beside it, every pressable on the screen is measured with the slop the kit's pressable declares
 // (`data-touch-slop`), so that the run prints how many fall under 48 dp and which touch areas overlap.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -141,11 +141,14 @@ function inPage(config: { failing: string[]; minTouch: number }) {
     return { pressables: boxes.map((b) => b.measured), overlaps };
   }
 
-  async function audit(label: string) {
+  async function audit(label: string, full: boolean) {
     const screen = screenOf() + (label ? ` (${label})` : '');
     let violations: Violation[] = [];
     try {
-      const result = await w.axe.run(document, { resultTypes: ['violations'] });
+      // A new screen is checked against the failing rules only, which is quick; a screenshot's state and the
+      // journey's end get every rule (contrast among them), for the counts.
+      const only = full ? {} : { runOnly: { type: 'rule', values: config.failing } };
+      const result = await w.axe.run(document, { resultTypes: ['violations'], ...only });
       violations = result.violations.flatMap((v) =>
         v.nodes.map((n) => ({
           rule: v.id,
@@ -162,11 +165,11 @@ function inPage(config: { failing: string[]; minTouch: number }) {
     await w.__a11yReport(JSON.stringify({ screen, violations, pressables, overlaps } satisfies Report));
   }
 
-  const queue = (label: string) => {
-    running = running.then(() => audit(label)).catch(() => {});
+  const queue = (label: string, full: boolean) => {
+    running = running.then(() => audit(label, full)).catch(() => {});
     return running;
   };
-  w.__a11yAudit = queue;
+  w.__a11yAudit = (label) => queue(label, true);
 
   function settle() {
     timer = undefined;
@@ -174,7 +177,7 @@ function inPage(config: { failing: string[]; minTouch: number }) {
     const sig = signature();
     if (seen.has(sig) || !document.body?.childElementCount) return;
     seen.add(sig);
-    void queue('');
+    void queue('', false);
   }
   function changed() {
     const now = Date.now();
@@ -184,7 +187,6 @@ function inPage(config: { failing: string[]; minTouch: number }) {
     timer = setTimeout(settle, now - firstPending > 2000 ? 0 : 700);
   }
   new MutationObserver(changed).observe(document, { subtree: true, childList: true });
-  void config;
 }
 
 type Watched = { page: Page; journey: string };
