@@ -310,8 +310,8 @@ export default function TeamDetail() {
                       accessibilityRole="button"
                       accessibilityLabel={`${name} 메뉴`}
                       onPress={() => setMenuFor(m)}
-                      // The call button stands right of it: each touch area grows away from the other.
-                      slopLimit={{ right: 0 }}
+                      // Between the member's profile area and the call button: it may not grow into either.
+                      slopLimit={{ left: 0, right: 0 }}
                       style={styles.iconButton}
                     >
                       <Ionicons name="ellipsis-vertical" size={18} color={colors.textSecondary} />

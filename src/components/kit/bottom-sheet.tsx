@@ -83,6 +83,8 @@ export function BottomSheet({
                 accessibilityRole="button"
                 accessibilityLabel="닫기"
                 onPress={requestClose}
+                // The body starts just under the header: the touch area grows up and left instead.
+                slopLimit={{ bottom: 6, right: 14 }}
                 style={styles.close}
               >
                 <Ionicons name="close" size={14} color={colors.textMuted} />
