@@ -6,6 +6,7 @@ import zlib from 'node:zlib';
 
 import type { Page } from 'playwright-core';
 
+import { a11y } from './a11y';
 import { OUT_DIR, ROOT, startStack } from './harness';
 import { figures, type Journey } from './journey';
 import { journeys } from './journeys';
@@ -49,6 +50,7 @@ async function main() {
       const pages: Page[] = [];
       const contexts: { close(): Promise<void> }[] = [];
       const started = Date.now();
+      a11y.begin(journey.name);
       try {
         await journey.run({
           stack,
@@ -56,15 +58,19 @@ async function main() {
             const opened = await stack.newPage();
             pages.push(opened.page);
             contexts.push(opened.context);
+            await a11y.watch(opened.page);
             return opened;
           },
           step: (text) => {
             at = text;
           },
           shot: async (page, label) => {
+            await a11y.audit(page, label);
             await page.screenshot({ path: path.join(OUT_DIR, `${slug}-${label}.png`) });
           },
         });
+        at = 'the accessibility audit';
+        await a11y.end();
         passed += 1;
         console.log(`✓ ${journey.name} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
       } catch (e) {

@@ -110,8 +110,10 @@ async function open(params: Record<string, string>, stacked = false) {
   await settle();
 }
 
-const titles = () =>
-  screen.getAllByRole('button', { name: /현장|일정|주방|욕실|현관/ }).map((b) => b.props.accessibilityLabel);
+/** The site rows' labels, which begin with the title and go on with what the row shows. */
+const labels = () =>
+  screen.getAllByRole('button', { name: /현장|일정|주방|욕실|현관/ }).map((b) => b.props.accessibilityLabel as string);
+const titles = () => labels().map((l) => l.split(', ')[0]);
 
 describe('CompanyDetail, company mode', () => {
   it('lists the client’s sites once each with statuses, badges and the unpaid sum', async () => {
@@ -134,7 +136,12 @@ describe('CompanyDetail, company mode', () => {
     expect(screen.queryByText('11.03')).toBeNull();
     expect(screen.queryByText('남의 현장')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: '수완 욕실' }));
+    // Each row reads its day, place, status and settlement too.
+    expect(labels().find((l) => l.startsWith('수완 욕실, '))).toMatch(
+      /^수완 욕실, \d+\.\d{2} ., (.+, )?완료, (미수|완납)$/,
+    );
+    expect(labels().find((l) => l.startsWith('예정 현관, '))).toMatch(/, 예정$/);
+    fireEvent.press(screen.getByRole('button', { name: /^수완 욕실, / }));
     await act(async () => {});
     expect(screen.getByText(`상세 ${sites.long}`)).toBeTruthy();
   });

@@ -109,14 +109,15 @@ describe('Home', () => {
     expect(screen.getByText(dayLabel(TOMORROW))).toBeTruthy();
     expect(section('이달 작업 현황')).toBeTruthy();
 
-    const ongoing = screen.getByRole('button', { name: '이어지는 현장' });
+    // Each card reads as it shows: its title, status and sub-line.
+    const ongoing = screen.getByRole('button', { name: '이어지는 현장, 진행중, 광주광역시 광산구 · 참여 인원 1명' });
     expect(within(ongoing).getByText('진행중')).toBeTruthy();
     expect(within(ongoing).getByText('광주광역시 광산구 · 참여 인원 1명')).toBeTruthy();
-    const done = screen.getByRole('button', { name: '끝난 현장' });
+    const done = screen.getByRole('button', { name: '끝난 현장, 완료, 참여 인원 1명' });
     expect(within(done).getByText('완료')).toBeTruthy();
     // No address: only the head count stays on the sub-line.
     expect(within(done).getByText('참여 인원 1명')).toBeTruthy();
-    const upcoming = screen.getByRole('button', { name: '제목 없는 일정' });
+    const upcoming = screen.getByRole('button', { name: '제목 없는 일정, 예정, 광주광역시 북구 · 참여 인원 2명' });
     expect(within(upcoming).getByText('예정')).toBeTruthy();
     expect(within(upcoming).getByText('광주광역시 북구 · 참여 인원 2명')).toBeTruthy();
     expect(screen.queryByText('쉬는날')).toBeNull();
@@ -128,8 +129,14 @@ describe('Home', () => {
   });
 
   it.each([
-    ['the month card', () => screen.getByRole('button', { name: /월 작업 현황$/ }), '/month-status', '이달 현황 화면'],
-    ['a schedule card', () => screen.getByRole('button', { name: '이어지는 현장' }), '/schedule-detail', null],
+    [
+      'the month card',
+      () =>
+        screen.getByRole('button', { name: /^\d+월 작업 현황, \d+일 작업 중, 완료 \d+일, 예정 \d+일, 비는 날 \d+일$/ }),
+      '/month-status',
+      '이달 현황 화면',
+    ],
+    ['a schedule card', () => screen.getByRole('button', { name: /^이어지는 현장, / }), '/schedule-detail', null],
     ['"일정 등록"', () => screen.getByRole('button', { name: '일정 등록' }), '/schedule-create', '일정 등록 화면'],
     ['"일정 변경"', () => screen.getByRole('button', { name: '일정 변경' }), '/schedule-edit-list', '일정 변경 화면'],
     [
@@ -206,25 +213,25 @@ describe('Home', () => {
     act(() => router.push('/other'));
     act(() => router.back());
     await settle();
-    expect(screen.getByRole('button', { name: '이어지는 현장' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^이어지는 현장, / })).toBeTruthy();
     failing = true;
     act(() => router.push('/other'));
     act(() => router.back());
     await settle();
-    expect(screen.getByRole('button', { name: '이어지는 현장' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^이어지는 현장, / })).toBeTruthy();
     expect(screen.getByText('일정을 새로 불러오지 못했어요. 잠시 후 다시 시도해주세요.')).toBeTruthy();
   });
 
   it("takes today's date again at each focus, so that a phone left overnight moves on to the new day", async () => {
     answerAvailable({ data: [], error: null });
     await open(me);
-    expect(within(screen.getByRole('button', { name: '제목 없는 일정' })).getByText('예정')).toBeTruthy();
+    expect(within(screen.getByRole('button', { name: /^제목 없는 일정, / })).getByText('예정')).toBeTruthy();
     act(() => router.push('/other'));
     jest.setSystemTime(new Date(Date.now() + 24 * 3600_000));
     act(() => router.back());
     await settle();
     // Yesterday's tomorrow is today now: the site is under way, and today's label is the next day's.
-    expect(within(screen.getByRole('button', { name: '제목 없는 일정' })).getByText('진행중')).toBeTruthy();
+    expect(within(screen.getByRole('button', { name: /^제목 없는 일정, / })).getByText('진행중')).toBeTruthy();
     expect(screen.getAllByText(dayLabel(TOMORROW)).length).toBe(2);
     expect(screen.queryByRole('button', { name: '끝난 현장' })).toBeNull();
   });

@@ -99,17 +99,20 @@ describe('SearchResult', () => {
 
   it('lists newest first, shows each site by its latest day with the right badge, and opens its detail', async () => {
     await openResult({});
-    const titles = screen
+    const labels = screen
       .getAllByRole('button')
-      .map((b) => b.props.accessibilityLabel as string)
-      .filter((l) => ['ABC빌라', '완납현장', '미수현장'].includes(l));
-    expect(titles).toEqual(['ABC빌라', '완납현장', '미수현장']);
+      .map((b) => (b.props.accessibilityLabel ?? '') as string)
+      .filter((l) => ['ABC빌라', '완납현장', '미수현장'].includes(l.split(', ')[0]));
+    expect(labels.map((l) => l.split(', ')[0])).toEqual(['ABC빌라', '완납현장', '미수현장']);
+    // Each row reads its day and its badge too.
+    expect(labels.map((l) => l.split(', ').at(-1)).sort()).toEqual(['미수', '완납', '진행중'].sort());
+    expect(labels.every((l) => /^[^,]+, \d+\.\d{2} ., /.test(l))).toBe(true);
     // Not completed: always under way, since every fetched day lies up to today.
     expect(screen.getByText('진행중')).toBeTruthy();
     expect(screen.getByText('완납')).toBeTruthy();
     expect(screen.getByText('미수')).toBeTruthy();
     expect(screen.getByText('광주광역시 북구')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'ABC빌라' }));
+    fireEvent.press(screen.getByRole('button', { name: /^ABC빌라, / }));
     await act(async () => {});
     expect(screen.getByText(`상세 ${recentId}`)).toBeTruthy();
   });

@@ -88,7 +88,8 @@ export const mainRoad: Journey = {
     step('the leader picks the worker on the worker-matching screen');
     await l.getByRole('button', { name: '시공자 매칭 →', exact: true }).click();
     await l.waitForURL('**/schedule-people**');
-    await l.getByRole('checkbox', { name: `${worker.name} 선택` }).click();
+    await l.getByRole('checkbox', { name: `${worker.name} 선택`, checked: false }).click();
+    await l.getByRole('checkbox', { name: `${worker.name} 선택`, checked: true }).waitFor();
     await l.getByRole('button', { name: '1명 선택 완료', exact: true }).click();
     await l.waitForURL('**/schedule-create**');
     await visible(l, '부를 사람 1명').waitFor();

@@ -33,13 +33,20 @@ export const signUpAndLogOut: Journey = {
     await button('회원가입').click({ timeout: 10_000 });
     await page.waitForURL('**/signup');
     await page.getByRole('checkbox', { name: '전체 동의' }).click();
+    // The boxes say their state to the browser's screen reader: every consent now reads as checked.
+    await page.getByRole('checkbox', { name: '전체 동의', checked: true }).waitFor();
+    expect(
+      (await page.getByRole('checkbox', { checked: false }).count()) === 0,
+      'a consent box still reads as unchecked after "전체 동의"',
+    );
     await button('다음').click();
 
     step('number and name');
     await page.waitForURL('**/signup-identity');
     await page.getByLabel('전화번호', { exact: true }).fill(tail);
     await page.getByLabel('이름', { exact: true }).fill('  새가입 ');
-    await page.getByRole('checkbox', { name: '본명 노출 동의' }).click();
+    await page.getByRole('checkbox', { name: '본명 노출 동의', checked: false }).click();
+    await page.getByRole('checkbox', { name: '본명 노출 동의', checked: true }).waitFor();
     await button('다음').click();
 
     step('password');

@@ -1,6 +1,9 @@
 // The UI kit and the shared widgets. Screens import from here; widgets import each other directly.
 export { DevDbBadge, DevDbInsets } from './shell/dev-db-badge';
 export { Button } from './kit/button';
+export { Pressable, MIN_TOUCH, touchSlop } from './kit/touch-area';
+export type { PressableProps } from './kit/touch-area';
+export { Switch } from './kit/switch';
 export { Card } from './kit/card';
 export { ConfirmDialog } from './kit/confirm-dialog';
 export { UnsavedDialog, UNSAVED_TITLE, UNSAVED_MESSAGE } from './kit/unsaved-dialog';
@@ -23,14 +26,14 @@ export type { DropdownOption } from './kit/dropdown';
 export { StepBar } from './kit/step-bar';
 export { StatusPill } from './kit/status-pill';
 export type { StatusPillKind } from './kit/status-pill';
-export { SettlementBadge } from './settlement/settlement-badge';
+export { SettlementBadge, SETTLEMENT_BADGE_TEXT } from './settlement/settlement-badge';
 export { WageStageBadge } from './settlement/wage-stage-badge';
 export { SettlementPanel } from './settlement/settlement-panel';
 export { FilterPanel } from './settlement/filter-panel';
 export { HistoryRow } from './settlement/history-row';
 export { ScheduleStatusPill } from './schedule/schedule-status-pill';
 export { ScheduleCard } from './schedule/schedule-card';
-export { SiteRow, toDayCol } from './status/site-row';
+export { SiteRow, siteRowLabel, toDayCol } from './status/site-row';
 export { ListPanel } from './kit/list-panel';
 export { EmptyPanel } from './kit/empty-panel';
 export { MonthSummaryCard } from './status/month-summary-card';
@@ -69,7 +72,13 @@ export { DetailPeople } from './schedule/detail-people';
 export { useDetailClosing } from './schedule/detail-closing';
 export { useNavigateOnce } from './kit/use-navigate-once';
 export { useScreenTimer } from './kit/use-screen-timer';
-export { DATE_PAGE_HEIGHT, DATE_PAGE_WIDTH, DatePickerFrame, MultiDatePicker } from './schedule/multi-date-picker';
+export {
+  DATE_PAGE_HEIGHT,
+  DATE_PAGE_WIDTH,
+  DAY_CELL_SLOP,
+  DatePickerFrame,
+  MultiDatePicker,
+} from './schedule/multi-date-picker';
 export { CheckLine } from './account/check-line';
 export { SoonBadge } from './account/soon-badge';
 export { SettingRow } from './account/setting-row';

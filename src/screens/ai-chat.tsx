@@ -1,9 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AiLifeIcon, ScreenHeader } from '../components';
+import { AiLifeIcon, ScreenHeader, Pressable } from '../components';
 import { groupByDay, timeLabel, type DayGroup } from '../lib/ai-history';
 import { dayLabel, addDays, todayStr } from '../lib/dates';
 import { fetchAiMessages, runAiScanForChat, type AiMessageRow } from '../stores/ai-briefing';

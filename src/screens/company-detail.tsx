@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { supabase } from '../backend/supabase';
@@ -17,6 +17,10 @@ import {
   Toast,
   scheduleStatusOf,
   useNavigateOnce,
+  Pressable,
+  siteRowLabel,
+  SETTLEMENT_BADGE_TEXT,
+  SCHEDULE_STATUS_LABEL,
 } from '../components';
 import { shownMessage, warnBackend } from '../lib/backend-error';
 import type { CalendarRow } from '../lib/calendar/calendar-bars';
@@ -297,7 +301,7 @@ export default function CompanyDetail() {
             ) : null}
           </View>
           {personMode ? (
-            <View style={styles.tabs}>
+            <View style={styles.tabs} accessibilityRole="tablist">
               {TABS.map((t) => {
                 const on = t.key === tab;
                 return (
@@ -379,17 +383,27 @@ export default function CompanyDetail() {
           <ListPanel>
             {shown.map((s, i) => {
               const settle = personMode ? s.is_completed && s.total_amount != null : s.is_completed;
+              const title = s.schedule_name ?? '제목 없는 일정';
+              const status = scheduleStatusOf(s.is_completed, s.first_date, today);
+              const paid = isSettlementPaid(s.total_amount, s.received_amount);
               return (
                 <SiteRow
                   key={s.schedule_id}
                   date={s.work_date}
-                  title={s.schedule_name ?? '제목 없는 일정'}
+                  title={title}
                   sub={addressWords(s.address)}
                   first={i === 0}
+                  accessibilityLabel={siteRowLabel(
+                    title,
+                    s.work_date,
+                    addressWords(s.address),
+                    SCHEDULE_STATUS_LABEL[status],
+                    settle && SETTLEMENT_BADGE_TEXT.receivable[paid ? 'paid' : 'unpaid'],
+                  )}
                   badges={
                     <>
-                      <ScheduleStatusPill kind={scheduleStatusOf(s.is_completed, s.first_date, today)} />
-                      {settle ? <SettlementBadge paid={isSettlementPaid(s.total_amount, s.received_amount)} /> : null}
+                      <ScheduleStatusPill kind={status} />
+                      {settle ? <SettlementBadge paid={paid} /> : null}
                     </>
                   }
                   onPress={() =>

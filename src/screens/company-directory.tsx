@@ -1,11 +1,20 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { supabase } from '../backend/supabase';
-import { ActionMenu, BuildingAddIcon, Card, FilterPanel, NewClientPanel, ScreenHeader, Toast } from '../components';
+import {
+  ActionMenu,
+  BuildingAddIcon,
+  Card,
+  FilterPanel,
+  NewClientPanel,
+  ScreenHeader,
+  Toast,
+  Pressable,
+} from '../components';
 import { shownMessage, warnBackend } from '../lib/backend-error';
 import { clientSubLine, filterClients, type ClientBookRow } from '../lib/client-book';
 import { telLink } from '../lib/people/phone';
@@ -75,12 +84,7 @@ export default function CompanyDirectory() {
       <ScreenHeader
         title="업체 주소록"
         right={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="필터"
-            hitSlop={8}
-            onPress={() => setFilterOpen(true)}
-          >
+          <Pressable accessibilityRole="button" accessibilityLabel="필터" onPress={() => setFilterOpen(true)}>
             <Ionicons name="options-outline" size={22} color={colors.text} />
           </Pressable>
         }
@@ -145,7 +149,6 @@ export default function CompanyDirectory() {
                     <Pressable
                       accessibilityRole="button"
                       accessibilityLabel={`${c.name} 더보기`}
-                      hitSlop={6}
                       onPress={() => setMenuClient(c)}
                       style={styles.iconButton}
                     >
@@ -155,7 +158,6 @@ export default function CompanyDirectory() {
                       <Pressable
                         accessibilityRole="button"
                         accessibilityLabel={`${c.name}에게 전화`}
-                        hitSlop={6}
                         onPress={() => call(telLink(c.phone)!)}
                         style={[styles.iconButton, styles.callButton]}
                       >

@@ -1,13 +1,23 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { CalendarList, type DateData } from 'react-native-calendars';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { supabase } from '../backend/supabase';
-import { ActionMenu, Avatar, Button, HeaderBell, ScreenHeader, Toast, useNavigateOnce } from '../components';
+import {
+  ActionMenu,
+  Avatar,
+  Button,
+  HeaderBell,
+  ScreenHeader,
+  Toast,
+  useNavigateOnce,
+  Pressable,
+  DAY_CELL_SLOP,
+} from '../components';
 import { shownMessage, warnBackend } from '../lib/backend-error';
 import '../lib/calendar/calendar-locale';
 import { dateParts, toDatesText, todayStr, type DateStr } from '../lib/dates';
@@ -98,6 +108,7 @@ function DayCell({ date, state }: { date?: DateData; state?: string }) {
       accessibilityState={{ selected: picked, disabled: look.disabled }}
       disabled={look.disabled}
       onPress={() => ctx.onToggle(day)}
+      slopLimit={DAY_CELL_SLOP}
       style={styles.cell}
     >
       <View style={[styles.circle, look.disabled && styles.circleDead, picked && styles.circleOn]}>

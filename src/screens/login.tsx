@@ -1,10 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Button, Input, ScreenHeader, TovelMark, useNavigateOnce } from '../components';
+import { Button, Input, ScreenHeader, TovelMark, useNavigateOnce, Pressable } from '../components';
 import { supabase } from '../backend/supabase';
 import { loginEmailOf, phoneFieldText } from '../lib/login-email';
 import { initAutoAccept } from '../stores/auto-accept';
@@ -103,7 +103,6 @@ export default function Login() {
           <View style={styles.fill} />
           <Pressable
             accessibilityRole="link"
-            hitSlop={8}
             style={styles.findLink}
             onPress={() => once(() => router.push('/password-reset-notice'))}
           >

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { supabase } from '../backend/supabase';
@@ -14,6 +14,7 @@ import {
   MonthSummaryCard,
   ScreenHeader,
   useHorizontalSwipe,
+  Pressable,
 } from '../components';
 import type { CalendarRow } from '../lib/calendar/calendar-bars';
 import { todayStr, type MonthStr } from '../lib/dates';

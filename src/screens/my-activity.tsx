@@ -1,11 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { supabase } from '../backend/supabase';
-import { ActionMenu, Button, Card, ConfirmDialog, ScreenHeader, StatusRail, Toast } from '../components';
+import { ActionMenu, Button, Card, ConfirmDialog, ScreenHeader, StatusRail, Toast, Pressable } from '../components';
 import { shownMessage, warnBackend } from '../lib/backend-error';
 import { isParticipationDone, toDatesText, todayStr } from '../lib/dates';
 import {
@@ -201,7 +201,7 @@ export default function MyActivity() {
           </Text>
           <Text style={styles.hint}>{current.hint}</Text>
         </View>
-        <View style={styles.tabs}>
+        <View style={styles.tabs} accessibilityRole="tablist">
           {TABS.map((t) => {
             const on = t.key === tab;
             return (
@@ -318,7 +318,6 @@ function SettlementCard({ item, tab, onMenu, onPay, onReceive }: CardProps) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="더보기"
-              hitSlop={8}
               onPress={() => onMenu(item.row)}
               style={styles.more}
             >
@@ -355,7 +354,7 @@ function AccountDialog({ account, copied, onCopy, onClose }: AccountDialogProps)
         <Pressable accessible={false} style={styles.dialog} onPress={() => {}}>
           <View style={styles.dialogHead}>
             <Text style={styles.dialogTitle}>계좌</Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="닫기" hitSlop={8} onPress={onClose}>
+            <Pressable accessibilityRole="button" accessibilityLabel="닫기" onPress={onClose}>
               <Ionicons name="close" size={22} color={colors.textMuted} />
             </Pressable>
           </View>

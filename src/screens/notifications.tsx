@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { supabase } from '../backend/supabase';
@@ -17,6 +17,7 @@ import {
   Toast,
   TovelRequestCard,
   WageCard,
+  Pressable,
 } from '../components';
 import { shownMessage, warnBackend, type BackendError } from '../lib/backend-error';
 import { toDatesText, type DateStr } from '../lib/dates';

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { LatLng } from '../backend/naver-geocode';
@@ -18,6 +18,8 @@ import {
   useDirtyFrom,
   useScreenTimer,
   useUnsavedGuard,
+  Pressable,
+  Switch,
 } from '../components';
 import { SITE_COLORS, siteColorHex } from '../constants/site-colors';
 import { shownMessage, warnBackend } from '../lib/backend-error';
@@ -283,7 +285,6 @@ export default function ScheduleCreateScreen() {
                   <Pressable
                     accessibilityRole="button"
                     accessibilityLabel={`${toLabel(d)} 빼기`}
-                    hitSlop={8}
                     onPress={() => changeDates(dates.filter((x) => x !== d))}
                   >
                     <Ionicons name="close" size={14} color={colors.textMuted} />

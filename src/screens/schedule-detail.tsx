@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { supabase } from '../backend/supabase';
@@ -18,6 +18,7 @@ import {
   useDetailClosing,
   useHorizontalSwipe,
   useScreenTimer,
+  Pressable,
 } from '../components';
 import { shownMessage, warnBackend } from '../lib/backend-error';
 import { todayStr } from '../lib/dates';

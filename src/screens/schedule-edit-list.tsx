@@ -1,6 +1,6 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { supabase } from '../backend/supabase';
@@ -15,6 +15,7 @@ import {
   StatusPill,
   Toast,
   useNavigateOnce,
+  Pressable,
 } from '../components';
 import { shownMessage, warnBackend } from '../lib/backend-error';
 import { readCalendarPages, readLedScheduleIds } from '../lib/calendar/calendar-rows';

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect, useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Database } from '../backend/database.types';
@@ -19,6 +19,8 @@ import {
   useDirtyFrom,
   useScreenTimer,
   useUnsavedGuard,
+  Pressable,
+  Switch,
 } from '../components';
 import { SITE_COLORS, siteColorHex } from '../constants/site-colors';
 import { shownMessage, warnBackend } from '../lib/backend-error';

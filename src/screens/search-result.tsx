@@ -12,6 +12,9 @@ import {
   SettlementBadge,
   SiteRow,
   useNavigateOnce,
+  siteRowLabel,
+  SETTLEMENT_BADGE_TEXT,
+  SCHEDULE_STATUS_LABEL,
 } from '../components';
 import type { CalendarRow } from '../lib/calendar/calendar-bars';
 import { todayStr } from '../lib/dates';
@@ -77,25 +80,32 @@ export default function SearchResult() {
           <EmptyPanel tall text="조건에 맞는 현장이 없어요" />
         ) : (
           <ListPanel>
-            {hits.map(({ row, firstDate }, i) => (
-              <SiteRow
-                key={row.schedule_id}
-                date={row.work_date}
-                title={row.schedule_name ?? '제목 없는 일정'}
-                sub={addressHead(row.address) || undefined}
-                first={i === 0}
-                badges={
-                  row.is_completed ? (
-                    <SettlementBadge paid={isSettlementPaid(row.total_amount, row.received_amount)} />
-                  ) : (
-                    <ScheduleStatusPill kind={scheduleStatusOf(false, firstDate, today)} />
-                  )
-                }
-                onPress={() =>
-                  once(() => router.push({ pathname: '/schedule-detail', params: { scheduleId: row.schedule_id } }))
-                }
-              />
-            ))}
+            {hits.map(({ row, firstDate }, i) => {
+              const title = row.schedule_name ?? '제목 없는 일정';
+              const paid = isSettlementPaid(row.total_amount, row.received_amount);
+              const status = scheduleStatusOf(false, firstDate, today);
+              return (
+                <SiteRow
+                  key={row.schedule_id}
+                  date={row.work_date}
+                  title={title}
+                  sub={addressHead(row.address) || undefined}
+                  first={i === 0}
+                  accessibilityLabel={siteRowLabel(
+                    title,
+                    row.work_date,
+                    addressHead(row.address),
+                    row.is_completed
+                      ? SETTLEMENT_BADGE_TEXT.receivable[paid ? 'paid' : 'unpaid']
+                      : SCHEDULE_STATUS_LABEL[status],
+                  )}
+                  badges={row.is_completed ? <SettlementBadge paid={paid} /> : <ScheduleStatusPill kind={status} />}
+                  onPress={() =>
+                    once(() => router.push({ pathname: '/schedule-detail', params: { scheduleId: row.schedule_id } }))
+                  }
+                />
+              );
+            })}
           </ListPanel>
         )}
       </ScrollView>

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { Fragment, useRef, useState, type ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -15,6 +15,7 @@ import {
   SwitchRow,
   Toast,
   useNavigateOnce,
+  Pressable,
 } from '../components';
 import { useAutoAccept, useAutoAcceptScope, type AutoAcceptScope } from '../stores/auto-accept';
 import { NAV_APP_LABELS, useNavApp, type NavApp } from '../stores/nav-app';

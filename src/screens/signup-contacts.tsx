@@ -1,10 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Button, Card } from '../components';
+import { Button, Card, Pressable } from '../components';
 import { requestContactsPermission } from '../platform/contacts';
 import { colors, fontSize, radius, spacing, Text } from '../theme';
 
@@ -54,7 +54,7 @@ export default function SignupContacts() {
       </View>
       <View style={styles.bottom}>
         <Button label="연락처 허용하기" variant="primary" size="xl" fullWidth loading={busy} onPress={allow} />
-        <Pressable accessibilityRole="link" hitSlop={8} style={styles.later} onPress={() => go('/home')}>
+        <Pressable accessibilityRole="link" style={styles.later} onPress={() => go('/home')}>
           <Text style={styles.laterText}>나중에 하기</Text>
         </Pressable>
       </View>

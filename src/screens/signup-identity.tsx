@@ -1,8 +1,8 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Checkbox, Input, SignupFrame } from '../components';
+import { Checkbox, Input, SignupFrame, Pressable } from '../components';
 import { isPhoneTail } from '../lib/signup';
 import { getSignupDraft, setSignupDraft } from '../stores/signup-draft';
 import { colors, fontSize, spacing, Text } from '../theme';

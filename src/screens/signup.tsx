@@ -1,9 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Card, Checkbox, FieldLabel, SignupFrame } from '../components';
+import { Card, Checkbox, FieldLabel, SignupFrame, Pressable } from '../components';
 import { SIGNUP_CONSENTS, type SignupConsent } from '../lib/signup';
 import { colors, fontSize, spacing, Text } from '../theme';
 

@@ -1,10 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Button, ScreenHeader, useNavigateOnce } from '../components';
+import { Button, ScreenHeader, useNavigateOnce, Pressable } from '../components';
 import { SITE_COLOR_TEXT, SITE_COLORS } from '../constants/site-colors';
 import { asSiteColor, setPickedSiteColor, type PickedSiteColor } from '../stores/site-color-slot';
 import { colors, fontSize, radius, spacing, Text } from '../theme';

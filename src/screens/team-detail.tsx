@@ -1,11 +1,20 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { supabase } from '../backend/supabase';
-import { ActionMenu, Avatar, Button, ScreenHeader, Toast, tovelPersonMenu, useNavigateOnce } from '../components';
+import {
+  ActionMenu,
+  Avatar,
+  Button,
+  ScreenHeader,
+  Toast,
+  tovelPersonMenu,
+  useNavigateOnce,
+  Pressable,
+} from '../components';
 import { shownMessage, warnBackend } from '../lib/backend-error';
 import { telLink } from '../lib/people/phone';
 import { regionText, shortRegion } from '../lib/people/region';
@@ -160,7 +169,6 @@ export default function TeamDetail() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="팀 설정"
-            hitSlop={8}
             onPress={() => once(() => router.push({ pathname: '/team-settings', params: { teamId } }))}
           >
             <Ionicons name="settings-outline" size={22} color={colors.textSecondary} />
@@ -308,6 +316,8 @@ export default function TeamDetail() {
                       accessibilityRole="button"
                       accessibilityLabel={`${name} 메뉴`}
                       onPress={() => setMenuFor(m)}
+                      // Between the member's profile area and the call button: it may not grow into either.
+                      slopLimit={{ left: 0, right: 0 }}
                       style={styles.iconButton}
                     >
                       <Ionicons name="ellipsis-vertical" size={18} color={colors.textSecondary} />
@@ -324,6 +334,7 @@ export default function TeamDetail() {
                             ),
                           );
                         }}
+                        slopLimit={{ left: 0 }}
                         style={styles.call}
                       >
                         <Ionicons name="call" size={16} color={colors.primary} />

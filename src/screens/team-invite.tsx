@@ -1,11 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { supabase } from '../backend/supabase';
-import { Button, Checkbox, ListPanel, ScreenHeader, Toast } from '../components';
+import { Button, Checkbox, ListPanel, ScreenHeader, Toast, Pressable } from '../components';
 import { shownMessage, warnBackend } from '../lib/backend-error';
 import { regionText } from '../lib/people/region';
 import { readAllCandidates } from '../lib/requests/candidates';

@@ -1,11 +1,21 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { supabase } from '../backend/supabase';
-import { ActionMenu, Avatar, Button, Chip, ConfirmDialog, ScreenHeader, Toast, useUnsavedGuard } from '../components';
+import {
+  ActionMenu,
+  Avatar,
+  Button,
+  Chip,
+  ConfirmDialog,
+  ScreenHeader,
+  Toast,
+  useUnsavedGuard,
+  Pressable,
+} from '../components';
 import { shownMessage, warnBackend } from '../lib/backend-error';
 import { currentUserId } from '../lib/session';
 import { useDisplayNameMap } from '../stores/display-names';

@@ -6,7 +6,6 @@ import {
   BackHandler,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -14,7 +13,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { supabase } from '../backend/supabase';
-import { Button, Checkbox, EmptyPanel, ListPanel, ScreenHeader, Toast } from '../components';
+import { Button, Checkbox, EmptyPanel, ListPanel, ScreenHeader, Toast, Pressable } from '../components';
 import { loadPhoneContacts, type PhoneContact } from '../lib/people/contacts';
 import { buildInviteBody, inviteSmsUrl } from '../lib/people/invite';
 import { currentUserId } from '../lib/session';

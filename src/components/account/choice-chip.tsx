@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, fontSize, radius, Text } from '../../theme';
+import { Pressable } from '../kit/touch-area';
 
 export type ChoiceChipProps = {
   label: string;

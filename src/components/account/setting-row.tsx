@@ -1,9 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors, fontSize, spacing, Text } from '../../theme';
 import { SoonBadge } from './soon-badge';
+import { Pressable } from '../kit/touch-area';
 
 export type SettingRowProps = {
   label: string;

@@ -1,6 +1,7 @@
-import { StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors, fontSize, spacing, Text } from '../../theme';
+import { Switch } from '../kit/switch';
 
 export type SwitchRowProps = {
   label: string;

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { CalendarRow } from '../../lib/calendar/calendar-bars';
 import { daySubLine } from '../../lib/home-day';
@@ -9,6 +9,7 @@ import { colors, fontSize, radius, spacing, Text } from '../../theme';
 import { Card } from '../kit/card';
 import { StatusRail } from '../kit/status-rail';
 import { useNavigateOnce } from '../kit/use-navigate-once';
+import { Pressable } from '../kit/touch-area';
 
 export type DayScheduleCardProps = { row: CalendarRow; kind: ScheduleStatus };
 
@@ -27,7 +28,7 @@ export function DayScheduleCard({ row, kind }: DayScheduleCardProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={[title, SCHEDULE_STATUS_LABEL[kind], sub].filter((part) => part).join(', ')}
       onPress={() => once(() => router.push({ pathname: '/schedule-detail', params: { scheduleId: row.schedule_id } }))}
     >
       <Card variant="outlined">

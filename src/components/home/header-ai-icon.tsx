@@ -1,12 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { useRef } from 'react';
-import { Pressable, type View } from 'react-native';
+import { type View } from 'react-native';
 
 import { reportIconBox, useAiBriefing } from '../../stores/ai-briefing';
 import { colors } from '../../theme';
-
-const HIT = { top: 10, bottom: 10, left: 10, right: 10 };
+import { HEADER_ICON_SLOP } from '../shell/header-bell';
+import { Pressable } from '../kit/touch-area';
 
 /** The AI mark of the home header: filled while a briefing is up; opens the assistant and reports where it is. */
 export function HeaderAiIcon() {
@@ -23,7 +23,7 @@ export function HeaderAiIcon() {
       ref={ref}
       accessibilityRole="button"
       accessibilityLabel="AI 비서"
-      hitSlop={HIT}
+      slopLimit={HEADER_ICON_SLOP.ai}
       onLayout={measure}
       onPress={() => router.push('/ai-chat')}
     >

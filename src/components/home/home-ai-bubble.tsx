@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import Svg, { Path } from 'react-native-svg';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -9,10 +9,10 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { BUBBLE_SIDE, POINTER_HEIGHT, bubblePath } from '../../lib/bubble-path';
 import { BUBBLE_MS, dismissBubble, useAiBriefing } from '../../stores/ai-briefing';
 import { colors, fontSize, Text } from '../../theme';
+import { Pressable } from '../kit/touch-area';
 
 const FADE_MS = 220;
 const GAP = 6;
-const HIT = { top: 10, bottom: 10, left: 10, right: 10 };
 const TEXT_SIZE = fontSize.md - 1;
 
 /** The briefing's speech bubble over its host screen, its pointer at the header's AI icon. */
@@ -100,12 +100,7 @@ export function HomeAiBubble() {
             <Text numberOfLines={2} ellipsizeMode="tail" style={styles.text}>
               {shown}
             </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="말풍선 닫기"
-              hitSlop={HIT}
-              onPress={dismissBubble}
-            >
+            <Pressable accessibilityRole="button" accessibilityLabel="말풍선 닫기" onPress={dismissBubble}>
               <Ionicons name="close" size={14} color={colors.aiBubbleText} />
             </Pressable>
           </View>

@@ -1,8 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
 import { colors, fontSize, radius, spacing, Text } from '../../theme';
+import { Pressable } from '../kit/touch-area';
 
 type Choice = 'home' | 'calendar';
 

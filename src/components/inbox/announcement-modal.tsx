@@ -1,10 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 
 import { notiTimeAgo } from '../../lib/inbox-time';
 import type { AnnouncementRow } from '../../lib/inbox';
 import { colors, fontSize, radius, spacing, Text } from '../../theme';
 import { Button } from '../kit/button';
+import { Pressable } from '../kit/touch-area';
 
 export type AnnouncementModalProps = {
   visible: boolean;

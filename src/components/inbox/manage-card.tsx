@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { toDatesText } from '../../lib/dates';
 import { ageText, expiryText } from '../../lib/inbox-time';
@@ -19,6 +19,7 @@ import { useDisplayName } from '../../stores/display-names';
 import { colors, fontSize, radius, spacing, Text } from '../../theme';
 import { Avatar } from '../kit/avatar';
 import { SecondDegreeVia } from '../people/second-degree-via';
+import { Pressable } from '../kit/touch-area';
 
 export type ManageCardProps = {
   kind: string;

@@ -1,10 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { colors, fontSize, Text } from '../../theme';
 import { BottomSheet } from './bottom-sheet';
 import { useHeldWhileHidden } from './use-held-while-hidden';
+import { Pressable } from './touch-area';
 
 /** One row of an `ActionMenu`; its label also identifies it, so labels of one menu differ. */
 export type ActionMenuItem = {

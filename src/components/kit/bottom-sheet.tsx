@@ -3,7 +3,6 @@ import { useContext, useState, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -14,6 +13,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors, fontSize, radius, shadow, Text } from '../../theme';
 import { UnsavedDialog } from './unsaved-dialog';
+import { Pressable } from './touch-area';
 
 export type BottomSheetProps = {
   visible: boolean;
@@ -34,7 +34,6 @@ export type BottomSheetProps = {
 };
 
 const TALL_TOP_MARGIN = 92;
-const HIT = { top: 8, bottom: 8, left: 8, right: 8 };
 
 /** A panel sliding up over a dimmed screen that holds a form, a list or a menu. */
 export function BottomSheet({
@@ -83,8 +82,9 @@ export function BottomSheet({
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="닫기"
-                hitSlop={HIT}
                 onPress={requestClose}
+                // The body starts just under the header: the touch area grows up and left instead.
+                slopLimit={{ bottom: 6, right: 14 }}
                 style={styles.close}
               >
                 <Ionicons name="close" size={14} color={colors.textMuted} />

@@ -33,6 +33,8 @@ describe('Button', () => {
     fireEvent.press(box);
     expect(onPress).not.toHaveBeenCalled();
     expect(box.props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    // The screen reader still hears what the button is.
+    expect(screen.getByRole('button', { name: '저장' })).toBe(box);
     expect(flat(box)).toMatchObject({ backgroundColor: colors.disabledBg, borderColor: colors.transparent });
   });
 

@@ -1,15 +1,8 @@
 import type { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  type PressableProps,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { colors, fontSize, radius, spacing, Text } from '../../theme';
+import { Pressable, type PressableProps } from './touch-area';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'outline';
 export type ButtonSize = 'sm' | 'md' | 'lg' | 'xl';
@@ -48,6 +41,8 @@ export function Button({
   return (
     <Pressable
       accessibilityRole="button"
+      // A loading button draws only its spinner: its name stays the label's.
+      accessibilityLabel={loading ? (rest.accessibilityLabel ?? label) : undefined}
       {...rest}
       // The caller's states (such as selected) join the button's own; disabled and busy follow what the button does.
       accessibilityState={{ ...accessibilityState, disabled: inert, busy: loading }}

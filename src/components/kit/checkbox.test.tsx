@@ -4,6 +4,7 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { colors } from '../../theme';
 import { Checkbox } from './checkbox';
+import { Pressable } from './touch-area';
 
 describe('Checkbox', () => {
   it('calls onPress once and stays as it was until the screen changes checked', async () => {
@@ -41,5 +42,27 @@ describe('Checkbox', () => {
       size: 24 * 0.66,
       color: colors.white,
     });
+  });
+});
+
+describe('Checkbox inside a row that ticks as a whole', () => {
+  it('is only drawn there: the row keeps the one control, name and state', async () => {
+    const onRow = jest.fn();
+    render(
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="김기사 선택"
+        accessibilityState={{ selected: true }}
+        onPress={onRow}
+      >
+        <Checkbox checked onPress={onRow} accessibilityLabel="김기사 선택" />
+      </Pressable>,
+    );
+    await act(async () => {});
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    expect(screen.UNSAFE_getByType(Ionicons).props.name).toBe('checkmark');
+    fireEvent.press(screen.getByRole('button', { name: '김기사 선택', selected: true }));
+    expect(onRow).toHaveBeenCalledTimes(1);
   });
 });

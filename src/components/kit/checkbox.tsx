@@ -1,7 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors, radius } from '../../theme';
+import { Pressable, useInsidePressable } from './touch-area';
 
 export type CheckboxProps = {
   checked: boolean;
@@ -13,16 +14,19 @@ export type CheckboxProps = {
 
 /** A square check box without text or state of its own: the screen flips `checked` in `onPress`. */
 export function Checkbox({ checked, onPress, size = 24, accessibilityLabel }: CheckboxProps) {
+  const box = [styles.box, { width: size, height: size }, checked ? styles.checked : styles.unchecked];
+  const glyph = checked ? <Ionicons name="checkmark" size={size * 0.66} color={colors.white} /> : null;
+  // In a row that ticks as a whole, the row is the control (its press, name and state); the box is only drawn.
+  if (useInsidePressable()) return <View style={box}>{glyph}</View>;
   return (
     <Pressable
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
       accessibilityLabel={accessibilityLabel}
-      hitSlop={8}
       onPress={onPress}
-      style={[styles.box, { width: size, height: size }, checked ? styles.checked : styles.unchecked]}
+      style={box}
     >
-      {checked ? <Ionicons name="checkmark" size={size * 0.66} color={colors.white} /> : null}
+      {glyph}
     </Pressable>
   );
 }

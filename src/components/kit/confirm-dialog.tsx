@@ -1,7 +1,8 @@
-import { Modal, Pressable, StyleSheet } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
 
 import { colors, radius, shadow, Text } from '../../theme';
 import { useHeldWhileHidden } from './use-held-while-hidden';
+import { Pressable } from './touch-area';
 
 export type ConfirmDialogProps = {
   visible: boolean;

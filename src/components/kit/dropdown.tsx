@@ -1,9 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, fontSize, radius, spacing, Text } from '../../theme';
 import { BottomSheet } from './bottom-sheet';
+import { Pressable } from './touch-area';
 
 /** One choice: a text that is both label and value, or a label with a value of any kind, compared exactly. */
 export type DropdownOption<V = string> = (V & string) | { label: string; value: V };

@@ -1,7 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
 import {
-  Pressable,
   StyleSheet,
   View,
   type NativeSyntheticEvent,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 
 import { colors, fontSize, radius, spacing, Text, TextInput } from '../../theme';
+import { Pressable } from './touch-area';
 
 export type InputVariant = 'underline' | 'outlined' | 'filled';
 export type InputSize = 'md' | 'lg';
@@ -108,7 +108,6 @@ export function Input({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={hidden ? '비밀번호 표시' : '비밀번호 가리기'}
-            hitSlop={8}
             onPress={() => setHidden((h) => !h)}
           >
             <Ionicons name={hidden ? 'eye-off-outline' : 'eye-outline'} size={20} color={colors.textMuted} />

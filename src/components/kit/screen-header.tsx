@@ -1,9 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors, fontSize, spacing, Text } from '../../theme';
+import { Pressable } from './touch-area';
 
 export type ScreenHeaderProps = {
   title: string;
@@ -16,7 +17,6 @@ export type ScreenHeaderProps = {
 };
 
 const HEIGHT = 52;
-const HIT = { top: 8, bottom: 8, left: 8, right: 8 };
 
 /** The 52-high bar with a back chevron, a title and an optional right-hand slot. */
 export function ScreenHeader({ title, titleNode, subtitle, onBack, right }: ScreenHeaderProps) {
@@ -26,7 +26,6 @@ export function ScreenHeader({ title, titleNode, subtitle, onBack, right }: Scre
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="뒤로가기"
-        hitSlop={HIT}
         // A screen opened straight from its address (a reload on the web) has nothing beneath: back opens the start.
         onPress={() => (onBack ? onBack() : router.canGoBack() ? router.back() : router.replace('/'))}
         style={styles.back}

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { router } from 'expo-router';
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { isUuid } from '../../lib/ids';
 import { useDisplayName } from '../../stores/display-names';
@@ -11,6 +11,7 @@ import { ActionMenu, type ActionMenuItem } from '../kit/action-menu';
 import { Avatar } from '../kit/avatar';
 import { Card } from '../kit/card';
 import { StatusRail } from '../kit/status-rail';
+import { Pressable } from '../kit/touch-area';
 
 export type PersonCardProps = {
   /** The name the caller's data carries; shown when no better name is known. */
@@ -110,6 +111,8 @@ export function PersonCard({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="더보기"
+            // Between the profile area and the call button: it may not grow into either.
+            slopLimit={{ left: 0, right: 2 }}
             onPress={() => setMenuOpen(true)}
             style={styles.menuButton}
           >

@@ -1,12 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ViaEntry } from '../../lib/people/relations';
 import { telLink } from '../../lib/people/phone';
 import { openUrl } from '../../platform/linking';
 import { colors, fontSize, radius, spacing, Text } from '../../theme';
 import { ActionMenu } from '../kit/action-menu';
+import { Pressable } from '../kit/touch-area';
 
 export type SecondDegreeViaProps = {
   viaName?: string | null;

@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Modal, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ReceivedWorkRequest } from '../../lib/requests/received-request';
 import { useAutoAccept } from '../../stores/auto-accept';
@@ -7,6 +7,8 @@ import { useDisplayName } from '../../stores/display-names';
 import { colors, fontSize, radius, spacing, Text } from '../../theme';
 import { Avatar } from '../kit/avatar';
 import { Button } from '../kit/button';
+import { Pressable } from '../kit/touch-area';
+import { Switch } from '../kit/switch';
 
 export type ReceivedRequestModalProps = {
   visible: boolean;

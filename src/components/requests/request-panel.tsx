@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ClientOption } from '../../lib/client-option';
 import { colors, fontSize, radius, spacing, Text, TextInput } from '../../theme';
@@ -9,6 +9,7 @@ import { Button } from '../kit/button';
 import { AddressSearchModal } from '../schedule/address-search-modal';
 import { ClientPicker } from '../schedule/client-picker';
 import { NewClientPanel } from '../schedule/new-client-panel';
+import { Pressable } from '../kit/touch-area';
 
 /** What the sheet hands over: every field as typed, neither trimmed nor checked. */
 export type RequestForm = {

@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { telLink } from '../../lib/people/phone';
 import { relationLabel, type RelationCode } from '../../lib/people/relations';
@@ -8,6 +8,7 @@ import { openUrl } from '../../platform/linking';
 import { colors, fontSize, radius, spacing, Text } from '../../theme';
 import { Avatar } from '../kit/avatar';
 import { SecondDegreeVia } from '../people/second-degree-via';
+import { Pressable } from '../kit/touch-area';
 
 export type WorkerRowProps = {
   row: CandidateRow;
@@ -45,55 +46,63 @@ export function WorkerRow({ row, relations, ticked, divided, dark, onToggle }: W
   const meta = ['타일', row.role ?? '', regionText(row)].filter((p) => p !== '').join(' · ');
   const tel = row.relation !== '2촌' ? telLink(row.phone) : null;
   return (
-    <Pressable
-      accessibilityRole="checkbox"
-      accessibilityLabel={`${name} 선택`}
-      accessibilityState={{ checked: ticked }}
-      onPress={onToggle}
-      style={[
-        styles.row,
-        divided && (dark ? styles.dividedDark : styles.divided),
-        ticked && (dark ? styles.tickedDark : styles.ticked),
-      ]}
-    >
-      <View style={styles.line}>
-        <Avatar name={name} size={dark ? 40 : 44} />
-        <View style={styles.texts}>
-          <View style={styles.nameLine}>
-            <Text numberOfLines={1} style={[styles.name, dark && styles.onDark]}>
-              {name}
+    <View>
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityLabel={`${name} 선택`}
+        accessibilityState={{ checked: ticked }}
+        onPress={onToggle}
+        style={[
+          styles.row,
+          divided && (dark ? styles.dividedDark : styles.divided),
+          ticked && (dark ? styles.tickedDark : styles.ticked),
+        ]}
+      >
+        <View style={styles.line}>
+          <Avatar name={name} size={dark ? 40 : 44} />
+          <View style={styles.texts}>
+            <View style={styles.nameLine}>
+              <Text numberOfLines={1} style={[styles.name, dark && styles.onDark]}>
+                {name}
+              </Text>
+              {relations.map((code) => (
+                <RelationBadge key={code} code={code} dark={dark} />
+              ))}
+            </View>
+            <Text numberOfLines={1} style={[styles.meta, dark && styles.metaDark]}>
+              {meta}
             </Text>
-            {relations.map((code) => (
-              <RelationBadge key={code} code={code} dark={dark} />
-            ))}
           </View>
-          <Text numberOfLines={1} style={[styles.meta, dark && styles.metaDark]}>
-            {meta}
-          </Text>
+          {/* The call button lies over this place as the row's sibling, so a screen reader reaches each alone. */}
+          {tel ? <View style={styles.callPlace} /> : null}
+          <View style={[styles.tick, ticked && styles.tickOn, dark && !ticked && styles.tickDark]}>
+            {ticked ? <Ionicons name="checkmark" size={16} color={colors.white} /> : null}
+          </View>
         </View>
-        {tel ? (
+        {row.relation === '2촌' ? (
+          <View style={[styles.via, { marginLeft: (dark ? 40 : 44) + spacing.sm }]}>
+            <SecondDegreeVia viaName={row.via_name} viaCount={row.via_count} viaList={row.via_list} />
+          </View>
+        ) : null}
+      </Pressable>
+      {tel ? (
+        <View pointerEvents="box-none" style={styles.callLayer}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`${name}에게 전화`}
-            hitSlop={6}
             onPress={() => void openUrl(tel).catch(() => undefined)}
             style={[styles.call, dark && styles.callDark]}
           >
             <Ionicons name="call" size={16} color={dark ? colors.white : colors.primary} />
           </Pressable>
-        ) : null}
-        <View style={[styles.tick, ticked && styles.tickOn, dark && !ticked && styles.tickDark]}>
-          {ticked ? <Ionicons name="checkmark" size={16} color={colors.white} /> : null}
-        </View>
-      </View>
-      {row.relation === '2촌' ? (
-        <View style={[styles.via, { marginLeft: (dark ? 40 : 44) + spacing.sm }]}>
-          <SecondDegreeVia viaName={row.via_name} viaCount={row.via_count} viaList={row.via_list} />
         </View>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
+
+const CALL = 34;
+const TICK = 24;
 
 const styles = StyleSheet.create({
   row: { paddingVertical: 12, paddingHorizontal: spacing.md, gap: spacing.xs },
@@ -117,9 +126,18 @@ const styles = StyleSheet.create({
   badgeTextOn: { color: colors.white },
   badgeTextLight: { color: colors.textSecondary },
   badgeTextDark: { color: colors.primaryDark },
+  callPlace: { width: CALL, height: CALL },
+  // A row with a call button has no band of introducers: the button sits centred on the row, left of the tick.
+  callLayer: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: spacing.md + TICK + spacing.sm,
+    justifyContent: 'center',
+  },
   call: {
-    width: 34,
-    height: 34,
+    width: CALL,
+    height: CALL,
     borderRadius: radius.full,
     alignItems: 'center',
     justifyContent: 'center',
@@ -127,8 +145,8 @@ const styles = StyleSheet.create({
   },
   callDark: { backgroundColor: colors.onPrimarySurface },
   tick: {
-    width: 24,
-    height: 24,
+    width: TICK,
+    height: TICK,
     borderRadius: radius.check,
     borderWidth: 1.5,
     borderColor: colors.borderInput,

@@ -1,12 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { geocodeAddress, type LatLng } from '../../backend/naver-geocode';
 import { searchJusoAddress, type AddressHit } from '../../backend/juso-address';
 import { colors, fontSize, radius, spacing, Text, TextInput } from '../../theme';
 import { BottomSheet } from '../kit/bottom-sheet';
 import { Button } from '../kit/button';
+import { Pressable } from '../kit/touch-area';
 
 export type AddressSearchModalProps = {
   visible: boolean;

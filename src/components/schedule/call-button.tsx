@@ -1,7 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { colors } from '../../theme';
+import { Pressable } from '../kit/touch-area';
 
 export type CallButtonProps = { onPress?: () => void; accessibilityLabel?: string };
 
@@ -12,6 +13,8 @@ export function CallButton({ onPress = () => {}, accessibilityLabel = '전화 �
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
+      // A menu button or the row's own area often stands just left of it: its touch area grows rightwards.
+      slopLimit={{ left: 2 }}
       style={styles.button}
     >
       <Ionicons name="call" size={18} color={colors.primary} />

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { supabase } from '../../backend/supabase';
 import { companyOption, CONSUMER_OPTION, type ClientListRow, type ClientOption } from '../../lib/client-option';
@@ -8,6 +8,7 @@ import { colors, fontSize, radius, spacing, Text, TextInput } from '../../theme'
 import { Button } from '../kit/button';
 import { useReloadWhenBack } from '../../stores/reload-when-back';
 import { CONNECTION_TROUBLE, isConnectionFailure, warnBackend } from '../../lib/backend-error';
+import { Pressable } from '../kit/touch-area';
 
 export type ClientPickerProps = {
   value: ClientOption | null;
@@ -19,8 +20,6 @@ export type ClientPickerProps = {
   /** The word that begins the change control's accessibility label. */
   labelText?: string;
 };
-
-const HIT = { top: 8, bottom: 8, left: 8, right: 8 };
 
 /** The client field of a form: the consumer entry first, then the user's own companies, with a name search. */
 export function ClientPicker({ value, onChange, onAddNew, label = '발주처', labelText = '발주처' }: ClientPickerProps) {
@@ -108,7 +107,6 @@ export function ClientPicker({ value, onChange, onAddNew, label = '발주처', l
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`${labelText} 변경`}
-            hitSlop={HIT}
             onPress={() => {
               setSearch('');
               setOpen(false);

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { router } from 'expo-router';
 import { useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { supabase } from '../../backend/supabase';
 import { shownMessage, warnBackend } from '../../lib/backend-error';
@@ -24,6 +24,7 @@ import { ConfirmDialog } from '../kit/confirm-dialog';
 import { useNavigateOnce } from '../kit/use-navigate-once';
 import { SettlementPanel } from '../settlement/settlement-panel';
 import { CompleteConfirmDialog } from './complete-confirm-dialog';
+import { Pressable } from '../kit/touch-area';
 
 const TAG = '[schedule-detail]';
 

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { supabase } from '../../backend/supabase';
 import { shownMessage, warnBackend } from '../../lib/backend-error';
@@ -34,6 +34,7 @@ import { WageStageBadge } from '../settlement/wage-stage-badge';
 import { CallButton } from './call-button';
 import { DaysCancelDialog, RequestCancelDialog } from './cancel-dialogs';
 import { ParticipationBadge } from './participation-badge';
+import { Pressable } from '../kit/touch-area';
 
 export type DetailPeopleProps = {
   scheduleId: string;

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { supabase } from '../../backend/supabase';
 import { shownMessage, warnBackend } from '../../lib/backend-error';
@@ -26,6 +26,7 @@ import { ActionMenu, type ActionMenuItem } from '../kit/action-menu';
 import { Card } from '../kit/card';
 import { DaysCancelDialog, RequestCancelDialog } from './cancel-dialogs';
 import { MemberRow } from './member-row';
+import { Pressable } from '../kit/touch-area';
 
 export type EditDayCardsProps = {
   scheduleId: string;

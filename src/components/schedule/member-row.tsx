@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { telUrl } from '../../lib/schedule-detail';
 import { openUrl } from '../../platform/linking';
@@ -7,6 +7,7 @@ import { colors, fontSize, spacing, Text } from '../../theme';
 import { Avatar } from '../kit/avatar';
 import { CallButton } from './call-button';
 import { ParticipationBadge, type ParticipationStatus } from './participation-badge';
+import { Pressable } from '../kit/touch-area';
 
 export type MemberRowProps = {
   name: string;
@@ -20,8 +21,6 @@ export type MemberRowProps = {
   /** Without it the row has no menu button, only a space of its width. */
   onMenu?: () => void;
 };
-
-const HIT = { top: 8, bottom: 8, left: 8, right: 8 };
 
 /** One person on a day card of the edit screen: picture, name with status, role, menu and call buttons. */
 export function MemberRow({ name, photo, status, meta = '', phone = '', divided = false, onMenu }: MemberRowProps) {
@@ -42,7 +41,6 @@ export function MemberRow({ name, photo, status, meta = '', phone = '', divided 
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`${name} 더보기`}
-          hitSlop={HIT}
           onPress={onMenu}
           style={styles.menu}
         >

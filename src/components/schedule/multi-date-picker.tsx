@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
-import { Dimensions, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Dimensions, Modal, StyleSheet, View } from 'react-native';
 import { CalendarList, type DateData } from 'react-native-calendars';
 
 import '../../lib/calendar/calendar-locale';
@@ -9,10 +9,14 @@ import { dateParts, selectionLabel, todayStr, type DateStr } from '../../lib/dat
 import { useHolidaySet, type HolidayMap } from '../../stores/holidays';
 import { colors, fontSize, radius, spacing, Text } from '../../theme';
 import { Button } from '../kit/button';
+import { Pressable } from '../kit/touch-area';
 
 // Measured once when the picker is first loaded, as the month pages need a fixed width.
 export const CARD_WIDTH = Math.min(Dimensions.get('window').width - 2 * spacing.lg, 360);
 export const DATE_PAGE_WIDTH = CARD_WIDTH - 2 * spacing.lg;
+
+/** The sideways room of a day cell's touch area: seven cells share a page row with a few points between them. */
+export const DAY_CELL_SLOP = { left: 2, right: 2 };
 export const DATE_PAGE_HEIGHT = 420;
 
 export const CALENDAR_THEME = {
@@ -62,6 +66,7 @@ function DayCell({ date, state, marking }: DayCellProps) {
       accessibilityLabel={`${m}월 ${d}일 선택`}
       accessibilityState={{ selected }}
       onPress={() => onToggle(day)}
+      slopLimit={DAY_CELL_SLOP}
       style={styles.cell}
     >
       <View style={[styles.circle, selected && styles.circleOn]}>
@@ -94,7 +99,7 @@ export function DatePickerFrame({
         <View style={styles.card}>
           <View style={styles.cardHead}>
             <Text style={styles.cardTitle}>날짜 선택</Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="닫기" hitSlop={8} onPress={onClose}>
+            <Pressable accessibilityRole="button" accessibilityLabel="닫기" onPress={onClose}>
               <Ionicons name="close" size={18} color={colors.textMuted} />
             </Pressable>
           </View>

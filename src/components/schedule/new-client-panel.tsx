@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { supabase } from '../../backend/supabase';
 import type { ClientOption } from '../../lib/client-option';
@@ -9,6 +9,7 @@ import { Button } from '../kit/button';
 import { FieldLabel } from '../kit/field-label';
 import { Input } from '../kit/input';
 import { CONNECTION_TROUBLE, isConnectionFailure, shownMessage, warnBackend } from '../../lib/backend-error';
+import { Pressable } from '../kit/touch-area';
 
 /** The columns of a `clients` row that the panel edits. */
 export type ClientEditRow = {

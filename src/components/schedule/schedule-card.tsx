@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { SCHEDULE_STATUS_LABEL, type ScheduleStatus } from '../../lib/schedule-status';
 import { colors, fontSize, radius, spacing, Text } from '../../theme';
 import { Card } from '../kit/card';
 import { SettlementBadge } from '../settlement/settlement-badge';
 import { StatusRail } from '../kit/status-rail';
+import { Pressable } from '../kit/touch-area';
 
 /** The badge colours of each status: those of the matching status pill. */
 const STATUS_LOOK: Readonly<Record<ScheduleStatus, { bg: string; fg: string }>> = {

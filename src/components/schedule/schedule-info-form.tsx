@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 
 import { supabase } from '../../backend/supabase';
@@ -15,6 +15,7 @@ import { ClientPicker } from './client-picker';
 import { CALENDAR_THEME, MultiDatePicker } from './multi-date-picker';
 import { NewClientPanel } from './new-client-panel';
 import { warnBackend } from '../../lib/backend-error';
+import { Pressable } from '../kit/touch-area';
 
 /** One row of `get_my_busy_days`: a day on which the user already works. */
 export type BusyDayRow = { busy_date: DateStr };
@@ -232,12 +233,7 @@ export function ScheduleInfoForm({
           <View style={styles.card}>
             <View style={styles.cardHead}>
               <Text style={styles.cardTitle}>날짜 선택</Text>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="닫기"
-                hitSlop={8}
-                onPress={() => setDialogOpen(false)}
-              >
+              <Pressable accessibilityRole="button" accessibilityLabel="닫기" onPress={() => setDialogOpen(false)}>
                 <Ionicons name="close" size={18} color={colors.textMuted} />
               </Pressable>
             </View>

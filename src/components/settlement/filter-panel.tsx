@@ -1,10 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors, fontSize, radius, spacing, Text } from '../../theme';
 import { BottomSheet } from '../kit/bottom-sheet';
 import { Button } from '../kit/button';
 import { FilterChip } from '../kit/filter-chip';
+import { Pressable } from '../kit/touch-area';
 
 export const REGION_CHIPS = ['전체', '광주', '전남', '전북'] as const;
 export const SETTLE_CHIPS = ['전체', '완납', '미수'] as const;

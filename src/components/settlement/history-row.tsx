@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors, fontSize, spacing, Text } from '../../theme';
 import { Card } from '../kit/card';
 import { SettlementBadge, type SettlementBadgeMode } from './settlement-badge';
+import { Pressable } from '../kit/touch-area';
 
 export type HistoryRowProps = {
   /** Shown as it comes. */

@@ -1,11 +1,20 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useRealtimeSync } from '../../stores/realtime-sync';
 import { colors, fontSize, radius, spacing, Text } from '../../theme';
+import { Pressable } from '../kit/touch-area';
 
-const HIT = { top: 8, bottom: 8, left: 8, right: 8 };
+/**
+ * The room of the header icons' touch areas: the home header sets the AI mark and the bell 18 apart, each taking
+ * half of it towards the other and the rest on its far side; below, no more than the AI bubble's gap under them.
+ */
+const ICON_GAP = spacing.md + 2;
+export const HEADER_ICON_SLOP = {
+  ai: { right: ICON_GAP / 2, bottom: 6 },
+  bell: { left: ICON_GAP / 2, bottom: 6 },
+} as const;
 
 /** The bell of the screen headers: the live bell count as a badge, and the way into the notifications screen. */
 export function HeaderBell() {
@@ -15,7 +24,7 @@ export function HeaderBell() {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="알림"
-      hitSlop={HIT}
+      slopLimit={HEADER_ICON_SLOP.bell}
       onPress={() => router.push('/notifications')}
     >
       <View>

@@ -1,9 +1,9 @@
 import { isSettlementPaid } from '../../lib/settlement';
 import { monthSiteSub, type MonthSite } from '../../lib/month-status';
-import type { ScheduleStatus } from '../../lib/schedule-status';
+import { SCHEDULE_STATUS_LABEL, type ScheduleStatus } from '../../lib/schedule-status';
 import { ScheduleStatusPill } from '../schedule/schedule-status-pill';
-import { SettlementBadge } from '../settlement/settlement-badge';
-import { SiteRow } from './site-row';
+import { SETTLEMENT_BADGE_TEXT, SettlementBadge } from '../settlement/settlement-badge';
+import { SiteRow, siteRowLabel } from './site-row';
 
 export type MonthStatusRowProps = {
   site: MonthSite;
@@ -15,19 +15,29 @@ export type MonthStatusRowProps = {
 
 /** One site of this month's work status: its first day in the month, name, place, people, days and status. */
 export function MonthStatusRow({ site, bucket, first = false, onPress }: MonthStatusRowProps) {
+  const title = site.schedule_name ?? '제목 없는 일정';
+  const sub = monthSiteSub(site);
+  const paid = isSettlementPaid(site.total_amount, site.received_amount);
   return (
     <SiteRow
       date={site.min_date}
-      title={site.schedule_name ?? '제목 없는 일정'}
-      sub={monthSiteSub(site) || undefined}
+      title={title}
+      sub={sub || undefined}
       first={first}
+      // The row reads as it shows: its name, first day, place and people, its status and, once completed, its
+      // settlement.
+      accessibilityLabel={siteRowLabel(
+        title,
+        site.min_date,
+        sub,
+        SCHEDULE_STATUS_LABEL[bucket] ?? SCHEDULE_STATUS_LABEL.upcoming,
+        bucket === 'completed' && SETTLEMENT_BADGE_TEXT.receivable[paid ? 'paid' : 'unpaid'],
+      )}
       onPress={onPress}
       badges={
         <>
           <ScheduleStatusPill kind={bucket} />
-          {bucket === 'completed' ? (
-            <SettlementBadge paid={isSettlementPaid(site.total_amount, site.received_amount)} />
-          ) : null}
+          {bucket === 'completed' ? <SettlementBadge paid={paid} /> : null}
         </>
       }
     />

@@ -81,7 +81,10 @@ describe('MonthSummaryCard', () => {
     render(<MonthSummaryCard rows={rows} ym="2026-03" onPress={onPress} />);
     fireEvent.press(screen.getByText('비는 날'));
     expect(onPress).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('button')).toBeTruthy();
+    // The pressable card reads as what it shows, figures included.
+    expect(
+      screen.getByRole('button', { name: '3월 작업 현황, 3일 작업 중, 완료 1일, 예정 2일, 비는 날 28일' }),
+    ).toBeTruthy();
   });
 
   it('draws the navy card with the caption, the headline and the coloured columns', () => {

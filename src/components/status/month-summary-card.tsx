@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { CalendarRow } from '../../lib/calendar/calendar-bars';
 import { dateParts, type MonthStr } from '../../lib/dates';
 import { colors, fontSize, radius, spacing, Text } from '../../theme';
 import { Card } from '../kit/card';
+import { Pressable } from '../kit/touch-area';
 
 /** The four figures of a month, all counts of distinct dates. */
 export type MonthFigures = { work: number; done: number; plan: number; free: number };
@@ -57,8 +58,10 @@ export function MonthSummaryCard({ rows, ym, onPress }: MonthSummaryCardProps) {
     </Card>
   );
   if (!onPress) return card;
+  // The card reads as what it shows: the month, its work days and the three columns.
+  const label = [`${month}월 작업 현황`, `${f.work}일 작업 중`, ...columns.map((c) => `${c.caption} ${c.value}일`)];
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={`${month}월 작업 현황`} onPress={onPress}>
+    <Pressable accessibilityRole="button" accessibilityLabel={label.join(', ')} onPress={onPress}>
       {card}
     </Pressable>
   );

@@ -1,15 +1,25 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { dateParts, weekdayLetter, type DateStr } from '../../lib/dates';
 import { colors, fontSize, Text } from '../../theme';
 import { StatusRail } from '../kit/status-rail';
+import { Pressable } from '../kit/touch-area';
 
 /** The date column's texts: "3.05" and the weekday's letter, on the local calendar. */
 export function toDayCol(date: DateStr): { d: string; w: string } {
   const [, m, day] = dateParts(date);
   return { d: `${m}.${String(day).padStart(2, '0')}`, w: weekdayLetter(date) };
+}
+
+/**
+ * An accessibility label for a site row that reads what the row shows: the title, the day, then the given parts
+ * (the sub line, the badges' texts), empty ones left out.
+ */
+export function siteRowLabel(title: string, date: DateStr, ...parts: (string | false | null | undefined)[]): string {
+  const col = toDayCol(date);
+  return [title, `${col.d} ${col.w}`, ...parts].filter((part) => !!part).join(', ');
 }
 
 export type SiteRowProps = {
@@ -64,7 +74,14 @@ export function SiteRow({
       </Pressable>
       {badges ? <StatusRail>{badges}</StatusRail> : null}
       {onMenu ? (
-        <Pressable style={styles.menu} onPress={onMenu} accessibilityRole="button" accessibilityLabel={`${title} 메뉴`}>
+        <Pressable
+          style={styles.menu}
+          onPress={onMenu}
+          accessibilityRole="button"
+          accessibilityLabel={`${title} 메뉴`}
+          // The row's own area lies right beside it: the menu's touch area grows to the row's end instead.
+          slopLimit={{ left: 0 }}
+        >
           <Ionicons name="ellipsis-vertical" size={18} color={colors.textMuted} />
         </Pressable>
       ) : null}

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { colors, fontSize, radius, spacing, Text } from '../../theme';
+import { Pressable } from '../kit/touch-area';
 
 export type ChipProps = { label: string; active: boolean; onPress: () => void };
 

@@ -1,8 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Modal, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { colors, fontSize, radius, spacing, Text } from '../../theme';
 import { Button } from '../kit/button';
+import { Pressable } from '../kit/touch-area';
 
 /** A team invitation as the inbox hands it to the dialog. */
 export type TeamInviteView = {

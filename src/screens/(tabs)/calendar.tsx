@@ -1,13 +1,21 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Dimensions, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useDerivedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { supabase } from '../../backend/supabase';
-import { Button, ScheduleCard, SkiaCalendar, Toast, useCalendarRows, useCalendarStage } from '../../components';
+import {
+  Button,
+  ScheduleCard,
+  SkiaCalendar,
+  Toast,
+  useCalendarRows,
+  useCalendarStage,
+  Pressable,
+} from '../../components';
 import { SITE_COLORS, siteColorHex } from '../../constants/site-colors';
 import { toBadge, type BarMode } from '../../lib/calendar/calendar-bars';
 import { ROW_SMALL, WEEKDAY_H } from '../../lib/calendar/calendar-geometry';
@@ -214,6 +222,8 @@ export default function CalendarScreen() {
               onPress={() => applyStage(!isExpanded())}
               accessibilityRole="button"
               accessibilityLabel={expanded ? '달력 줄이기' : '달력 펴기'}
+              // The tab bar lies right under the handle: its touch area grows upwards only.
+              slopLimit={{ bottom: 0 }}
               style={styles.handle}
             >
               <View style={styles.handleBar} />
@@ -289,7 +299,13 @@ export default function CalendarScreen() {
         pointerEvents={menuOpen ? 'auto' : 'none'}
         accessibilityElementsHidden={!menuOpen}
       >
-        <Button label="일정 등록" variant="outline" fullWidth onPress={onCreatePress} />
+        <Button
+          label="일정 등록"
+          variant="outline"
+          fullWidth
+          slopLimit={{ bottom: HALF_GAP }}
+          onPress={onCreatePress}
+        />
         <Button
           label={restRow ? '쉬는날 해제' : '쉬는날 등록'}
           variant="outline"
@@ -297,6 +313,7 @@ export default function CalendarScreen() {
           loading={busy}
           icon={<View style={styles.restMark} />}
           onPress={() => void onRestPress()}
+          slopLimit={{ top: HALF_GAP }}
           style={styles.menuGap}
         />
       </Animated.View>
@@ -312,6 +329,9 @@ export default function CalendarScreen() {
     </View>
   );
 }
+
+// The two buttons of the add menu share the gap between them as their touch areas' room.
+const HALF_GAP = spacing.sm / 2;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },

@@ -1,10 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState, type ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Avatar, Button, Toast, useNavigateOnce } from '../../components';
+import { Avatar, Button, Toast, useNavigateOnce, Pressable } from '../../components';
 import { supabase } from '../../backend/supabase';
 import { warnBackend } from '../../lib/backend-error';
 import { metaLineOf, myPageRecordOf, type MyPageRecord, type MyPageRow } from '../../lib/profile';
@@ -80,7 +80,6 @@ export default function MyPage() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="설정"
-          hitSlop={10}
           onPress={() => once(() => router.push('/settings'))}
         >
           <Ionicons name="settings-outline" size={24} color={colors.text} />
@@ -99,7 +98,6 @@ export default function MyPage() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="프로필 사진 편집"
-              hitSlop={6}
               onPress={() => setToast('준비 중입니다')}
               style={styles.pencil}
             >

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { supabase } from '../../backend/supabase';
@@ -17,6 +17,7 @@ import {
   PersonCard,
   Toast,
   tovelPersonMenu,
+  Pressable,
 } from '../../components';
 import { shownMessage, warnBackend } from '../../lib/backend-error';
 import { isUuid } from '../../lib/ids';
@@ -320,6 +321,8 @@ function CallButton({ name, phone }: { name: string; phone: string | null }) {
           console.warn('[network] 전화 앱 열기 실패:', e instanceof Error ? e.message : String(e)),
         );
       }}
+      // The card's menu button stands left of it: the touch area grows rightwards.
+      slopLimit={{ left: 0 }}
       style={styles.call}
     >
       <Ionicons name="call" size={16} color={colors.primary} />

@@ -1,11 +1,20 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { supabase } from '../../../backend/supabase';
-import { Avatar, ConfirmDialog, Dropdown, HeaderBell, ScreenHeader, SecondDegreeVia, Toast } from '../../../components';
+import {
+  Avatar,
+  ConfirmDialog,
+  Dropdown,
+  HeaderBell,
+  ScreenHeader,
+  SecondDegreeVia,
+  Toast,
+  Pressable,
+} from '../../../components';
 import { shownMessage, warnBackend } from '../../../lib/backend-error';
 import { todayStr, type DateStr } from '../../../lib/dates';
 import { telLink } from '../../../lib/people/phone';

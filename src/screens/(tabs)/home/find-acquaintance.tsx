@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect } from 'expo-router';
 import { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { CalendarList, type DateData } from 'react-native-calendars';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -20,6 +20,7 @@ import {
   Toast,
   tovelPersonMenu,
   type RequestForm,
+  Pressable,
 } from '../../../components';
 import { shownMessage, warnBackend } from '../../../lib/backend-error';
 import '../../../lib/calendar/calendar-locale';
@@ -412,7 +413,7 @@ export default function FindAcquaintance() {
     <SafeAreaView edges={['top']} style={styles.page}>
       <ScreenHeader title="지인 찾기" right={<HeaderBell />} />
       <View style={styles.tabBar}>
-        <View style={styles.tabs}>
+        <View style={styles.tabs} accessibilityRole="tablist">
           {TABS.map((t) => (
             <Pressable
               key={t.key}
@@ -426,7 +427,7 @@ export default function FindAcquaintance() {
             </Pressable>
           ))}
         </View>
-        <Pressable accessibilityRole="button" accessibilityLabel="필터" hitSlop={8} onPress={() => setFilterOpen(true)}>
+        <Pressable accessibilityRole="button" accessibilityLabel="필터" onPress={() => setFilterOpen(true)}>
           <Ionicons name="options-outline" size={22} color={colors.text} />
         </Pressable>
       </View>

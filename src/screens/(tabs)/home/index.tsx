@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect, useIsFocused, useRouter, useScrollToTop } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { supabase } from '../../../backend/supabase';
@@ -20,6 +20,7 @@ import {
   StartScreenAskDialog,
   TovelMark,
   useNavigateOnce,
+  Pressable,
 } from '../../../components';
 import { warnBackend } from '../../../lib/backend-error';
 import type { CalendarRow } from '../../../lib/calendar/calendar-bars';

@@ -1,0 +1,31 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Switch } from './switch';
+
+/** The host view of the touch box around the drawn switch. */
+const touchBox = () => screen.UNSAFE_root.find((n) => typeof n.type === 'string' && 'hitSlop' in n.props);
+
+describe('Switch', () => {
+  it('flips from a press on its touch box as from the switch itself, and reads as the one switch', async () => {
+    const onValueChange = jest.fn();
+    render(<Switch accessibilityLabel="별명 쓰기" value={false} onValueChange={onValueChange} />);
+    await act(async () => {});
+    const drawn = screen.getByRole('switch', { name: '별명 쓰기' });
+    fireEvent(drawn, 'valueChange', true);
+    expect(onValueChange).toHaveBeenLastCalledWith(true);
+    fireEvent.press(touchBox());
+    expect(onValueChange).toHaveBeenLastCalledWith(true);
+    expect(onValueChange).toHaveBeenCalledTimes(2);
+    // The box grows to 48 dp around the drawn switch and has no role or name of its own.
+    fireEvent(touchBox(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 40, height: 20 } } });
+    expect(touchBox().props.hitSlop).toEqual({ top: 14, right: 4, bottom: 14, left: 4 });
+    expect(screen.getAllByRole('switch')).toHaveLength(1);
+  });
+
+  it('stays still while disabled', async () => {
+    const onValueChange = jest.fn();
+    render(<Switch accessibilityLabel="알림 받기" value disabled onValueChange={onValueChange} />);
+    await act(async () => {});
+    fireEvent.press(touchBox());
+    expect(onValueChange).not.toHaveBeenCalled();
+  });
+});
