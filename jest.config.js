@@ -11,6 +11,4 @@ module.exports = {
   // A run-wide setting: with several projects, jest reads the time limit here, not in the projects' own configs
   // (those apply when a project's config is run on its own). A clean clone's first transforms are slow.
   testTimeout: 60000,
-  // LEAD-TEMP: eight worktrees share this machine; the lead removes this cap at merge. Leave it in place.
-  maxWorkers: 3,
 };
