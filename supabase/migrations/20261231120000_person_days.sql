@@ -19,7 +19,10 @@ create table private.person_days (
   primary key (work_day_id, person_id)
 );
 create index person_days_person_date_idx on private.person_days (person_id, work_date);
-create index person_days_date_person_idx on private.person_days (work_date, person_id);
+-- By date alone (the person a column carried along, not a search key): the free-candidate search reads everyone
+-- of the asked dates in one range and keeps the caller's related people by hashing, where probing the index once
+-- per related person would cost ten thousand searches.
+create index person_days_date_idx on private.person_days (work_date) include (person_id, schedule_id, takes_part);
 comment on table private.person_days is
   'Who leads or works each work day, keyed by person and date; kept by triggers on participations, work_days and schedules.';
 revoke all on table private.person_days from public, anon, authenticated;

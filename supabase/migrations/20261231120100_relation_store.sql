@@ -170,13 +170,11 @@ returns table (
 language sql
 stable
 as $$
-  select x.*
+  -- The arrays unnested side by side in the select list (one pass over each, in element order).
+  select unnest(rs.user_ids), unnest(rs.names), unnest(rs.roles), unnest(rs.sidos), unnest(rs.sigungus),
+         unnest(rs.phones), unnest(rs.relations), unnest(rs.codes), unnest(rs.via_names), unnest(rs.via_counts),
+         unnest(rs.via_lists), unnest(rs.c_ranks), generate_series(1::bigint, cardinality(rs.user_ids))
   from private.relation_sets rs
-  cross join lateral unnest(
-    rs.user_ids, rs.names, rs.roles, rs.sidos, rs.sigungus, rs.phones, rs.relations, rs.codes, rs.via_names,
-    rs.via_counts, rs.via_lists, rs.c_ranks
-  ) with ordinality as x(user_id, name, role, region_sido, region_sigungu, phone, relation, codes, via_name,
-                         via_count, via_list, c_rank, ord)
   where rs.owner_id = p_user;
 $$;
 revoke all on function private.relation_rows(uuid) from public, anon, authenticated;
@@ -510,10 +508,10 @@ begin
   end if;
   perform private.fresh_relation_set(v_uid);
   return query
+  -- The block's order is the answer's: the rows come out of the arrays in element order.
   select r.user_id, r.name, r.role, r.region_sido, r.region_sigungu, r.phone, r.relation, r.via_name,
          r.via_count, r.via_list
-  from private.relation_rows(v_uid) r
-  order by r.ord;
+  from private.relation_rows(v_uid) r;
 end;
 $$;
 revoke all on function public.get_candidates(text[]) from public, anon;
@@ -548,18 +546,19 @@ as $$
            coalesce(array_agg(to_char(x.day, 'YYYY-MM-DD') order by x.day), '{}'::text[]) as days
     from (select distinct x as day from unnest(p_dates) x where x is not null) x
   ),
-  rel as materialized (
-    select * from private.relation_rows(p_user)
-  ),
+  -- Who of the caller's related people works or rests on the asked dates: everyone of those dates in one range
+  -- of the date index, kept when among the block's ids (hashed), their sites looked up by key.
   busy as (
     select pd.person_id as id, array_agg(pd.work_date) as dates
     from private.person_days pd
-    join rel on rel.user_id = pd.person_id
     cross join lateral (
       select s.leader_id, s.is_rest, s.open_for_other_work from public.schedules s where s.id = pd.schedule_id
       offset 0
     ) s
     where pd.work_date = any (p_dates)
+      and pd.person_id in (
+        select unnest(rs.user_ids) from private.relation_sets rs where rs.owner_id = p_user
+      )
       and case
             when s.is_rest then s.leader_id = pd.person_id
             else pd.takes_part and not (s.open_for_other_work and s.leader_id = pd.person_id)
@@ -574,7 +573,7 @@ as $$
                select e.days[i] from generate_subscripts(e.dates, 1) i where e.dates[i] <> all (b.dates) order by i
              )
            end as days
-    from rel r
+    from private.relation_rows(p_user) r
     cross join asked e
     left join busy b on b.id = r.user_id
     offset 0
