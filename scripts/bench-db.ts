@@ -457,58 +457,68 @@ const offered = `array(select date '${OFFERED_FROM}' + k from generate_series(0,
 const friend = (n: number) => `'d1000000-0000-4000-8000-${n.toString(16).padStart(12, '0')}'`;
 const otherId = (n: number) => `'c0000000-0000-4000-8000-${n.toString(16).padStart(12, '0')}'`;
 
-const READS: Call[] = [
-  { name: 'get_my_calendar', sql: () => set('get_my_calendar', `'${FROM}', '${TO}'`) },
-  { name: 'get_my_busy_days', sql: () => set('get_my_busy_days') },
-  { name: 'get_person_busy_days', sql: () => set('get_person_busy_days', `${friend(1)}, '2026-04-01', '2026-04-30'`) },
-  { name: 'get_candidates', sql: () => set('get_candidates') },
-  { name: 'match_candidates', sql: () => set('match_candidates', offered) },
-  { name: 'get_available_candidates', sql: () => set('get_available_candidates', `date '${OFFERED_FROM}'`) },
-  { name: 'get_my_relations', sql: () => set('get_my_relations') },
-  { name: 'get_my_tovel_friends', sql: () => set('get_my_tovel_friends') },
-  { name: 'get_my_acquaintances', sql: () => set('get_my_acquaintances') },
-  { name: 'get_person_profile', sql: () => one('get_person_profile', friend(2)) },
-  { name: 'name_pair', sql: () => set('name_pair', `null, array[${[1, 2, 3, 4, 5].map(friend).join(', ')}]`) },
-  { name: 'find_user_by_phone', sql: () => one('find_user_by_phone', `'01080000003'`) },
-  {
-    name: 'match_contacts',
-    sql: () =>
-      set('match_contacts', `array(select '0107' || lpad((g * 1000 + 2)::text, 7, '0') from generate_series(1, 20) g)`),
-  },
-  { name: 'get_teams', sql: () => set('get_teams') },
-  { name: 'get_team_members', sql: (f) => set('get_team_members', `'${f.team}'`) },
-  { name: 'get_schedule_detail', sql: (f) => one('get_schedule_detail', `'${f.detailSite}'`) },
-  { name: 'get_person_account', sql: (f) => one('get_person_account', `'${f.detailSite}', ${otherId(1)}`) },
-  { name: 'get_my_settlements', sql: () => set('get_my_settlements') },
-  { name: 'my_next_site_color', sql: () => one('my_next_site_color', `date '${FROM}'`) },
-  { name: 'get_ai_briefing', sql: () => one('get_ai_briefing', 'current_date') },
-  { name: 'get_my_ai_messages', sql: () => set('get_my_ai_messages') },
-  { name: 'get_pending_work_requests', sql: () => set('get_pending_work_requests') },
-  { name: 'get_pending_tovel_requests', sql: () => set('get_pending_tovel_requests') },
-  { name: 'get_pending_team_requests', sql: () => set('get_pending_team_requests') },
-  { name: 'count_pending_requests', sql: () => one('count_pending_requests') },
-  { name: 'get_my_announcements', sql: () => set('get_my_announcements') },
-  { name: 'get_unread_announcement_count', sql: () => one('get_unread_announcement_count') },
-  { name: 'get_holidays', sql: () => set('get_holidays', '2026') },
-].map((c) => ({ ...c, kind: 'read' as const }));
+const READS: Call[] = (
+  [
+    { name: 'get_my_calendar', sql: () => set('get_my_calendar', `'${FROM}', '${TO}'`) },
+    { name: 'get_my_busy_days', sql: () => set('get_my_busy_days') },
+    {
+      name: 'get_person_busy_days',
+      sql: () => set('get_person_busy_days', `${friend(1)}, '2026-04-01', '2026-04-30'`),
+    },
+    { name: 'get_candidates', sql: () => set('get_candidates') },
+    { name: 'match_candidates', sql: () => set('match_candidates', offered) },
+    { name: 'get_available_candidates', sql: () => set('get_available_candidates', `date '${OFFERED_FROM}'`) },
+    { name: 'get_my_relations', sql: () => set('get_my_relations') },
+    { name: 'get_my_tovel_friends', sql: () => set('get_my_tovel_friends') },
+    { name: 'get_my_acquaintances', sql: () => set('get_my_acquaintances') },
+    { name: 'get_person_profile', sql: () => one('get_person_profile', friend(2)) },
+    { name: 'name_pair', sql: () => set('name_pair', `null, array[${[1, 2, 3, 4, 5].map(friend).join(', ')}]`) },
+    { name: 'find_user_by_phone', sql: () => one('find_user_by_phone', `'01080000003'`) },
+    {
+      name: 'match_contacts',
+      sql: () =>
+        set(
+          'match_contacts',
+          `array(select '0107' || lpad((g * 1000 + 2)::text, 7, '0') from generate_series(1, 20) g)`,
+        ),
+    },
+    { name: 'get_teams', sql: () => set('get_teams') },
+    { name: 'get_team_members', sql: (f) => set('get_team_members', `'${f.team}'`) },
+    { name: 'get_schedule_detail', sql: (f) => one('get_schedule_detail', `'${f.detailSite}'`) },
+    { name: 'get_person_account', sql: (f) => one('get_person_account', `'${f.detailSite}', ${otherId(1)}`) },
+    { name: 'get_my_settlements', sql: () => set('get_my_settlements') },
+    { name: 'my_next_site_color', sql: () => one('my_next_site_color', `date '${FROM}'`) },
+    { name: 'get_ai_briefing', sql: () => one('get_ai_briefing', 'current_date') },
+    { name: 'get_my_ai_messages', sql: () => set('get_my_ai_messages') },
+    { name: 'get_pending_work_requests', sql: () => set('get_pending_work_requests') },
+    { name: 'get_pending_tovel_requests', sql: () => set('get_pending_tovel_requests') },
+    { name: 'get_pending_team_requests', sql: () => set('get_pending_team_requests') },
+    { name: 'count_pending_requests', sql: () => one('count_pending_requests') },
+    { name: 'get_my_announcements', sql: () => set('get_my_announcements') },
+    { name: 'get_unread_announcement_count', sql: () => one('get_unread_announcement_count') },
+    { name: 'get_holidays', sql: () => set('get_holidays', '2026') },
+  ] as Omit<Call, 'kind'>[]
+).map((c) => ({ ...c, kind: 'read' as const }));
 
-const WRITES: Call[] = [
-  {
-    name: 'create_schedule',
-    sql: () =>
-      `select public.create_schedule(p_dates => array[date '2027-08-03', date '2027-08-04', date '2027-08-05'],
+const WRITES: Call[] = (
+  [
+    {
+      name: 'create_schedule',
+      sql: () =>
+        `select public.create_schedule(p_dates => array[date '2027-08-03', date '2027-08-04', date '2027-08-05'],
          p_name => '측정 현장', p_address => '광주 북구 첨단과기로 2',
          p_my_work_dates => array[date '2027-08-03', date '2027-08-04'])`,
-  },
-  {
-    name: 'send_work_request',
-    sql: (f) =>
-      `select public.send_work_request(${friend(1)}, '${f.detailSite}',
+    },
+    {
+      name: 'send_work_request',
+      sql: (f) =>
+        `select public.send_work_request(${friend(1)}, '${f.detailSite}',
          array(select id from public.work_days where schedule_id = '${f.detailSite}' and work_date between date '${DETAIL_FROM}' + 10 and date '${DETAIL_FROM}' + 12))`,
-  },
-  { name: 'accept_work_request', sql: (f) => `select public.accept_work_request('${f.askedRequest}')` },
-  { name: 'mark_wage_paid', sql: (f) => `select public.mark_wage_paid('${f.detailSite}', ${otherId(2)})` },
-].map((c) => ({ ...c, kind: 'write' as const }));
+    },
+    { name: 'accept_work_request', sql: (f) => `select public.accept_work_request('${f.askedRequest}')` },
+    { name: 'mark_wage_paid', sql: (f) => `select public.mark_wage_paid('${f.detailSite}', ${otherId(2)})` },
+  ] as Omit<Call, 'kind'>[]
+).map((c) => ({ ...c, kind: 'write' as const }));
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
