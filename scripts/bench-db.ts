@@ -5,8 +5,9 @@
  * Two fresh databases get the same signed-in user with the same own rows: three months of work (12 sites and a
  * rest day), a site of 30 days with nine others, a team of ten, 100 토벗 with 100 토벗 each (about 10 k related
  * people, 20 of them also 지인), waiting requests of every kind. One holds about 1 k rows in each big table
- * (work_days with their participations, friends, work_requests) and 2,000 other users; the other about 1 M in each,
- * 100,000 other users, and a history of 1,000 older days of the user's own. Both stay open and every procedure is
+ * (work_days with their participations, friends, work_requests) and 2,000 other users; the other about 1 M in each
+ * and 100,000 other users. Both give the user a history of 1,000 older days; at the end the small one gets 1,000
+ * more, and get_my_calendar is timed before and after (its cost follows the asked window, not the history). Both stay open and every procedure is
  * called on the small and the large one in turn, call by call, so that the machine's load changes stay out of the
  * ratio; each figure is printed beside its goal (reads ≤ 30 ms at 1 M and a ratio ≤ 1.5, writes ≤ 10 ms).
  * Writes run in a transaction that is rolled back, so each call finds the same rows. Last, the cost of keeping the
@@ -233,16 +234,16 @@ async function seedMyWork(db: BenchDb) {
     drop function public.create_rest_day_for_bench();`);
 }
 
-/** The user's history: 100 older sites of 10 days each, joined. */
-async function seedMyHistory(db: BenchDb) {
+/** The user's history: 100 older sites of 10 days each (before 2026), joined; `batch` tells one hundred from the next. */
+async function seedMyHistory(db: BenchDb, batch: number) {
   await db.exec(`
     with sites as (
       insert into public.schedules (leader_id, name)
-      select ${other('g')}, '지난 현장 ' || g from generate_series(1, 100) g
+      select ${other('g')}, '지난 현장 ${batch}-' || g from generate_series(1, 100) g
       returning id, name
     ), days as (
       insert into public.work_days (schedule_id, work_date)
-      select s.id, date '2024-01-01' + (substr(s.name, 7)::int * 10) + d from sites s, generate_series(0, 9) d
+      select s.id, date '2023-01-01' + (split_part(s.name, '-', 2)::int * 10) + d from sites s, generate_series(0, 9) d
       returning id
     )
     insert into public.participations (work_day_id, person_id) select id, '${ME}'::uuid from days;`);
@@ -420,7 +421,7 @@ async function prepare(label: string, rows: number): Promise<Fixture> {
   await seedUsers(db, others);
   await seedNetwork(db);
   await seedMyWork(db);
-  if (rows >= 100_000) await seedMyHistory(db);
+  await seedMyHistory(db, 1);
   const detailSite = await seedDetailSite(db);
   const askedRequest = await seedAskedSite(db);
   await seedOfferedDays(db);
@@ -601,6 +602,27 @@ async function upkeep(big: Fixture, bigLabel: string) {
   console.log(`[bench:db] 유지 비용 ${bigLabel}: 바뀐 뒤 첫 get_candidates (다시 만들기) ${ms(median(rebuild))}`);
 }
 
+/** get_my_calendar on the small database before and after 1,000 more older days of the user's own. */
+async function history(small: Fixture) {
+  const call = READS.find((c) => c.name === 'get_my_calendar')!;
+  const time = async () => {
+    const times: number[] = [];
+    for (let i = 0; i < WARMUP + RUNS; i++) {
+      const t = await small.db.timed(call.sql(small));
+      if (i >= WARMUP) times.push(t);
+    }
+    return median(times);
+  };
+  const before = await time();
+  await seedMyHistory(small.db, 2);
+  await small.db.exec('vacuum analyze');
+  const after = await time();
+  console.log(
+    `[bench:db] get_my_calendar, 지난 작업일 1,000일 → 2,000일: ${ms(before)} → ${ms(after)} ` +
+      `(비율 ${(after / before).toFixed(2)}, 목표 ≤ ${RATIO_GOAL})`,
+  );
+}
+
 async function main() {
   const bigLabel = BIG >= 1_000_000 ? '1M' : `${Math.round(BIG / 1000)}k`;
   const only = process.env.BENCH_ONLY?.split(',').map((s) => s.trim());
@@ -610,7 +632,10 @@ async function main() {
     const calls = [...READS, ...WRITES].filter((c) => !only || only.includes(c.name));
     const unmet: string[] = [];
     for (const call of calls) if (!(await compare(small, big, call, bigLabel))) unmet.push(call.name);
-    if (!only) await upkeep(big, bigLabel);
+    if (!only) {
+      await upkeep(big, bigLabel);
+      await history(small);
+    }
     console.log(`[bench:db] 목표 미달: ${unmet.length ? unmet.join(', ') : '없음'}`);
   } finally {
     await small.db.close();

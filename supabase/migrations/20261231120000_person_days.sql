@@ -271,6 +271,9 @@ language plpgsql
 stable
 security definer
 set search_path = ''
+-- A plan for the caller's own values each time: a generic plan, which the cache would keep after five calls,
+-- does not know the window and may read the person's whole history.
+set plan_cache_mode = force_custom_plan
 as $$
 declare
   v_uid uuid := auth.uid();
@@ -352,6 +355,9 @@ language plpgsql
 stable
 security definer
 set search_path = ''
+-- A plan for the caller's own values each time: a generic plan, which the cache would keep after five calls,
+-- does not know the window and may read the person's whole history.
+set plan_cache_mode = force_custom_plan
 as $$
 declare
   v_uid uuid := auth.uid();
@@ -376,6 +382,9 @@ language plpgsql
 stable
 security definer
 set search_path = ''
+-- A plan for the caller's own values each time: a generic plan, which the cache would keep after five calls,
+-- does not know the window and may read the person's whole history.
+set plan_cache_mode = force_custom_plan
 as $$
 declare
   v_uid uuid := auth.uid();

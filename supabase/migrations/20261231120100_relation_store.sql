@@ -179,6 +179,22 @@ as $$
 $$;
 revoke all on function private.relation_rows(uuid) from public, anon, authenticated;
 
+-- The ids of the user's block. Not folded into the caller's query, so that the planner plans with its row count
+-- (ten thousand, the size of a large network) rather than guessing a handful: a handful would have it search the
+-- person's-days index once per id.
+create or replace function private.relation_ids(p_user uuid)
+returns setof uuid
+language plpgsql
+stable
+rows 10000
+set search_path = ''
+as $$
+begin
+  return query select unnest(rs.user_ids) from private.relation_sets rs where rs.owner_id = p_user;
+end;
+$$;
+revoke all on function private.relation_ids(uuid) from public, anon, authenticated;
+
 -- Builds the user's block again when it is stale (or was never built).
 create or replace function private.fresh_relation_set(p_user uuid)
 returns void
@@ -499,6 +515,9 @@ language plpgsql
 security definer
 set search_path = ''
 set jit = off
+-- A plan for the caller's own values each time: a generic plan, which the cache would keep after five calls,
+-- cannot know how large the caller's network is.
+set plan_cache_mode = force_custom_plan
 as $$
 declare
   v_uid uuid := auth.uid();
@@ -556,9 +575,7 @@ as $$
       offset 0
     ) s
     where pd.work_date = any (p_dates)
-      and pd.person_id in (
-        select unnest(rs.user_ids) from private.relation_sets rs where rs.owner_id = p_user
-      )
+      and pd.person_id in (select x from private.relation_ids(p_user) x)
       and case
             when s.is_rest then s.leader_id = pd.person_id
             else pd.takes_part and not (s.open_for_other_work and s.leader_id = pd.person_id)
@@ -583,9 +600,10 @@ as $$
   from offered o
   where cardinality(o.days) > 0
   -- Most free days first, then by relation (토벗, 지인, 2촌, 팀), then by name in code-point order (the block's
-  -- c_rank, which ends on the id).
-  order by cardinality(o.days) * 4 - array_position(array['토벗', '지인', '2촌', '팀'], o.relation) desc,
-           o.c_rank;
+  -- c_rank, which ends on the id): all three as one number, so that the sort compares numbers alone and never
+  -- takes a second key out of the wide rows (most rows tie on the first two).
+  order by (cardinality(o.days) * 4 - array_position(array['토벗', '지인', '2촌', '팀'], o.relation))::bigint * 4294967296
+           - o.c_rank desc;
 $$;
 revoke all on function private.free_candidates(uuid, date[]) from public, anon, authenticated;
 
@@ -608,6 +626,9 @@ language plpgsql
 security definer
 set search_path = ''
 set jit = off
+-- A plan for the caller's own values each time: a generic plan, which the cache would keep after five calls,
+-- cannot know how large the caller's network is.
+set plan_cache_mode = force_custom_plan
 as $$
 declare
   v_uid uuid := auth.uid();
@@ -646,6 +667,9 @@ language plpgsql
 security definer
 set search_path = ''
 set jit = off
+-- A plan for the caller's own values each time: a generic plan, which the cache would keep after five calls,
+-- cannot know how large the caller's network is.
+set plan_cache_mode = force_custom_plan
 as $$
 declare
   v_uid uuid := auth.uid();
