@@ -472,5 +472,11 @@ describe('stored relation sets and busy days', () => {
       );
       for (const answer of answers) expect(answer).toEqual(world.candidates(reader.id));
     }
+    // A user without any stored row yet: the readers' first stores race on the same new row.
+    const newcomer = await person();
+    const first = await Promise.all(
+      Array.from({ length: 4 }, () => must<Candidate[]>(newcomer.db.rpc('get_candidates', { p_contact_phones: null }))),
+    );
+    expect(first).toEqual([[], [], [], []]);
   });
 });
