@@ -147,6 +147,14 @@ class World {
     );
   }
 
+  /** The dates someone works (on any site, their own open one too) or rests: what get_my_busy_days answers. */
+  busyDays(id: string): string[] {
+    const days = this.sites.flatMap((s) =>
+      s.rest ? (s.leader === id ? [...s.days.keys()] : []) : [...s.days.keys()].filter((d) => s.work.has(`${id}|${d}`)),
+    );
+    return [...new Set(days)].sort();
+  }
+
   matches(viewer: string, dates: string[]): Match[] {
     const asked = [...new Set(dates)].sort();
     const rank = (r: Candidate) => CODES.indexOf(r.relation as (typeof CODES)[number]) + 1;
@@ -240,10 +248,11 @@ const other = (not: number) => (not + 1 + random.int(SIZE - 1)) % SIZE;
 
 async function expectAllAnswers(step: string) {
   for (const [i, p] of people.entries()) {
-    const [candidates, relations, matches] = await Promise.all([
+    const [candidates, relations, matches, busy] = await Promise.all([
       must<Candidate[]>(p.db.rpc('get_candidates', { p_contact_phones: null })),
       must<{ user_id: string; relations: string[] }[]>(p.db.rpc('get_my_relations')),
       must<Match[]>(p.db.rpc('match_candidates', { p_dates: [DATES[2], DATES[0], DATES[1], DATES[3], DATES[0]] })),
+      must<{ busy_date: string }[]>(p.db.rpc('get_my_busy_days')),
     ]);
     const context = `${step}: user ${i}`;
     expect({ context, candidates }).toEqual({ context, candidates: world.candidates(p.id) });
@@ -252,6 +261,7 @@ async function expectAllAnswers(step: string) {
       relations: world.relations(p.id),
     });
     expect({ context, matches }).toEqual({ context, matches: world.matches(p.id, DATES) });
+    expect({ context, busy: busy.map((b) => b.busy_date) }).toEqual({ context, busy: world.busyDays(p.id) });
   }
 }
 
