@@ -339,12 +339,17 @@ returns table (busy_date date)
 language sql
 stable
 as $$
+  -- A worked day needs no look at its site; a led one only to see whether it is a rest day.
   select distinct pd.work_date
   from private.person_days pd
-  join public.schedules s on s.id = pd.schedule_id
   where pd.person_id = p_person
     and pd.work_date between p_from and p_to
-    and (pd.takes_part or (s.is_rest and s.leader_id = p_person))
+    and (
+      pd.takes_part
+      or exists (
+        select 1 from public.schedules s where s.id = pd.schedule_id and s.is_rest and s.leader_id = p_person
+      )
+    )
   order by pd.work_date;
 $$;
 revoke all on function private.busy_dates(uuid, date, date) from public, anon, authenticated;
