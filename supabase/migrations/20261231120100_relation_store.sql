@@ -179,6 +179,21 @@ as $$
 $$;
 revoke all on function private.relation_rows(uuid) from public, anon, authenticated;
 
+-- The ids of the user's block. Not folded into the caller's query, so that the planner plans with its row count
+-- (ten thousand, the size of a large network) rather than guessing a handful: a handful would have it search the
+-- person's-days index once per id.
+create or replace function private.relation_ids(p_user uuid)
+returns setof uuid
+language plpgsql
+stable
+rows 10000
+set search_path = ''
+as $$
+begin
+  return query select unnest(rs.user_ids) from private.relation_sets rs where rs.owner_id = p_user;
+end;
+$$;
+revoke all on function private.relation_ids(uuid) from public, anon, authenticated;
 
 -- Builds the user's block again when it is stale (or was never built).
 create or replace function private.fresh_relation_set(p_user uuid)
@@ -527,7 +542,7 @@ grant execute on function public.get_candidates(text[]) to authenticated, servic
 -- caller's block must be fresh. Who works on the asked dates is found by date (private.person_days) and kept
 -- only for the caller's related people before their sites are looked at.
 -- ---------------------------------------------------------------------------------------------------
-create or replace function private.free_candidates(p_user uuid, p_dates date[], p_ids uuid[])
+create or replace function private.free_candidates(p_user uuid, p_dates date[])
 returns table (
   user_id uuid,
   name text,
@@ -555,14 +570,13 @@ as $$
   busy as (
     select pd.person_id as id, array_agg(pd.work_date) as dates
     from private.person_days pd
+    -- The block's ids are unique: joined, with nothing to make distinct first.
+    join private.relation_ids(p_user) x on x = pd.person_id
     cross join lateral (
       select s.leader_id, s.is_rest, s.open_for_other_work from public.schedules s where s.id = pd.schedule_id
       offset 0
     ) s
     where pd.work_date = any (p_dates)
-      -- The block's ids as one array of the caller's plan: the planner hashes it once, and each row of the range
-      -- is kept or dropped by one look-up.
-      and pd.person_id = any (p_ids)
       and case
             when s.is_rest then s.leader_id = pd.person_id
             else pd.takes_part and not (s.open_for_other_work and s.leader_id = pd.person_id)
@@ -592,7 +606,7 @@ as $$
   order by (cardinality(o.days) * 4 - array_position(array['토벗', '지인', '2촌', '팀'], o.relation))::bigint * 4294967296
            - o.c_rank desc;
 $$;
-revoke all on function private.free_candidates(uuid, date[], uuid[]) from public, anon, authenticated;
+revoke all on function private.free_candidates(uuid, date[]) from public, anon, authenticated;
 
 create or replace function public.match_candidates(p_dates date[], p_contact_phones text[] default null)
 returns table (
@@ -616,10 +630,11 @@ set jit = off
 -- A plan for the caller's own values each time: a generic plan, which the cache would keep after five calls,
 -- cannot know how large the caller's network is.
 set plan_cache_mode = force_custom_plan
+-- The related people's ids and the dates' rows are both unsorted: hashing one beats sorting both to merge.
+set enable_mergejoin = off
 as $$
 declare
   v_uid uuid := auth.uid();
-  v_ids uuid[];
 begin
   if v_uid is null then
     raise exception '로그인이 필요합니다';
@@ -631,11 +646,10 @@ begin
     raise exception '한 번에 찾을 수 있는 날은 366일까지예요';
   end if;
   perform private.fresh_relation_set(v_uid);
-  select rs.user_ids into v_ids from private.relation_sets rs where rs.owner_id = v_uid;
   return query
   select f.user_id, f.name, f.role, f.region_sido, f.region_sigungu, f.phone, f.relation, f.via_name,
          f.via_count, f.via_list, f.available_days, f.available_count
-  from private.free_candidates(v_uid, p_dates, v_ids) f;
+  from private.free_candidates(v_uid, p_dates) f;
 end;
 $$;
 
@@ -659,10 +673,11 @@ set jit = off
 -- A plan for the caller's own values each time: a generic plan, which the cache would keep after five calls,
 -- cannot know how large the caller's network is.
 set plan_cache_mode = force_custom_plan
+-- The related people's ids and the dates' rows are both unsorted: hashing one beats sorting both to merge.
+set enable_mergejoin = off
 as $$
 declare
   v_uid uuid := auth.uid();
-  v_ids uuid[];
 begin
   if v_uid is null then
     raise exception '로그인이 필요합니다';
@@ -671,11 +686,10 @@ begin
     raise exception '날짜를 먼저 선택해 주세요';
   end if;
   perform private.fresh_relation_set(v_uid);
-  select rs.user_ids into v_ids from private.relation_sets rs where rs.owner_id = v_uid;
   return query
   select f.user_id, f.name, f.role, f.region_sido, f.region_sigungu, f.phone, f.relation, f.via_name,
          f.via_count, f.via_list
-  from private.free_candidates(v_uid, array[p_date], v_ids) f;
+  from private.free_candidates(v_uid, array[p_date]) f;
 end;
 $$;
 
