@@ -4,9 +4,10 @@
 -- so their cost follows the asked window, not the person's whole history; the free-candidate search finds who
 -- works on the asked dates by (work_date, person_id).
 --
--- Whether a row makes its person busy depends on its schedule (a rest day, a site open for other work), which the
--- readers look up on the schedule itself: a schedule's settings can change while someone joins one of its days,
--- and a copy of them here could be left behind by that race.
+-- Whether a row makes its person busy depends on its schedule: a rest day (copied here, as a schedule never stops or
+-- starts being one) and a site open for other work, which the readers look up on the schedule itself for the few
+-- rows where it matters (a leader working their own site): that setting changes while people join the site's days,
+-- and a copy of it here could be left behind by that race.
 create table private.person_days (
   work_day_id uuid not null references public.work_days (id) on delete cascade,
   person_id uuid not null references public.users (id) on delete cascade,
@@ -16,13 +17,16 @@ create table private.person_days (
   leads boolean not null default false,
   -- The person has a participations row on this day.
   takes_part boolean not null default false,
+  -- The day is a rest day (its schedule's is_rest).
+  is_rest boolean not null default false,
   primary key (work_day_id, person_id)
 );
 create index person_days_person_date_idx on private.person_days (person_id, work_date);
 -- By date alone (the person a column carried along, not a search key): the free-candidate search reads everyone
 -- of the asked dates in one range and keeps the caller's related people by hashing, where probing the index once
 -- per related person would cost ten thousand searches.
-create index person_days_date_idx on private.person_days (work_date) include (person_id, schedule_id, takes_part);
+create index person_days_date_idx on private.person_days (work_date)
+  include (person_id, schedule_id, leads, takes_part, is_rest);
 comment on table private.person_days is
   'Who leads or works each work day, keyed by person and date; kept by triggers on participations, work_days and schedules.';
 revoke all on table private.person_days from public, anon, authenticated;
@@ -40,8 +44,8 @@ security definer
 set search_path = ''
 as $$
 begin
-  insert into private.person_days (work_day_id, person_id, work_date, schedule_id, takes_part)
-  select n.work_day_id, n.person_id, d.work_date, d.schedule_id, true
+  insert into private.person_days (work_day_id, person_id, work_date, schedule_id, takes_part, is_rest)
+  select n.work_day_id, n.person_id, d.work_date, d.schedule_id, true, s.is_rest
   from (select distinct x.work_day_id, x.person_id from added x) n
   join (
     select d.id, d.work_date, d.schedule_id
@@ -49,6 +53,7 @@ begin
     where d.id in (select a.work_day_id from added a)
     for share
   ) d on d.id = n.work_day_id
+  join public.schedules s on s.id = d.schedule_id
   order by n.work_day_id, n.person_id
   on conflict (work_day_id, person_id) do update set takes_part = true;
   return null;
@@ -101,8 +106,8 @@ begin
   delete from private.person_days pd
   using before_rows o
   where pd.work_day_id = o.work_day_id and pd.person_id = o.person_id and not pd.takes_part and not pd.leads;
-  insert into private.person_days (work_day_id, person_id, work_date, schedule_id, takes_part)
-  select n.work_day_id, n.person_id, d.work_date, d.schedule_id, true
+  insert into private.person_days (work_day_id, person_id, work_date, schedule_id, takes_part, is_rest)
+  select n.work_day_id, n.person_id, d.work_date, d.schedule_id, true, s.is_rest
   from (select distinct x.work_day_id, x.person_id from after_rows x) n
   join (
     select d.id, d.work_date, d.schedule_id
@@ -110,6 +115,7 @@ begin
     where d.id in (select a.work_day_id from after_rows a)
     for share
   ) d on d.id = n.work_day_id
+  join public.schedules s on s.id = d.schedule_id
   order by n.work_day_id, n.person_id
   on conflict (work_day_id, person_id) do update set takes_part = true;
   return null;
@@ -141,11 +147,11 @@ set search_path = ''
 as $$
   -- Whoever no longer leads a day of these and does not work it leaves it; the leader of each day is marked.
   update private.person_days pd
-  set leads = (s.leader_id = pd.person_id)
+  set leads = (s.leader_id = pd.person_id), is_rest = s.is_rest
   from public.work_days d
   join public.schedules s on s.id = d.schedule_id
   where d.id = any (p_days) and pd.work_day_id = d.id
-    and (pd.leads <> (s.leader_id = pd.person_id) or pd.schedule_id <> d.schedule_id or pd.work_date <> d.work_date);
+    and (pd.leads <> (s.leader_id = pd.person_id) or pd.is_rest <> s.is_rest);
   update private.person_days pd
   set schedule_id = d.schedule_id, work_date = d.work_date
   from public.work_days d
@@ -153,8 +159,8 @@ as $$
     and (pd.schedule_id <> d.schedule_id or pd.work_date <> d.work_date);
   delete from private.person_days pd
   where pd.work_day_id = any (p_days) and not pd.leads and not pd.takes_part;
-  insert into private.person_days (work_day_id, person_id, work_date, schedule_id, leads)
-  select d.id, s.leader_id, d.work_date, d.schedule_id, true
+  insert into private.person_days (work_day_id, person_id, work_date, schedule_id, leads, is_rest)
+  select d.id, s.leader_id, d.work_date, d.schedule_id, true, s.is_rest
   from public.work_days d
   join public.schedules s on s.id = d.schedule_id
   where d.id = any (p_days)
@@ -170,8 +176,8 @@ security definer
 set search_path = ''
 as $$
 begin
-  insert into private.person_days (work_day_id, person_id, work_date, schedule_id, leads)
-  select n.id, s.leader_id, n.work_date, n.schedule_id, true
+  insert into private.person_days (work_day_id, person_id, work_date, schedule_id, leads, is_rest)
+  select n.id, s.leader_id, n.work_date, n.schedule_id, true, s.is_rest
   from added n
   join public.schedules s on s.id = n.schedule_id
   order by n.id
@@ -208,7 +214,8 @@ create trigger work_days_person_days_moved
   referencing old table as before_rows new table as after_rows
   for each statement execute function private.person_days_work_days_moved();
 
--- schedules: a new leader leads every day of the schedule.
+-- schedules: a new leader leads every day of the schedule; a schedule made a rest day (or no longer one) marks its
+-- days so.
 create or replace function private.person_days_schedule_led()
 returns trigger
 language plpgsql
@@ -222,8 +229,8 @@ end;
 $$;
 
 create trigger schedules_person_days_led
-  after update of leader_id on public.schedules
-  for each row when (old.leader_id is distinct from new.leader_id)
+  after update of leader_id, is_rest on public.schedules
+  for each row when (old.leader_id is distinct from new.leader_id or old.is_rest is distinct from new.is_rest)
   execute function private.person_days_schedule_led();
 
 revoke all on function private.person_days_participations_added() from public, anon, authenticated;
@@ -234,8 +241,8 @@ revoke all on function private.person_days_work_days_moved() from public, anon, 
 revoke all on function private.person_days_schedule_led() from public, anon, authenticated;
 
 -- The rows of what is already there.
-insert into private.person_days (work_day_id, person_id, work_date, schedule_id, leads, takes_part)
-select x.work_day_id, x.person_id, d.work_date, d.schedule_id, bool_or(x.leads), bool_or(not x.leads)
+insert into private.person_days (work_day_id, person_id, work_date, schedule_id, leads, takes_part, is_rest)
+select x.work_day_id, x.person_id, d.work_date, d.schedule_id, bool_or(x.leads), bool_or(not x.leads), s.is_rest
 from (
   select d.id as work_day_id, s.leader_id as person_id, true as leads
   from public.work_days d join public.schedules s on s.id = d.schedule_id
@@ -243,7 +250,8 @@ from (
   select p.work_day_id, p.person_id, false from public.participations p
 ) x
 join public.work_days d on d.id = x.work_day_id
-group by x.work_day_id, x.person_id, d.work_date, d.schedule_id;
+join public.schedules s on s.id = d.schedule_id
+group by x.work_day_id, x.person_id, d.work_date, d.schedule_id, s.is_rest;
 
 -- ---------------------------------------------------------------------------------------------------
 -- The calendar and busy days, read by person and date. Answers as before.

@@ -179,21 +179,6 @@ as $$
 $$;
 revoke all on function private.relation_rows(uuid) from public, anon, authenticated;
 
--- The ids of the user's block. Not folded into the caller's query, so that the planner plans with its row count
--- (ten thousand, the size of a large network) rather than guessing a handful: a handful would have it search the
--- person's-days index once per id.
-create or replace function private.relation_ids(p_user uuid)
-returns setof uuid
-language plpgsql
-stable
-rows 10000
-set search_path = ''
-as $$
-begin
-  return query select unnest(rs.user_ids) from private.relation_sets rs where rs.owner_id = p_user;
-end;
-$$;
-revoke all on function private.relation_ids(uuid) from public, anon, authenticated;
 
 -- Builds the user's block again when it is stale (or was never built).
 create or replace function private.fresh_relation_set(p_user uuid)
@@ -565,21 +550,22 @@ as $$
            coalesce(array_agg(to_char(x.day, 'YYYY-MM-DD') order by x.day), '{}'::text[]) as days
     from (select distinct x as day from unnest(p_dates) x where x is not null) x
   ),
-  -- Who of the caller's related people works or rests on the asked dates: everyone of those dates in one range
-  -- of the date index, kept when among the block's ids (hashed), their sites looked up by key.
+  -- Who works or rests on the asked dates: everyone of those dates in one range of the date index, busy by the row
+  -- itself (a rest day of one's own, or a day worked), save a leader working their own site, whose site is looked up
+  -- for whether it is open for other work. The caller's related people are picked out by the join below.
   busy as (
     select pd.person_id as id, array_agg(pd.work_date) as dates
     from private.person_days pd
-    -- The block's ids are unique: joined, with nothing to make distinct first.
-    join private.relation_ids(p_user) x on x = pd.person_id
-    cross join lateral (
-      select s.leader_id, s.is_rest, s.open_for_other_work from public.schedules s where s.id = pd.schedule_id
-      offset 0
-    ) s
     where pd.work_date = any (p_dates)
       and case
-            when s.is_rest then s.leader_id = pd.person_id
-            else pd.takes_part and not (s.open_for_other_work and s.leader_id = pd.person_id)
+            when pd.is_rest then pd.leads
+            else pd.takes_part
+                 and not (
+                   pd.leads
+                   and exists (
+                     select 1 from public.schedules s where s.id = pd.schedule_id and s.open_for_other_work
+                   )
+                 )
           end
     group by pd.person_id
   ),
@@ -630,8 +616,6 @@ set jit = off
 -- A plan for the caller's own values each time: a generic plan, which the cache would keep after five calls,
 -- cannot know how large the caller's network is.
 set plan_cache_mode = force_custom_plan
--- The related people's ids and the dates' rows are both unsorted: hashing one beats sorting both to merge.
-set enable_mergejoin = off
 as $$
 declare
   v_uid uuid := auth.uid();
@@ -673,8 +657,6 @@ set jit = off
 -- A plan for the caller's own values each time: a generic plan, which the cache would keep after five calls,
 -- cannot know how large the caller's network is.
 set plan_cache_mode = force_custom_plan
--- The related people's ids and the dates' rows are both unsorted: hashing one beats sorting both to merge.
-set enable_mergejoin = off
 as $$
 declare
   v_uid uuid := auth.uid();
