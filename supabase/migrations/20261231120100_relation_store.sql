@@ -560,11 +560,10 @@ as $$
       and case
             when pd.is_rest then pd.leads
             else pd.takes_part
+                 -- Looked up by key for those rows alone (a scalar subquery: never hashed over all schedules).
                  and not (
                    pd.leads
-                   and exists (
-                     select 1 from public.schedules s where s.id = pd.schedule_id and s.open_for_other_work
-                   )
+                   and coalesce((select s.open_for_other_work from public.schedules s where s.id = pd.schedule_id), false)
                  )
           end
     group by pd.person_id
