@@ -2,12 +2,13 @@
 -- or takes part in (a participations row). Triggers on participations, work_days and schedules keep it; nothing
 -- else writes it. Reads by person and date (the calendar, busy days) find their rows by (person_id, work_date),
 -- so their cost follows the asked window, not the person's whole history; the free-candidate search finds who
--- works on the asked dates by (work_date, person_id).
+-- works on the asked dates by work_date.
 --
--- Whether a row makes its person busy depends on its schedule: a rest day (copied here, as a schedule never stops or
--- starts being one) and a site open for other work, which the readers look up on the schedule itself for the few
--- rows where it matters (a leader working their own site): that setting changes while people join the site's days,
--- and a copy of it here could be left behind by that race.
+-- Whether a row makes its person busy depends on its schedule: a rest day (copied here: no procedure turns a
+-- schedule into a rest day or back, and the trigger below follows one that does) and a site open for other work,
+-- which the readers look up on the schedule itself for the few rows where it matters (a leader working their own
+-- site): that setting changes while people join the site's days, and a copy of it here could be left behind by
+-- that race.
 create table private.person_days (
   work_day_id uuid not null references public.work_days (id) on delete cascade,
   person_id uuid not null references public.users (id) on delete cascade,
