@@ -3,6 +3,8 @@ import type { ExpoConfig } from 'expo/config';
 // The push project id is a build setting; the same value is read by src/config.ts for the device push token. A
 // build without one names no project, and the push registration then stops quietly.
 const pushProjectId = process.env.EXPO_PUBLIC_PUSH_PROJECT_ID?.trim() || null;
+// The screens' folder; the browser tests point it at a bare app once, to build the floor of the web bundle.
+const routerRoot = process.env.TOVEL_ROUTER_ROOT?.trim() || './src/screens';
 
 const config: ExpoConfig = {
   name: '토벨',
@@ -20,7 +22,7 @@ const config: ExpoConfig = {
     output: 'single',
   },
   plugins: [
-    ['expo-router', { root: './src/screens' }],
+    ['expo-router', { root: routerRoot }],
     'expo-font',
     ['expo-notifications', { sounds: ['./assets/sounds/tovel.wav'] }],
   ],

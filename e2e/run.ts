@@ -1,6 +1,7 @@
 // Runs the browser journeys in order against one stack, keeps a screenshot of each end state (and of a failure),
 // prints the measured figures, and writes the counts for `npm test`.
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
@@ -11,21 +12,39 @@ import { OUT_DIR, ROOT, startStack } from './harness';
 import { figures, type Journey } from './journey';
 import { journeys } from './journeys';
 
-/** Raw and gzip size of the web export's entry bundle, beside the floor of a bare router app with the same libraries. */
-function bundleFigure(): string {
-  const dir = path.join(ROOT, 'dist', '_expo', 'static', 'js', 'web');
-  const entry = fs.readdirSync(dir).find((f) => f.startsWith('entry-') && f.endsWith('.js'));
-  if (!entry) return 'no entry bundle found';
+/** Raw and gzip size of a web export's entry bundle. */
+function entrySize(distDir: string): { raw: number; gzip: number } | null {
+  const dir = path.join(distDir, '_expo', 'static', 'js', 'web');
+  const entry = fs.existsSync(dir) && fs.readdirSync(dir).find((f) => f.startsWith('entry-') && f.endsWith('.js'));
+  if (!entry) return null;
   const raw = fs.readFileSync(path.join(dir, entry));
-  const gzip = zlib.gzipSync(raw, { level: 9 }).length;
+  return { raw: raw.length, gzip: zlib.gzipSync(raw, { level: 9 }).length };
+}
+
+/**
+ * The web export's entry bundle beside its floor: a bare router app (e2e/bundle-floor) that loads the same
+ * libraries, built now with the same bundler settings, so that the floor follows the libraries' versions.
+ */
+async function bundleFigure(): Promise<string> {
+  const app = entrySize(path.join(ROOT, 'dist'));
+  if (!app) return 'no entry bundle found';
+  const floorDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovel-bundle-floor-'));
+  let floor: { raw: number; gzip: number } | null;
+  try {
+    const { buildWeb } = await import('../scripts/build-web.mjs');
+    await buildWeb({ env: { TOVEL_ROUTER_ROOT: './e2e/bundle-floor' }, quiet: true, outputDir: floorDir });
+    floor = entrySize(floorDir);
+  } finally {
+    fs.rmSync(floorDir, { recursive: true, force: true });
+  }
+  if (!floor) return 'no entry bundle of the floor found';
   const mb = (n: number) => (n / 1024 / 1024).toFixed(2);
-  const floorRaw = 3.17 * 1024 * 1024;
-  const floorGzip = 780 * 1024;
   const goal = 1.3;
-  const misses = raw.length / floorRaw > goal || gzip / floorGzip > goal;
+  const misses = app.raw / floor.raw > goal || app.gzip / floor.gzip > goal;
   return (
-    `${mb(raw.length)} MB raw (${(raw.length / floorRaw).toFixed(2)} × the 3.17 MB floor), ` +
-    `${(gzip / 1024).toFixed(0)} KB gzip (${(gzip / floorGzip).toFixed(2)} × the 780 KB floor); goal ≤ ${goal} ×` +
+    `${mb(app.raw)} MB raw (${(app.raw / floor.raw).toFixed(2)} × the floor's ${mb(floor.raw)} MB), ` +
+    `${(app.gzip / 1024).toFixed(0)} KB gzip (${(app.gzip / floor.gzip).toFixed(2)} × the floor's ` +
+    `${(floor.gzip / 1024).toFixed(0)} KB); goal ≤ ${goal} ×` +
     (misses ? ' — MISSES ITS GOAL' : '')
   );
 }
@@ -88,7 +107,7 @@ async function main() {
   } finally {
     await stack.stop();
   }
-  figures['main bundle of the web export'] = bundleFigure();
+  figures['main bundle of the web export'] = await bundleFigure();
   console.log('\nfigures:');
   for (const [name, value] of Object.entries(figures)) console.log(`  ${name}: ${value}`);
   console.log(`browser journeys: ${passed} passed, ${failed} failed`);

@@ -17,7 +17,6 @@ const SOURCE_FILES = [
   '.env',
   '.env.local',
 ];
-const STAMP = path.join(ROOT, 'dist', '.build-stamp');
 
 function listFiles(dir, out) {
   if (!fs.existsSync(dir)) return;
@@ -63,16 +62,18 @@ function copyCanvasKit() {
  * Builds the web export with the given settings on top of the environment. The bundler's cache is emptied first:
  * the build inlines the EXPO_PUBLIC_ settings, and a cached transform would keep the values of an earlier build
  * (such as another run's backend port). With `reuse`, a build whose fingerprint matches the one in dist/ is kept
- * as it is. `quiet` keeps the bundler's listing of files off the console unless the build fails.
+ * as it is. `quiet` keeps the bundler's listing of files off the console unless the build fails. `outputDir` is
+ * dist/ unless given.
  */
-export async function buildWeb({ env = {}, reuse = false, quiet = false } = {}) {
+export async function buildWeb({ env = {}, reuse = false, quiet = false, outputDir = path.join(ROOT, 'dist') } = {}) {
   copyCanvasKit();
   const fullEnv = { ...process.env, ...env };
   const fingerprint = buildFingerprint(fullEnv);
-  if (reuse && fs.existsSync(path.join(ROOT, 'dist', 'index.html')) && fs.existsSync(STAMP)) {
-    if (fs.readFileSync(STAMP, 'utf8').trim() === fingerprint) return { rebuilt: false };
+  const stamp = path.join(outputDir, '.build-stamp');
+  if (reuse && fs.existsSync(path.join(outputDir, 'index.html')) && fs.existsSync(stamp)) {
+    if (fs.readFileSync(stamp, 'utf8').trim() === fingerprint) return { rebuilt: false };
   }
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'];
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'];
   const runEnv = { ...fullEnv, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
   let code;
   if (quiet) {
@@ -89,7 +90,7 @@ export async function buildWeb({ env = {}, reuse = false, quiet = false } = {}) 
     code = await run('npx', args, { env: runEnv });
   }
   if (code !== 0) throw new Error('web export failed');
-  fs.writeFileSync(STAMP, fingerprint);
+  fs.writeFileSync(stamp, fingerprint);
   return { rebuilt: true };
 }
 

@@ -63,14 +63,20 @@ export const signIn: Journey = {
     await page.getByRole('tab', { name: '캘린더' }).first().waitFor();
 
     step('cold start of a signed-in user');
-    const opened2 = Date.now();
-    await page.goto(stack.webUrl + '/');
-    await page.waitForURL('**/home', { timeout: 15_000 });
-    await page.getByRole('tab', { name: '캘린더' }).first().click({ trial: true });
-    figures['cold start, signed in (navigation to the first signed-in screen)'] = timeFigure(
-      Date.now() - opened2,
+    // The median of five starts: one start alone moves with the machine's load.
+    const starts: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      const opened2 = Date.now();
+      await page.goto(stack.webUrl + '/');
+      await page.waitForURL('**/home', { timeout: 15_000 });
+      await page.getByRole('tab', { name: '캘린더' }).first().click({ trial: true });
+      starts.push(Date.now() - opened2);
+    }
+    const median = [...starts].sort((a, b) => a - b)[2];
+    figures['cold start, signed in (navigation to the first signed-in screen, median of five)'] = timeFigure(
+      median,
       1500,
-      'the 1200 ms splash + 300 ms',
+      `the 1200 ms splash + 300 ms; the five: ${starts.join(', ')} ms`,
     );
     await shot(page, 'home-after-reload');
   },
