@@ -2,7 +2,7 @@
 // (토벗, 지인, 2촌 with several introducers, teams, nicknames), changed between reads, where every user's
 // get_candidates, get_my_relations and match_candidates must equal what the model computes from the same rows,
 // in the same order, after every change (a stale answer must never show).
-import { makeSite, must, person, service, type Db, type Person } from './support';
+import { makeSite, must, NEXT_YEAR, person, service, type Db, type Person } from './support';
 
 type Candidate = {
   user_id: string;
@@ -29,7 +29,7 @@ type Profile = {
 };
 
 const CODES = ['토벗', '지인', '2촌', '팀'] as const;
-const DATES = ['2032-03-02', '2032-03-03', '2032-03-04', '2032-03-05'];
+const DATES = [2, 3, 4, 5].map((d) => `${NEXT_YEAR}-03-0${d}`);
 // Hangul names, some alike, so that order by name and then by id both matter.
 const NAMES = ['가람', '나래', '다온', '가람', '라온', '마루', '바다', '나래', '사랑', '아라'];
 const NICKNAMES = ['별', '달', '해', '가람'];
