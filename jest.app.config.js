@@ -8,6 +8,8 @@ module.exports = {
   preset: 'jest-expo/android',
   rootDir: __dirname,
   setupFiles: ['<rootDir>/test-support/jest-setup.ts'],
+  // jest-circus, with failures that reach jest whole (their causes included), whatever their errors hold.
+  testRunner: '<rootDir>/test-support/jest-runner.js',
   setupFilesAfterEnv: ['<rootDir>/test-support/jest-after-env.ts'],
   testMatch: ['<rootDir>/src/**/*.test.[jt]s?(x)', '<rootDir>/__tests__/**/*.test.[jt]s?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/screens/', '\\.backend\\.test\\.'],
