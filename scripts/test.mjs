@@ -34,10 +34,20 @@ function countJest(file) {
   return report.success;
 }
 
+// Jest's workers: one per core but one, and no more than the memory free as the run starts holds. A worker of the
+// app's projects grows to about 1 GB on an uncached run; more workers than the memory holds make the kernel stall
+// every process of the run (the local backend too, which lives in jest's own process) until requests fail and
+// waits run out, or kill one of them.
+const WORKER_BYTES = 1024 ** 3;
+
 async function jest(label, args, env = process.env) {
   const out = path.join(ROOT, 'test-results', `jest-${label}.json`);
   fs.rmSync(out, { force: true });
-  const code = await run('npx', ['jest', '--forceExit', '--json', `--outputFile=${out}`, ...args], { env });
+  const free = os.freemem() / WORKER_BYTES;
+  const workers = Math.max(1, Math.min(os.availableParallelism() - 1, Math.floor(free) - 1));
+  console.log(`[test] jest on ${workers} workers (${os.availableParallelism()} cores, ${free.toFixed(1)} GB free)`);
+  const jestArgs = ['jest', '--forceExit', `--maxWorkers=${workers}`, '--json', `--outputFile=${out}`, ...args];
+  const code = await run('npx', jestArgs, { env });
   return countJest(out) && code === 0;
 }
 
