@@ -6,6 +6,8 @@ module.exports = {
   displayName: 'backend',
   rootDir: __dirname,
   testEnvironment: 'node',
+  // jest-circus, with failures that reach jest whole (their causes included), whatever their errors hold.
+  testRunner: '<rootDir>/test-support/jest-runner.js',
   testMatch: ['<rootDir>/local-backend/**/*.test.ts', '<rootDir>/supabase/tests/**/*.test.ts'],
   // Plain TypeScript for Node: the app's Expo preset would rewrite process.env reads for the app bundle.
   transform: {

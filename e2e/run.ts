@@ -53,8 +53,10 @@ async function main() {
   const jsonArg = process.argv.find((a) => a.startsWith('--json='));
   const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
   const { ensureDebianPackages } = await import('../scripts/lib.mjs');
-  const ok = await ensureDebianPackages(['chromium', 'fonts-noto-cjk'], 'browser tests');
-  if (!ok) throw new Error('Chromium and fonts-noto-cjk are needed for the browser tests.');
+  // The CJK font draws the Korean texts, the colour emoji font the emoji a phone would draw (screenshots included).
+  const packages = ['chromium', 'fonts-noto-cjk', 'fonts-noto-color-emoji'];
+  const ok = await ensureDebianPackages(packages, 'browser tests');
+  if (!ok) throw new Error(`${packages.join(', ')} are needed for the browser tests.`);
 
   fs.rmSync(OUT_DIR, { recursive: true, force: true });
   fs.mkdirSync(OUT_DIR, { recursive: true });

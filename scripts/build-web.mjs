@@ -4,7 +4,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { ROOT, run } from './lib.mjs';
+import { ROOT, run, runQuiet } from './lib.mjs';
 
 // What the build is made from: the app's sources and assets, and the files that configure the bundler.
 const SOURCE_DIRS = ['src', 'assets', 'public'];
@@ -75,20 +75,7 @@ export async function buildWeb({ env = {}, reuse = false, quiet = false, outputD
   }
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'];
   const runEnv = { ...fullEnv, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
-  let code;
-  if (quiet) {
-    const { spawn } = await import('node:child_process');
-    let output = '';
-    code = await new Promise((resolve) => {
-      const child = spawn('npx', args, { cwd: ROOT, env: runEnv, stdio: ['ignore', 'pipe', 'pipe'] });
-      child.stdout.on('data', (chunk) => (output += chunk));
-      child.stderr.on('data', (chunk) => (output += chunk));
-      child.on('exit', (c, signal) => resolve(c ?? (signal ? 1 : 0)));
-    });
-    if (code !== 0) process.stderr.write(output);
-  } else {
-    code = await run('npx', args, { env: runEnv });
-  }
+  const code = await (quiet ? runQuiet : run)('npx', args, { env: runEnv });
   if (code !== 0) throw new Error('web export failed');
   fs.writeFileSync(stamp, fingerprint);
   return { rebuilt: true };

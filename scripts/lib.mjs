@@ -13,6 +13,21 @@ export function run(cmd, args, opts = {}) {
   });
 }
 
+/** Runs a command with its output held back, and shows the output only when the command fails. Resolves to its code. */
+export function runQuiet(cmd, args, opts = {}) {
+  return new Promise((resolve) => {
+    let output = '';
+    const child = spawn(cmd, args, { cwd: ROOT, ...opts, stdio: ['ignore', 'pipe', 'pipe'] });
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('exit', (code, signal) => {
+      const result = code ?? (signal ? 1 : 0);
+      if (result !== 0) process.stderr.write(output);
+      resolve(result);
+    });
+  });
+}
+
 export function has(cmd) {
   return spawnSync('sh', ['-c', `command -v ${cmd}`], { stdio: 'ignore' }).status === 0;
 }

@@ -18,6 +18,36 @@ jest.mock('expo-contacts', () => ({
 // import; the app runs as a development build, where that warning never shows.
 jest.mock('expo-notifications/build/warnOfExpoGoPushUsage', () => ({ warnOfExpoGoPushUsage: () => undefined }));
 
+// jest-expo's table of native modules lacks the ones expo-notifications loads on Android only: notification channels,
+// channel groups and topics. Stand-ins keep what is set, by id, as the phone does.
+function keptById(noun: string) {
+  const kept = new Map<string, Record<string, unknown>>();
+  return {
+    [`get${noun}sAsync`]: async () => [...kept.values()],
+    [`get${noun}Async`]: async (id: string) => kept.get(id) ?? null,
+    [`set${noun}Async`]: async (id: string, input: Record<string, unknown>) => {
+      kept.set(id, { ...input, id });
+      return kept.get(id);
+    },
+    [`delete${noun}Async`]: async (id: string) => {
+      kept.delete(id);
+    },
+    addListener: () => undefined,
+    removeListeners: () => undefined,
+  };
+}
+const nativeModules = (globalThis as { expo?: { modules?: Record<string, unknown> } }).expo?.modules;
+if (nativeModules) {
+  nativeModules.ExpoNotificationChannelManager ??= keptById('NotificationChannel');
+  nativeModules.ExpoNotificationChannelGroupManager ??= keptById('NotificationChannelGroup');
+  nativeModules.ExpoTopicSubscriptionModule ??= {
+    subscribeToTopicAsync: async () => null,
+    unsubscribeFromTopicAsync: async () => null,
+    addListener: () => undefined,
+    removeListeners: () => undefined,
+  };
+}
+
 require('react-native-gesture-handler/jestSetup');
 
 // Phones and browsers have a global WebSocket; Node 20 does not, so the backend client's live channel gets `ws`.

@@ -82,7 +82,8 @@ const shellInstances = { current: 0 };
 const button = (name: string) => screen.getByRole('button', { name });
 const selected = (name: string) => button(name).props.accessibilityState?.selected === true;
 const checked = (name: string) => screen.getByRole('radio', { name }).props.accessibilityState?.checked === true;
-const switchOn = (name: string) => screen.getByLabelText(name).props.value === true;
+// The Android switch holds its state in `on`.
+const switchOn = (name: string) => screen.getByLabelText(name).props.on === true;
 
 let a: SignedUpUser;
 let b: SignedUpUser;

@@ -149,7 +149,7 @@ describe('ProfileEdit', () => {
     await setUserRow(me.userId, { ...stored, region_sigungu: '강남구' });
     open('/profile-edit');
     await loaded();
-    expect(screen.getByLabelText('별명 쓰기').props.value).toBe(on);
+    expect(screen.getByLabelText('별명 쓰기').props.on).toBe(on);
     // A district not offered for the 시/도 shows the placeholder and is saved back unchanged.
     expect(screen.getByText('시/군/구 선택')).toBeTruthy();
     fireEvent.press(button('저장'));

@@ -88,7 +88,7 @@ describe('Settings', () => {
   it('follows a store that loads while the screen is open', () => {
     renderSettings();
     act(() => setAutoAccept(true));
-    expect(screen.getByLabelText('자동 수락').props.value).toBe(true);
+    expect(screen.getByLabelText('자동 수락').props.on).toBe(true);
   });
 
   it.each([

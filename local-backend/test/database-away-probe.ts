@@ -19,6 +19,7 @@ interface ClusterScript {
   startPgCluster: () => Promise<Cluster>;
   pausePgCluster: (dir: string) => void;
   resumePgCluster: (dir: string) => void;
+  stopPgCluster: (dir: string) => void;
 }
 
 const MIGRATIONS = path.join(__dirname, 'fixtures', 'migrations');
@@ -38,6 +39,11 @@ async function main() {
     pathToFileURL(path.join(__dirname, '..', '..', 'scripts', 'pg-cluster.mjs')).href
   )) as ClusterScript;
   const cluster = await script.startPgCluster();
+  // The test's time limit ends this process with SIGTERM; the cluster's server runs outside it and is stopped first.
+  process.once('SIGTERM', () => {
+    script.stopPgCluster(cluster.dir);
+    process.exit(143);
+  });
   const result: Record<string, unknown> = {};
   try {
     const backend = await startBackend({

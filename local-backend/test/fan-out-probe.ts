@@ -16,6 +16,7 @@ import type { Db } from '../src/db/types';
 import { prepareDatabase } from '../src/migrate';
 import { RealtimeService } from '../src/realtime/service';
 import { SchemaCache } from '../src/rest/schema-cache';
+import { step } from './probe-step';
 
 const MIGRATIONS = path.join(__dirname, 'fixtures', 'migrations');
 const SUBSCRIBERS = 30;
@@ -45,7 +46,7 @@ async function main() {
   const server = process.env.DATABASE_URL?.trim();
   const fresh = server ? await freshServerDatabase(server) : null;
   const real = fresh ? await openPostgresDb(fresh.url) : await openPgliteDb();
-  await prepareDatabase(real, { migrationsDir: MIGRATIONS, seed: false, seedFile: '', log: () => undefined });
+  await prepareDatabase(real, { migrationsDir: MIGRATIONS, seed: false, seedFile: '', log: step });
   let transactions = 0;
   const db: Db = {
     ...real,
@@ -114,6 +115,7 @@ async function main() {
         ),
       );
       await joined;
+      step(`${label} joined`);
       return { label, socket, titles };
     }),
   );
@@ -133,6 +135,7 @@ async function main() {
     ['public note', false, SUBSCRIBERS],
     ['private note', true, 2],
   ] as const) {
+    step(title);
     const before = transactions;
     await real.query('insert into public.notes (owner_id, title, is_private) values ($1, $2, $3)', [
       owner,
@@ -149,6 +152,7 @@ async function main() {
 
   // A burst in one transaction, judged together: a row made private after its insert, and a row deleted. Each
   // change is judged as it left the row, so others see the insert (public then) and the delete, not the update.
+  step('burst');
   const before = transactions;
   const deleted = await real.query<{ id: string }>(
     "select id::text as id from public.notes where title = 'public note'",

@@ -1,19 +1,19 @@
 // A change with many subscribers: every subscriber identity is judged by its own row rules, and all of them in one
 // database round (one transaction per change, however many identities), not one check each.
-import { execFileSync } from 'node:child_process';
 import path from 'node:path';
+
+import { runProbe } from './probe';
+
+// The probe's steps: the migrations, thirty-odd subscribers joining, three changes; each may take up to a minute.
+const STEPS = 60;
 
 describe('realtime fan-out', () => {
   let result: Record<string, Record<string, unknown>>;
 
-  beforeAll(() => {
-    const out = execFileSync(process.execPath, ['--import', 'tsx', path.join(__dirname, 'fan-out-probe.ts')], {
-      cwd: path.join(__dirname, '..', '..'),
-      encoding: 'utf8',
-      timeout: 110_000,
-    });
-    result = JSON.parse(out.trim().split('\n').pop()!);
-  }, 120_000);
+  beforeAll(async () => {
+    const out = await runProbe(path.join(__dirname, 'fan-out-probe.ts'), { cwd: path.join(__dirname, '..', '..') });
+    result = JSON.parse(out);
+  }, STEPS * 60_000);
 
   it('delivers a row everyone may see to all thirty subscribers, judged in one transaction', () => {
     expect(result['public note']).toEqual({ transactions: 1, deliveredTo: 30 });

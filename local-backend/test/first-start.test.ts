@@ -18,11 +18,25 @@ const demo = (
   }[]
 )[0];
 
+// A start prints one line per step: each migration, the seed, then its address. The waits follow that progress
+// instead of a fixed total, so a start on a busy machine may take as long as its steps need; a wait fails when the
+// backend exits or prints nothing for STEP_MS (a step that hangs), and the test's own limit counts the steps of
+// both starts.
+const STEP_MS = 60_000;
+const MIGRATIONS = fs.readdirSync(path.join(ROOT, 'supabase', 'migrations')).filter((f) => f.endsWith('.sql')).length;
+// The first start: up to its first migration. The second: every migration, the seed and the address (the
+// database setup before the first migration and the serving after the seed count as one step each).
+const STEPS = 2 + (MIGRATIONS + 3);
+const TEST_MS = STEPS * STEP_MS;
+
 interface Run {
   child: ChildProcess;
   output: () => string;
   exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
 }
+
+// Every backend a case starts, until it has exited: the cleanup stops what a failed or timed-out case left running.
+const running = new Set<Run>();
 
 function start(env: Record<string, string>): Run {
   // As `npm run backend` starts it: one Node process, which sees the signals itself.
@@ -37,16 +51,37 @@ function start(env: Record<string, string>): Run {
   const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((resolve) =>
     child.once('exit', (code, signal) => resolve({ code, signal })),
   );
-  return { child, output: () => output, exited };
+  const run = { child, output: () => output, exited };
+  running.add(run);
+  void exited.then(() => running.delete(run));
+  return run;
 }
 
-async function until(run: Run, pattern: RegExp, ms = 90_000): Promise<RegExpMatchArray> {
-  const deadline = Date.now() + ms;
+async function stopAll(): Promise<void> {
+  await Promise.all(
+    [...running].map(async (run) => {
+      if (run.child.exitCode === null && run.child.signalCode === null) run.child.kill('SIGKILL');
+      await run.exited;
+    }),
+  );
+}
+
+/** Waits until the backend prints `pattern`, as long as it keeps printing lines and runs. */
+async function until(run: Run, pattern: RegExp): Promise<RegExpMatchArray> {
+  let seen = run.output().length;
+  let quietSince = Date.now();
   for (;;) {
-    const match = pattern.exec(run.output());
+    const output = run.output();
+    const match = pattern.exec(output);
     if (match) return match;
-    if (run.child.exitCode !== null || Date.now() > deadline) {
-      throw new Error(`never printed ${pattern}:\n${run.output()}`);
+    if (output.length > seen) {
+      seen = output.length;
+      quietSince = Date.now();
+    }
+    const exited = run.child.exitCode !== null || run.child.signalCode !== null;
+    if (exited || Date.now() - quietSince > STEP_MS) {
+      const why = exited ? 'exited' : `printed nothing for ${STEP_MS / 1000} s`;
+      throw new Error(`never printed ${pattern} (${why}):\n${output}`);
     }
     await new Promise((resolve) => setTimeout(resolve, 25));
   }
@@ -78,6 +113,7 @@ describe('an interrupted first start', () => {
   });
 
   afterEach(async () => {
+    await stopAll();
     if (!server) return;
     const admin = new pg.Client({ connectionString: server });
     await admin.connect();
@@ -110,15 +146,18 @@ describe('an interrupted first start', () => {
           realtime: { transport: WebSocket as never },
         },
       );
-      const signedIn = await client.auth.signInWithPassword({
-        email: `${demo.phone}@tovel.app`,
-        password: demo.password,
-      });
-      expect(signedIn.error).toBeNull();
-      client.realtime.disconnect();
+      try {
+        const signedIn = await client.auth.signInWithPassword({
+          email: `${demo.phone}@tovel.app`,
+          password: demo.password,
+        });
+        expect(signedIn.error).toBeNull();
+      } finally {
+        client.realtime.disconnect();
+      }
       second.child.kill('SIGINT');
       expect(await second.exited).toEqual({ code: 0, signal: null });
     },
-    180_000,
+    TEST_MS,
   );
 });

@@ -8,6 +8,7 @@ import { createClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
 import { startBackend } from '../src/index';
+import { step } from './probe-step';
 
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'tovel-lifecycle-'));
 const dataDir = path.join(work, 'data');
@@ -36,11 +37,13 @@ alter publication supabase_realtime add table public.later;`;
 
 async function main() {
   const result: Record<string, unknown> = {};
-  const quiet = { log: false as const, port: 0, dataDir, migrationsDir, seedFile };
+  // The backend's own lines (each migration, the seed) are the probe's steps.
+  const options = { log: step, port: 0, dataDir, migrationsDir, seedFile };
 
   fs.writeFileSync(path.join(migrationsDir, '0001_items.sql'), FIRST);
   fs.writeFileSync(seedFile, "insert into public.items (label) values ('seeded');");
-  let backend = await startBackend({ ...quiet, seed: true });
+  step('start 1');
+  let backend = await startBackend({ ...options, seed: true });
   const c1 = createClient(backend.url, backend.publishableKey, {
     auth: { persistSession: false },
     realtime: { transport: WebSocket as never },
@@ -54,7 +57,8 @@ async function main() {
   await backend.stop();
 
   fs.writeFileSync(path.join(migrationsDir, '0002_later.sql'), SECOND);
-  backend = await startBackend({ ...quiet, seed: true });
+  step('start 2');
+  backend = await startBackend({ ...options, seed: true });
   const c2 = createClient(backend.url, backend.publishableKey, {
     auth: { persistSession: false },
     global: { headers: { Authorization: `Bearer ${token}` } },
@@ -84,14 +88,15 @@ async function main() {
   await c2.removeAllChannels();
   await backend.stop();
 
-  backend = await startBackend({ ...quiet, seed: true });
+  step('start 3');
+  backend = await startBackend({ ...options, seed: true });
   const count = await backend.db.query<{ n: number }>('select count(*)::int as n from public.items');
   result.itemsAfterThirdStart = count.rows[0].n;
   await backend.stop();
 
   fs.writeFileSync(path.join(migrationsDir, '0003_broken.sql'), 'create table public.items (id int);');
   try {
-    await startBackend({ ...quiet, seed: false });
+    await startBackend({ ...options, seed: false });
     result.brokenMigration = 'started';
   } catch (error) {
     result.brokenMigration = (error as Error).message;

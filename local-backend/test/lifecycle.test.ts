@@ -1,24 +1,21 @@
 // Starting over a kept data folder as migrations are added: each migration applies once, in name order, the seed
 // once, tables published by later migrations deliver changes, tokens outlive restarts, and a failing migration
 // stops the start with its file named.
-import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
+import { runProbe } from './probe';
+
 const probe = path.join(__dirname, 'lifecycle-probe.ts');
+// The probe's steps: four starts with their migrations and seed, a sign-up, a delivery; each may take up to a minute.
+const STEPS = 20;
 
 describe('backend lifecycle', () => {
   let result: Record<string, unknown>;
 
-  beforeAll(() => {
+  beforeAll(async () => {
     // Persistence across restarts is PGlite's data folder, so the probe never uses a server.
-    const env = { ...process.env, DATABASE_URL: '' };
-    const out = execFileSync(path.join(__dirname, '..', '..', 'node_modules', '.bin', 'tsx'), [probe], {
-      env,
-      encoding: 'utf8',
-      timeout: 110_000,
-    });
-    result = JSON.parse(out.trim().split('\n').pop()!);
-  }, 120_000);
+    result = JSON.parse(await runProbe(probe, { env: { ...process.env, DATABASE_URL: '' } }));
+  }, STEPS * 60_000);
 
   it('installs the change capture on a table the moment a migration publishes it', () => {
     expect(result.firstTriggers).toEqual(['items']);

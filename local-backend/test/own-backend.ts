@@ -25,6 +25,21 @@ export interface OwnBackend {
 const MAIN = path.join(__dirname, 'own-backend-main.ts');
 const TSX = path.join(__dirname, '..', '..', 'node_modules', '.bin', 'tsx');
 
+// Every child started here until it has exited. A start that fails or times out hands its test no backend to stop,
+// so what is still running when the file ends is stopped here, as `stop` does (tsx hands the signal on to the
+// backend's own process, which a kill of tsx itself would leave running).
+const children = new Set<ChildProcess>();
+afterAll(async () => {
+  await Promise.all(
+    [...children].map((child) => {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.stdin!.end();
+      child.kill('SIGTERM');
+      return exited;
+    }),
+  );
+});
+
 export async function startOwnBackend(schema: string, restLimits?: Partial<RestLimits>): Promise<OwnBackend> {
   const jwtSecret = randomBytes(32).toString('base64url');
   const child: ChildProcess = spawn(TSX, [MAIN], {
@@ -35,7 +50,13 @@ export async function startOwnBackend(schema: string, restLimits?: Partial<RestL
   child.stderr!.on('data', (chunk: Buffer) => {
     stderr += chunk.toString('utf8');
   });
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  children.add(child);
+  const exited = new Promise<void>((resolve) =>
+    child.once('exit', () => {
+      children.delete(child);
+      resolve();
+    }),
+  );
   const address = await new Promise<{ url: string; publishableKey: string; serviceRoleKey: string }>(
     (resolve, reject) => {
       const lines = readline.createInterface({ input: child.stdout! });

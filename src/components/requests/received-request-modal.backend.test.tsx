@@ -81,12 +81,12 @@ describe('ReceivedRequestModal', () => {
     await settle();
     fireEvent(screen.getByLabelText('자동 수락 켜두기'), 'valueChange', true);
     await until(async () => (await userRow(receiver.userId)).auto_accept_enabled === true, 'the saved switch');
-    expect(screen.getByLabelText('자동 수락 켜두기').props.value).toBe(true);
+    expect(screen.getByLabelText('자동 수락 켜두기').props.on).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: '닫기' }));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(onAccept).not.toHaveBeenCalled();
     expect(onReject).not.toHaveBeenCalled();
-    expect(screen.getByLabelText('자동 수락 켜두기').props.value).toBe(true);
+    expect(screen.getByLabelText('자동 수락 켜두기').props.on).toBe(true);
   });
 
   it('takes no second answer while one is on its way', async () => {
