@@ -9,7 +9,9 @@ describe('Switch', () => {
     const onValueChange = jest.fn();
     render(<Switch accessibilityLabel="별명 쓰기" value={false} onValueChange={onValueChange} />);
     await act(async () => {});
-    const drawn = screen.getByRole('switch', { name: '별명 쓰기' });
+    // Android's host switch is not one the role query counts, so the switch is found by its name and role props.
+    const drawn = screen.getByLabelText('별명 쓰기');
+    expect(drawn.props.accessibilityRole).toBe('switch');
     fireEvent(drawn, 'valueChange', true);
     expect(onValueChange).toHaveBeenLastCalledWith(true);
     fireEvent.press(touchBox());
@@ -18,7 +20,10 @@ describe('Switch', () => {
     // The box grows to 48 dp around the drawn switch and has no role or name of its own.
     fireEvent(touchBox(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 40, height: 20 } } });
     expect(touchBox().props.hitSlop).toEqual({ top: 14, right: 4, bottom: 14, left: 4 });
-    expect(screen.getAllByRole('switch')).toHaveLength(1);
+    const switches = screen.UNSAFE_root.findAll(
+      (n) => typeof n.type === 'string' && n.props.accessibilityRole === 'switch',
+    );
+    expect(switches).toHaveLength(1);
   });
 
   it('stays still while disabled', async () => {
