@@ -195,6 +195,19 @@ describe('ScheduleDetail', () => {
     expect(screen.getAllByRole('button', { name: '더보기' })).toHaveLength(1);
   });
 
+  it('names a leader with a nickname on the leader line and its menu by the display rule', async () => {
+    resetDisplayNames();
+    const boss = await signUp({ name: '장본명' });
+    await serviceClient().from('users').update({ nickname: '대장님', show_real_name: false }).eq('id', boss.userId);
+    const id = await seedSite(boss.userId, { name: '오치 거실', dates: [NEXT_WEEK], others: [worker.userId] });
+    await open(worker, id);
+    const shown = /^대장님( \(장본명\))?$/;
+    await untilScreen(() => screen.getByText(shown), 'the nickname on the leader line');
+    expect(screen.queryByText('장본명')).toBeNull();
+    fireEvent.press(button('반장 메뉴'));
+    expect(screen.getAllByText(shown).length).toBeGreaterThan(1);
+  });
+
   it('names a worker with a nickname in the wage dialog and its toast as the row does', async () => {
     resetDisplayNames();
     const helper = await signUp({ name: '문본명' });

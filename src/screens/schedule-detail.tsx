@@ -38,6 +38,7 @@ import {
 import { scheduleStatusOf } from '../lib/schedule-status';
 import { currentUserId } from '../lib/session';
 import { openUrl } from '../platform/linking';
+import { useDisplayName } from '../stores/display-names';
 import { clearPeoplePick, getPeoplePick, takePeoplePickResult } from '../stores/people-pick';
 import { colors, fontSize, radius, spacing, Text } from '../theme';
 
@@ -148,6 +149,8 @@ export default function ScheduleDetail() {
     onToast: setToast,
     onCancelled: toCalendar,
   });
+  // The leader is named by the one display rule, as in every list.
+  const leaderName = useDisplayName(detail?.leader.id, detail?.leader.name ?? '');
 
   if (!detail) {
     return (
@@ -247,7 +250,7 @@ export default function ScheduleDetail() {
           <Text style={styles.lineLabel}>반장</Text>
           <View style={styles.lineMain}>
             <Text style={styles.lineName} numberOfLines={1}>
-              {leader.name}
+              {leaderName}
             </Text>
             {leader.phone ? <Text style={styles.linePhone}>{leader.phone}</Text> : null}
           </View>
@@ -256,7 +259,7 @@ export default function ScheduleDetail() {
               <Ionicons name="ellipsis-vertical" size={18} color={colors.textMuted} />
             </Pressable>
           ) : null}
-          <CallButton accessibilityLabel={`${leader.name}에게 전화`} onPress={dial(leader.phone)} />
+          <CallButton accessibilityLabel={`${leaderName}에게 전화`} onPress={dial(leader.phone)} />
         </View>
 
         <DetailPeople
@@ -322,7 +325,7 @@ export default function ScheduleDetail() {
       />
       <ActionMenu
         visible={leaderMenu}
-        title={leader.name}
+        title={leaderName}
         onClose={() => setLeaderMenu(false)}
         items={[
           companyHistoryMenuItem({
