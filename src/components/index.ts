@@ -104,6 +104,9 @@ export {
 } from './inbox/manage-card';
 export type { ManageCardProps } from './inbox/manage-card';
 export { AnnouncementModal } from './inbox/announcement-modal';
+export { NoticeList } from './inbox/notice-list';
+export { ManageList } from './inbox/manage-list';
+export { useInboxLists } from './inbox/use-inbox-lists';
 export { TeamInviteModal } from './teams/team-invite-modal';
 export { CreateTeamPanel } from './teams/create-team-panel';
 export { Chip } from './teams/chip';
