@@ -81,6 +81,7 @@ export {
   DatePickerFrame,
   MultiDatePicker,
 } from './schedule/multi-date-picker';
+export { DatePicker } from './schedule/date-picker';
 export { CheckLine } from './account/check-line';
 export { SoonBadge } from './account/soon-badge';
 export { SettingRow } from './account/setting-row';
@@ -88,6 +89,7 @@ export { ChoiceChip } from './account/choice-chip';
 export { SwitchRow } from './account/switch-row';
 export { SignupFrame } from './account/signup-frame';
 export { WorkerRow } from './requests/worker-row';
+export { FindFilterSheet } from './requests/find-filter-sheet';
 export { ReceivedRequestModal } from './requests/received-request-modal';
 export type { ReceivedRequestModalProps } from './requests/received-request-modal';
 export { MemberRow } from './schedule/member-row';
