@@ -50,6 +50,7 @@ export { AddressSearchModal } from './schedule/address-search-modal';
 export { ClientPicker } from './schedule/client-picker';
 export { NewClientPanel } from './schedule/new-client-panel';
 export { ScheduleInfoForm } from './schedule/schedule-info-form';
+export { CreateDatesPanel, CreateDetailsPanel, DetailsToggle, SiteColorRow } from './schedule/create-form';
 export { scheduleStatusOf, firstDatesBySchedule, SCHEDULE_STATUS_LABEL } from '../lib/schedule-status';
 export { FilterChip } from './kit/filter-chip';
 export { MonthStatusRow } from './status/month-status-row';
