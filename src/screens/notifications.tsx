@@ -22,8 +22,8 @@ import {
   applicantRelationLine,
   manageNotes,
   nameOr,
-  regionOf,
   toInviteView,
+  tovelDetails,
   workAnswerOutcome,
   type AnnouncementRow,
   type NotificationRow,
@@ -275,11 +275,6 @@ export default function Notifications() {
 
   const manageCount = wages.length + work.length + tovel.length + joins.length + invites.length;
   const notes = manageNotes(loading, failed, manageCount);
-
-  const tovelDetails = (row: PendingFriendRequestRow) =>
-    ['타일', row.sender_role ?? '', regionOf(row.sender_region_sido, row.sender_region_sigungu)]
-      .filter(Boolean)
-      .join(' · ');
 
   return (
     <SafeAreaView edges={['top', 'bottom']} style={styles.page}>
