@@ -50,6 +50,7 @@ export { AddressSearchModal } from './schedule/address-search-modal';
 export { ClientPicker } from './schedule/client-picker';
 export { NewClientPanel } from './schedule/new-client-panel';
 export { ScheduleInfoForm } from './schedule/schedule-info-form';
+export { CreateDatesPanel, CreateDetailsPanel, DetailsToggle, SiteColorRow } from './schedule/create-form';
 export { scheduleStatusOf, firstDatesBySchedule, SCHEDULE_STATUS_LABEL } from '../lib/schedule-status';
 export { FilterChip } from './kit/filter-chip';
 export { MonthStatusRow } from './status/month-status-row';
@@ -65,6 +66,8 @@ export type { RequestForm, RequestPanelProps } from './requests/request-panel';
 export { PersonCard, companyHistoryMenuItem, tovelPersonMenu, acquaintanceMenu } from './people/person-card';
 export type { PersonCardProps } from './people/person-card';
 export { SecondDegreeVia } from './people/second-degree-via';
+export { AcqTab } from './people/acquaintance-tab';
+export type { PhoneLookupResult } from './people/acquaintance-tab';
 export { CallButton } from './schedule/call-button';
 export { ParticipationBadge } from './schedule/participation-badge';
 export type { ParticipationStatus } from './schedule/participation-badge';
@@ -79,6 +82,7 @@ export {
   DatePickerFrame,
   MultiDatePicker,
 } from './schedule/multi-date-picker';
+export { DatePicker } from './schedule/date-picker';
 export { CheckLine } from './account/check-line';
 export { SoonBadge } from './account/soon-badge';
 export { SettingRow } from './account/setting-row';
@@ -86,6 +90,7 @@ export { ChoiceChip } from './account/choice-chip';
 export { SwitchRow } from './account/switch-row';
 export { SignupFrame } from './account/signup-frame';
 export { WorkerRow } from './requests/worker-row';
+export { FindFilterSheet } from './requests/find-filter-sheet';
 export { ReceivedRequestModal } from './requests/received-request-modal';
 export type { ReceivedRequestModalProps } from './requests/received-request-modal';
 export { MemberRow } from './schedule/member-row';
@@ -102,6 +107,11 @@ export {
 } from './inbox/manage-card';
 export type { ManageCardProps } from './inbox/manage-card';
 export { AnnouncementModal } from './inbox/announcement-modal';
+export { NoticeList } from './inbox/notice-list';
+export { ManageList } from './inbox/manage-list';
+export { useInboxLists } from './inbox/use-inbox-lists';
 export { TeamInviteModal } from './teams/team-invite-modal';
 export { CreateTeamPanel } from './teams/create-team-panel';
 export { Chip } from './teams/chip';
+export { TeamTab } from './teams/team-tab';
+export type { TeamListRow } from './teams/team-tab';

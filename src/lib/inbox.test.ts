@@ -7,8 +7,10 @@ import {
   requestedDates,
   splitTeamRequests,
   toInviteView,
+  tovelDetails,
   toWorkRequest,
   workAnswerOutcome,
+  type PendingFriendRequestRow,
   type PendingTeamRequestRow,
   type PendingWorkRequestRow,
 } from './inbox';
@@ -214,5 +216,26 @@ describe('noticeIcon', () => {
     [null, 'notifications-outline'],
   ])('%s', (type, glyph) => {
     expect(noticeIcon(type)).toBe(glyph);
+  });
+});
+
+describe('tovelDetails', () => {
+  const friendRow = (patch: Partial<PendingFriendRequestRow>): PendingFriendRequestRow => ({
+    request_id: 'f1',
+    sender_id: 'u9',
+    sender_name: '박기사',
+    sender_role: '기술자',
+    sender_region_sido: '광주광역시',
+    sender_region_sigungu: '북구',
+    sent_at: '2026-03-02T09:00:00Z',
+    ...patch,
+  });
+  it.each([
+    ['role and region', {}, '타일 · 기술자 · 광주광역시 북구'],
+    ['no role', { sender_role: null }, '타일 · 광주광역시 북구'],
+    ['only a province', { sender_region_sigungu: null }, '타일 · 기술자 · 광주광역시'],
+    ['neither', { sender_role: null, sender_region_sido: null, sender_region_sigungu: '  ' }, '타일'],
+  ])('%s', (_, patch, line) => {
+    expect(tovelDetails(friendRow(patch))).toBe(line);
   });
 });

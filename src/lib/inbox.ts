@@ -117,6 +117,12 @@ export function regionOf(sido: string | null | undefined, sigungu: string | null
     .join(' ');
 }
 
+/** The line under a 토벗 request's question: the trade, the sender's role and region, each where known. */
+export const tovelDetails = (row: PendingFriendRequestRow) =>
+  ['타일', row.sender_role ?? '', regionOf(row.sender_region_sido, row.sender_region_sigungu)]
+    .filter(Boolean)
+    .join(' · ');
+
 const DATE_RE = /^\d{4}-\d{2}-\d{2}$/;
 
 /** The asked days as one text: the first day's label and how many more days; "날짜 미정" without days. */

@@ -1,66 +1,48 @@
-import { Ionicons } from '@expo/vector-icons';
-import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { supabase } from '../backend/supabase';
 import {
   AnnouncementModal,
   ConfirmDialog,
+  ManageList,
+  NoticeList,
   ReceivedRequestModal,
-  RequestCard,
   ScreenHeader,
-  TeamInviteCard,
   TeamInviteModal,
-  TeamJoinCard,
   Toast,
-  TovelRequestCard,
-  WageCard,
+  useInboxLists,
   Pressable,
 } from '../components';
 import { shownMessage, warnBackend, type BackendError } from '../lib/backend-error';
-import { toDatesText, type DateStr } from '../lib/dates';
+import { toDatesText } from '../lib/dates';
 import {
   applicantRelationLine,
-  hasRestDay,
   manageNotes,
   nameOr,
-  noticeIcon,
-  regionOf,
-  requestedDates,
-  splitTeamRequests,
   toInviteView,
-  toWorkRequest,
+  tovelDetails,
   workAnswerOutcome,
   type AnnouncementRow,
-  type ApplicantRelation,
-  type ManageListKey,
   type NotificationRow,
   type PendingFriendRequestRow,
-  type PendingTeamRequestRow,
-  type PendingWorkRequestRow,
   type ReceivedWorkRequest,
   type TeamInviteItem,
   type TeamJoinItem,
 } from '../lib/inbox';
-import { notiTimeAgo } from '../lib/inbox-time';
-import { readAllCandidates } from '../lib/requests/candidates';
-import { toMySettlements, type ReceivableSettlementRow } from '../lib/wage-stage';
+import type { ReceivableSettlementRow } from '../lib/wage-stage';
 import { useDisplayNameMap } from '../stores/display-names';
-import { refreshAnnounceCount, refreshManageCount, useRealtimeSync } from '../stores/realtime-sync';
+import { refreshAnnounceCount, refreshManageCount } from '../stores/realtime-sync';
 import { colors, fontSize, radius, spacing, Text } from '../theme';
 
 type Tab = 'noti' | 'manage';
-type ListKey = ManageListKey | 'notices' | 'announcements';
 
 const GENERIC = '처리 중 문제가 생겼어요. 잠시 후 다시 시도해주세요.';
 const NO_TITLE = '제목 없는 일정';
 /** An update that reached no row: the request had already moved on. */
 const NO_ROW: BackendError = { message: '바뀐 행이 없어요' };
-
-const ALL_LISTS: ListKey[] = ['wages', 'work', 'tovel', 'team', 'notices', 'announcements'];
-const allOf = (value: boolean) => Object.fromEntries(ALL_LISTS.map((k) => [k, value])) as Record<ListKey, boolean>;
 
 /** "/notifications": the inbox, with the notices tab and the manage tab of items waiting for an answer. */
 export default function Notifications() {
@@ -68,18 +50,25 @@ export default function Notifications() {
   const params = useLocalSearchParams<{ tab?: string | string[] }>();
   const [tab, setTab] = useState<Tab>(() => (params.tab === 'manage' ? 'manage' : 'noti'));
   const [toast, setToast] = useState('');
-  const { requestsInvalidatedAt, notifInvalidatedAt } = useRealtimeSync();
-
-  const [notices, setNotices] = useState<NotificationRow[]>([]);
-  const [announcements, setAnnouncements] = useState<AnnouncementRow[]>([]);
-  const [wages, setWages] = useState<ReceivableSettlementRow[]>([]);
-  const [work, setWork] = useState<ReceivedWorkRequest[]>([]);
-  const [tovel, setTovel] = useState<PendingFriendRequestRow[]>([]);
-  const [invites, setInvites] = useState<TeamInviteItem[]>([]);
-  const [joins, setJoins] = useState<TeamJoinItem[]>([]);
-  const [restDays, setRestDays] = useState<ReadonlySet<DateStr>>(new Set());
-  const [loading, setLoading] = useState(() => allOf(true));
-  const [failed, setFailed] = useState(() => allOf(false));
+  const {
+    notices,
+    setNotices,
+    announcements,
+    setAnnouncements,
+    wages,
+    setWages,
+    work,
+    setWork,
+    tovel,
+    setTovel,
+    invites,
+    setInvites,
+    joins,
+    setJoins,
+    restDays,
+    loading,
+    failed,
+  } = useInboxLists();
 
   const [unfolded, setUnfolded] = useState(false);
   const [openAnnouncement, setOpenAnnouncement] = useState<AnnouncementRow | null>(null);
@@ -112,9 +101,6 @@ export default function Notifications() {
     invite: false,
   });
   const alive = useRef(true);
-  const seq = useRef<Record<ListKey, number>>(
-    Object.fromEntries(ALL_LISTS.map((k) => [k, 0])) as Record<ListKey, number>,
-  );
 
   useEffect(() => {
     alive.current = true;
@@ -122,119 +108,6 @@ export default function Notifications() {
       alive.current = false;
     };
   }, []);
-
-  /** Starts a load of one list: answers whether a later result of it may still apply. */
-  const begin = useCallback((key: ListKey) => {
-    const mine = ++seq.current[key];
-    return () => alive.current && seq.current[key] === mine;
-  }, []);
-  const succeed = useCallback((key: ListKey) => {
-    setLoading((s) => ({ ...s, [key]: false }));
-    setFailed((s) => ({ ...s, [key]: false }));
-  }, []);
-  const fail = useCallback((key: ListKey, text: string, error: BackendError | null | undefined) => {
-    warnBackend(text, error);
-    setLoading((s) => ({ ...s, [key]: false }));
-    setFailed((s) => ({ ...s, [key]: true }));
-  }, []);
-
-  const loadWages = useCallback(async () => {
-    const current = begin('wages');
-    const { data, error } = await supabase.rpc('get_my_settlements');
-    if (!current()) return;
-    const answer = toMySettlements(data);
-    if (error) return fail('wages', '[notifications] 인건비 확인 조회 실패:', error);
-    setWages((answer?.receivable ?? []).filter((r) => r.wage_status === '지급'));
-    succeed('wages');
-  }, [begin, fail, succeed]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void loadWages();
-    }, [loadWages]),
-  );
-
-  useEffect(() => {
-    void (async () => {
-      const current = begin('tovel');
-      const { data, error } = await supabase.rpc('get_pending_tovel_requests');
-      if (!current()) return;
-      if (error) return fail('tovel', '[notifications] 토벗 요청 조회 실패:', error);
-      setTovel((data ?? []) as PendingFriendRequestRow[]);
-      succeed('tovel');
-    })();
-
-    void (async () => {
-      const current = begin('work');
-      const { data, error } = await supabase.rpc('get_pending_work_requests');
-      if (!current()) return;
-      if (error) return fail('work', '[notifications] 일요청 조회 실패:', error);
-      const requests = ((data ?? []) as PendingWorkRequestRow[]).map(toWorkRequest);
-      setWork(requests);
-      succeed('work');
-      const dates = requestedDates(requests);
-      if (dates.length === 0) {
-        setRestDays(new Set());
-        return;
-      }
-      const cal = await supabase.rpc('get_my_calendar', { p_from: dates[0], p_to: dates[dates.length - 1] });
-      if (!current()) return;
-      if (cal.error) {
-        warnBackend('[notifications] 쉬는날 조회 실패:', cal.error);
-        return;
-      }
-      setRestDays(new Set((cal.data ?? []).filter((r) => r.is_rest).map((r) => r.work_date)));
-    })();
-
-    void (async () => {
-      const current = begin('team');
-      const [teamReply, candidates] = await Promise.all([
-        supabase.rpc('get_pending_team_requests'),
-        readAllCandidates(() => supabase.rpc('get_candidates')),
-      ]);
-      if (!current()) return;
-      if (teamReply.error) return fail('team', '[notifications] 팀 요청 조회 실패:', teamReply.error);
-      const rows = (teamReply.data ?? []) as PendingTeamRequestRow[];
-      const relations = candidates.error ? [] : ((candidates.data ?? []) as unknown as ApplicantRelation[]);
-      const inviteTeams = [...new Set(rows.filter((r) => r.request_type === '팀초대').map((r) => r.team_id))];
-      const owners = new Map<string, string>();
-      if (inviteTeams.length > 0) {
-        const teams = await supabase.from('teams').select('id,owner_id').in('id', inviteTeams);
-        if (!current()) return;
-        if (teams.error) warnBackend('[notifications] 팀 방장 조회 실패:', teams.error);
-        else for (const t of teams.data ?? []) owners.set(t.id, t.owner_id);
-      }
-      const split = splitTeamRequests(rows, owners, relations);
-      setInvites(split.invites);
-      setJoins(split.joins);
-      succeed('team');
-    })();
-  }, [requestsInvalidatedAt, begin, fail, succeed]);
-
-  useEffect(() => {
-    void (async () => {
-      const current = begin('notices');
-      const { data, error } = await supabase
-        .from('notifications')
-        .select('*')
-        .order('created_at', { ascending: false });
-      if (!current()) return;
-      if (error) return fail('notices', '[notifications] 알림 조회 실패:', error);
-      setNotices((data ?? []) as NotificationRow[]);
-      succeed('notices');
-    })();
-  }, [notifInvalidatedAt, begin, fail, succeed]);
-
-  useEffect(() => {
-    void (async () => {
-      const current = begin('announcements');
-      const { data, error } = await supabase.rpc('get_my_announcements');
-      if (!current()) return;
-      if (error) return fail('announcements', '[notifications] 공지 조회 실패:', error);
-      setAnnouncements((data ?? []) as AnnouncementRow[]);
-      succeed('announcements');
-    })();
-  }, [begin, fail, succeed]);
 
   // ---- notices -------------------------------------------------------------------------------------------------
 
@@ -403,11 +276,6 @@ export default function Notifications() {
   const manageCount = wages.length + work.length + tovel.length + joins.length + invites.length;
   const notes = manageNotes(loading, failed, manageCount);
 
-  const tovelDetails = (row: PendingFriendRequestRow) =>
-    ['타일', row.sender_role ?? '', regionOf(row.sender_region_sido, row.sender_region_sigungu)]
-      .filter(Boolean)
-      .join(' · ');
-
   return (
     <SafeAreaView edges={['top', 'bottom']} style={styles.page}>
       <ScreenHeader title="알림" />
@@ -440,128 +308,34 @@ export default function Notifications() {
       </View>
 
       {tab === 'noti' ? (
-        <ScrollView contentContainerStyle={styles.list}>
-          {loading.announcements ? (
-            <Text style={styles.note}>불러오는 중…</Text>
-          ) : failed.announcements ? (
-            <Text style={styles.note}>공지를 불러오지 못했어요</Text>
-          ) : announcements.length > 0 ? (
-            <View style={styles.block}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={announcements[0].title}
-                onPress={() => void openAnnouncementRow(announcements[0])}
-                style={styles.featured}
-              >
-                <View style={styles.featuredHead}>
-                  <Text style={styles.featuredTag}>토벨 공지</Text>
-                  {announcements.some((a) => !a.is_read) ? <View style={styles.redDot} testID="announce-dot" /> : null}
-                </View>
-                <Text style={styles.featuredTitle}>{announcements[0].title}</Text>
-              </Pressable>
-              {announcements.length > 1 ? (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="토벨 공지 더보기"
-                  onPress={() => setUnfolded((u) => !u)}
-                  style={styles.more}
-                >
-                  <Text style={styles.moreText}>{`토벨 공지 더보기 (${announcements.length - 1})`}</Text>
-                  <Ionicons name={unfolded ? 'chevron-up' : 'chevron-down'} size={16} color={colors.textMuted} />
-                </Pressable>
-              ) : null}
-              {unfolded && announcements.length > 1 ? (
-                <View style={styles.panel}>
-                  {announcements.slice(1).map((a, i) => (
-                    <Pressable
-                      key={a.id}
-                      accessibilityRole="button"
-                      accessibilityLabel={a.title}
-                      onPress={() => void openAnnouncementRow(a)}
-                      style={[styles.row, i > 0 && styles.divided]}
-                    >
-                      <Text style={styles.rowTitle} numberOfLines={1}>
-                        {a.title}
-                      </Text>
-                      {!a.is_read ? <View style={styles.dot} /> : null}
-                    </Pressable>
-                  ))}
-                </View>
-              ) : null}
-            </View>
-          ) : null}
-
-          <Text style={styles.label}>받은 알림</Text>
-          {loading.notices ? (
-            <Text style={styles.note}>불러오는 중…</Text>
-          ) : failed.notices ? (
-            <Text style={styles.note}>알림을 불러오지 못했어요</Text>
-          ) : notices.length === 0 ? (
-            <Text style={styles.note}>받은 알림이 없어요</Text>
-          ) : (
-            <View style={styles.panel}>
-              {notices.map((n, i) => (
-                <Pressable
-                  key={n.id}
-                  accessibilityRole="button"
-                  accessibilityLabel={n.content}
-                  onPress={() => void readNotice(n)}
-                  style={[styles.row, i > 0 && styles.divided]}
-                >
-                  <View style={styles.icon}>
-                    <Ionicons name={noticeIcon(n.type) as never} size={18} color={colors.primary} />
-                  </View>
-                  <View style={styles.rowTexts}>
-                    <Text style={styles.content}>{n.content}</Text>
-                    <Text style={styles.time}>{notiTimeAgo(n.created_at)}</Text>
-                  </View>
-                  {!n.is_read ? <View style={styles.dot} testID="unread-dot" /> : null}
-                </Pressable>
-              ))}
-            </View>
-          )}
-        </ScrollView>
+        <NoticeList
+          announcements={announcements}
+          notices={notices}
+          loading={loading}
+          failed={failed}
+          unfolded={unfolded}
+          onToggleUnfolded={() => setUnfolded((u) => !u)}
+          onOpenAnnouncement={(row) => void openAnnouncementRow(row)}
+          onReadNotice={(row) => void readNotice(row)}
+        />
       ) : (
-        <ScrollView contentContainerStyle={styles.list}>
-          {notes === 'loading' ? (
-            <Text style={styles.note}>불러오는 중…</Text>
-          ) : (
-            <>
-              {notes.cards ? (
-                <>
-                  {wages.map((w) => (
-                    <WageCard key={w.schedule_id} item={w} onOpen={() => setOpenWage(w)} />
-                  ))}
-                  {work.map((r) => (
-                    <RequestCard
-                      key={r.id}
-                      req={r}
-                      restDay={hasRestDay(r, restDays)}
-                      onOpen={() => {
-                        setWorkFailure('');
-                        setOpenWork(r);
-                      }}
-                    />
-                  ))}
-                  {tovel.map((t) => (
-                    <TovelRequestCard key={t.request_id} req={t} onOpen={() => setOpenTovel(t)} />
-                  ))}
-                  {joins.map((j) => (
-                    <TeamJoinCard key={j.requestId} item={j} onOpen={() => setOpenJoin(j)} />
-                  ))}
-                  {invites.map((i) => (
-                    <TeamInviteCard key={i.requestId} item={i} onOpen={() => setOpenInvite(i)} />
-                  ))}
-                </>
-              ) : null}
-              {notes.texts.map((t) => (
-                <Text key={t} style={styles.note}>
-                  {t}
-                </Text>
-              ))}
-            </>
-          )}
-        </ScrollView>
+        <ManageList
+          notes={notes}
+          wages={wages}
+          work={work}
+          tovel={tovel}
+          joins={joins}
+          invites={invites}
+          restDays={restDays}
+          onOpenWage={setOpenWage}
+          onOpenWork={(r) => {
+            setWorkFailure('');
+            setOpenWork(r);
+          }}
+          onOpenTovel={setOpenTovel}
+          onOpenJoin={setOpenJoin}
+          onOpenInvite={setOpenInvite}
+        />
       )}
 
       <AnnouncementModal
@@ -640,7 +414,6 @@ export default function Notifications() {
     </SafeAreaView>
   );
 }
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   chips: { flexDirection: 'row', gap: spacing.sm, paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
@@ -667,31 +440,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.error,
   },
   badgeText: { fontSize: fontSize.xxs, fontWeight: '800', color: colors.white },
-  list: { padding: spacing.md, gap: spacing.sm, paddingBottom: spacing.xxl },
-  note: { textAlign: 'center', paddingVertical: spacing.lg, fontSize: fontSize.sm, color: colors.textMuted },
-  block: { gap: spacing.sm },
-  featured: { borderRadius: radius.lg, backgroundColor: colors.navy, padding: spacing.md, gap: spacing.xs },
-  featuredHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  featuredTag: { fontSize: fontSize.xxs, fontWeight: '700', color: colors.primaryLight },
-  redDot: { width: 7, height: 7, borderRadius: radius.full, backgroundColor: colors.error },
-  featuredTitle: { fontSize: fontSize.md, fontWeight: '800', color: colors.white },
-  more: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: spacing.xs },
-  moreText: { fontSize: fontSize.sm, color: colors.textSecondary },
-  panel: { borderRadius: radius.lg, backgroundColor: colors.background, borderWidth: 1, borderColor: colors.border },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, padding: spacing.md },
-  divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
-  rowTitle: { flex: 1, fontSize: fontSize.sm, color: colors.text },
-  label: { marginTop: spacing.sm, fontSize: fontSize.sm, fontWeight: '800', color: colors.text },
-  icon: {
-    width: 36,
-    height: 36,
-    borderRadius: radius.full,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.pill,
-  },
-  rowTexts: { flex: 1, gap: 2 },
-  content: { fontSize: fontSize.sm, color: colors.text },
-  time: { fontSize: fontSize.xxs, color: colors.textMuted },
-  dot: { width: 8, height: 8, borderRadius: radius.full, backgroundColor: colors.primary },
 });

@@ -8,18 +8,22 @@ export type FilterChipProps = {
   active: boolean;
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
+  /** A disabled chip is muted and cannot be pressed. */
+  disabled?: boolean;
 };
 
 /** A pressable pill of a chip group: filled navy while active, outlined otherwise. */
-export function FilterChip({ label, active, onPress, style }: FilterChipProps) {
+export function FilterChip({ label, active, onPress, style, disabled = false }: FilterChipProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected: active }}
+      accessibilityLabel={label}
+      accessibilityState={{ selected: active, disabled }}
+      disabled={disabled}
       onPress={onPress}
       style={[styles.chip, active ? styles.on : styles.off, style]}
     >
-      <Text style={[styles.text, active ? styles.textOn : styles.textOff]}>{label}</Text>
+      <Text style={[styles.text, active ? styles.textOn : disabled ? styles.textMuted : styles.textOff]}>{label}</Text>
     </Pressable>
   );
 }
@@ -31,4 +35,5 @@ const styles = StyleSheet.create({
   text: { fontSize: fontSize.sm, fontWeight: '700' },
   textOn: { color: colors.white },
   textOff: { color: colors.textSecondary },
+  textMuted: { color: colors.placeholder },
 });

@@ -1,23 +1,34 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../theme';
-import { Pressable } from '../kit/touch-area';
+import { colors, radius } from '../../theme';
+import { Pressable, type PressableProps } from '../kit/touch-area';
 
-export type CallButtonProps = { onPress?: () => void; accessibilityLabel?: string };
+export type CallButtonProps = {
+  onPress?: () => void;
+  accessibilityLabel?: string;
+  /** The smaller round of a person card in the network list. */
+  small?: boolean;
+  slopLimit?: PressableProps['slopLimit'];
+};
 
 /** The round phone button of a person or client line. */
-export function CallButton({ onPress = () => {}, accessibilityLabel = '전화 걸기' }: CallButtonProps) {
+export function CallButton({
+  onPress = () => {},
+  accessibilityLabel = '전화 걸기',
+  small = false,
+  // A menu button or the row's own area often stands just left of it: its touch area grows rightwards.
+  slopLimit = { left: 2 },
+}: CallButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
-      // A menu button or the row's own area often stands just left of it: its touch area grows rightwards.
-      slopLimit={{ left: 2 }}
-      style={styles.button}
+      slopLimit={slopLimit}
+      style={small ? styles.small : styles.button}
     >
-      <Ionicons name="call" size={18} color={colors.primary} />
+      <Ionicons name="call" size={small ? 16 : 18} color={colors.primary} />
     </Pressable>
   );
 }
@@ -30,5 +41,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.infoBg,
+  },
+  small: {
+    width: 34,
+    height: 34,
+    borderRadius: radius.full,
+    backgroundColor: colors.infoBg,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
 });

@@ -34,6 +34,13 @@ export type RelationFilter = (typeof RELATION_OPTIONS)[number]['key'];
 export const REGION_OPTIONS = ['전체', '광주', '전남', '전북'] as const;
 export type RegionFilter = (typeof REGION_OPTIONS)[number];
 
+export const DUTY_OPTIONS = ['전체', '기술자', '보조', '줄눈', '기타'] as const;
+export type DutyFilter = (typeof DUTY_OPTIONS)[number];
+
+/** The duty filter a person's role falls under: a role outside the three named ones is "기타". */
+export const dutyClass = (role: string | null | undefined) =>
+  role === '기술자' || role === '보조' || role === '줄눈' ? role : '기타';
+
 const SHORT_PROVINCE: Readonly<Record<string, string>> = {
   광주광역시: '광주',
   전라남도: '전남',

@@ -1,17 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect } from 'expo-router';
-import { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { CalendarList, type DateData } from 'react-native-calendars';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { supabase } from '../../../backend/supabase';
 import {
-  DATE_PAGE_HEIGHT,
-  DATE_PAGE_WIDTH,
-  DatePickerFrame,
-  BottomSheet,
   Button,
+  FindFilterSheet,
   HeaderBell,
   PersonCard,
   RequestPanel,
@@ -23,24 +19,23 @@ import {
   Pressable,
 } from '../../../components';
 import { shownMessage, warnBackend } from '../../../lib/backend-error';
-import '../../../lib/calendar/calendar-locale';
 import { clientParams } from '../../../lib/client-option';
-import { dateParts, todayStr, toLabel, type DateStr } from '../../../lib/dates';
+import { todayStr, toLabel, type DateStr } from '../../../lib/dates';
 import { fetchMyRelations, type RelationCode, type RelationMap } from '../../../lib/people/relations';
 import {
   candidateRows,
+  dutyClass,
   NO_CONTACT_PHONES,
   passesRegion,
   readAllCandidates,
-  REGION_OPTIONS,
   regionText,
   rowRelations,
   type CandidateRow,
+  type DutyFilter,
   type RegionFilter,
 } from '../../../lib/requests/candidates';
 import { readSendResult } from '../../../lib/requests/work-requests';
-import { useHolidaySet, type HolidayMap } from '../../../stores/holidays';
-import { colors, fontSize, radius, spacing, Text, TextInput } from '../../../theme';
+import { colors, fontSize, radius, spacing, Text } from '../../../theme';
 
 const TABS = [
   { key: 'all', label: '전체' },
@@ -50,8 +45,6 @@ const TABS = [
 ] as const;
 type TabKey = (typeof TABS)[number]['key'];
 
-const DUTY_OPTIONS = ['전체', '기술자', '보조', '줄눈', '기타'] as const;
-type DutyFilter = (typeof DUTY_OPTIONS)[number];
 const ACQUAINTANCE_EMPTY = '연락처 동기화 후 지인이 표시돼요';
 
 // Measured once when the screen is first loaded, as the month pages need a fixed size.
@@ -61,120 +54,6 @@ function given<T extends Record<string, unknown>>(params: T): { [K in keyof T]: 
   return Object.fromEntries(Object.entries(params).filter(([, v]) => v !== null)) as {
     [K in keyof T]: Exclude<T[K], null>;
   };
-}
-
-const dutyClass = (role: string | null | undefined) =>
-  role === '기술자' || role === '보조' || role === '줄눈' ? role : '기타';
-
-/** A pressable chip; a disabled one is muted and cannot be pressed. */
-function FilterChip({
-  label,
-  active,
-  disabled = false,
-  onPress,
-}: {
-  label: string;
-  active: boolean;
-  disabled?: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected: active, disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={[styles.chip, active ? styles.chipOn : styles.chipOff]}
-    >
-      <Text
-        style={[styles.chipText, active ? styles.chipTextOn : disabled ? styles.chipTextMuted : styles.chipTextOff]}
-      >
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
-
-type DayContextValue = { holidays: HolidayMap; today: DateStr; onPick: (day: DateStr) => void };
-const DayContext = createContext<DayContextValue>({ holidays: new Map(), today: '', onPick: () => undefined });
-
-function DayCell({ date, state, marking }: { date?: DateData; state?: string; marking?: { selected?: boolean } }) {
-  const { holidays, today, onPick } = useContext(DayContext);
-  if (!date) return <View style={styles.cell} />;
-  const day = date.dateString;
-  const [, m, d] = dateParts(day);
-  if (state === 'disabled' || day < today) {
-    return (
-      <View style={styles.cell}>
-        <Text style={[styles.dayText, styles.dayPast]}>{d}</Text>
-      </View>
-    );
-  }
-  const selected = !!marking?.selected;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${m}월 ${d}일`}
-      accessibilityState={{ selected }}
-      onPress={() => onPick(day)}
-      style={styles.cell}
-    >
-      <View style={[styles.circle, selected && styles.circleOn]}>
-        <Text style={[styles.dayText, holidays.has(day) && styles.dayHoliday, selected && styles.dayOn]}>{d}</Text>
-      </View>
-    </Pressable>
-  );
-}
-
-/** The date picker of the filter: days from today on; a holiday in red; the chosen day marked. */
-function DatePicker({
-  visible,
-  value,
-  onPick,
-  onClear,
-  onClose,
-}: {
-  visible: boolean;
-  value: DateStr | null;
-  onPick: (day: DateStr) => void;
-  onClear: () => void;
-  onClose: () => void;
-}) {
-  const holidays = useHolidaySet();
-  const today = todayStr();
-  const context = useMemo(() => ({ holidays, today, onPick }), [holidays, today, onPick]);
-  return (
-    <DatePickerFrame visible={visible} onClose={onClose}>
-      <DayContext.Provider value={context}>
-        <CalendarList
-          horizontal
-          pagingEnabled
-          staticHeader
-          hideExtraDays
-          calendarWidth={DATE_PAGE_WIDTH}
-          calendarHeight={DATE_PAGE_HEIGHT}
-          style={{ width: DATE_PAGE_WIDTH, height: DATE_PAGE_HEIGHT }}
-          pastScrollRange={0}
-          futureScrollRange={24}
-          current={value ?? today}
-          minDate={today}
-          monthFormat="yyyy년 M월"
-          markedDates={value ? { [value]: { selected: true } } : {}}
-          dayComponent={DayCell}
-          theme={{
-            calendarBackground: colors.background,
-            monthTextColor: colors.text,
-            textMonthFontWeight: '700',
-            textMonthFontSize: fontSize.md,
-            arrowColor: colors.primary,
-            textSectionTitleColor: colors.textSecondary,
-          }}
-        />
-      </DayContext.Provider>
-      <Button label="전체 보기(날짜 해제)" variant="outline" fullWidth onPress={onClear} />
-    </DatePickerFrame>
-  );
 }
 
 type CreatedSchedule = {
@@ -433,87 +312,21 @@ export default function FindAcquaintance() {
       </View>
       <ScrollView contentContainerStyle={styles.body}>{content}</ScrollView>
 
-      <BottomSheet
+      <FindFilterSheet
         visible={filterOpen}
-        title="필터"
-        closeLabel="필터 닫기"
         onClose={() => setFilterOpen(false)}
-        footer={
-          <>
-            <View style={styles.footerButton}>
-              <Button
-                label="초기화"
-                variant="outline"
-                fullWidth
-                onPress={() => {
-                  setQuery('');
-                  setRegion('전체');
-                  setDuty('전체');
-                  setDate(null);
-                }}
-              />
-            </View>
-            <View style={styles.footerButton}>
-              <Button label="적용" fullWidth onPress={() => setFilterOpen(false)} />
-            </View>
-          </>
-        }
-      >
-        <View style={styles.field}>
-          <Text style={styles.label}>이름</Text>
-          <TextInput
-            value={query}
-            onChangeText={setQuery}
-            placeholder="이름 검색"
-            placeholderTextColor={colors.placeholder}
-            style={styles.input}
-          />
-        </View>
-        <View style={styles.field}>
-          <Text style={styles.label}>날짜</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={date ? toLabel(date) : '날짜 선택'}
-            onPress={() => setPickerOpen(true)}
-            style={styles.dateBox}
-          >
-            <Ionicons name="calendar-outline" size={18} color={colors.textMuted} />
-            <Text style={[styles.dateText, !date && styles.muted]}>{date ? toLabel(date) : '날짜 선택'}</Text>
-          </Pressable>
-        </View>
-        <View style={styles.field}>
-          <Text style={styles.label}>지역</Text>
-          <View style={styles.chips}>
-            {REGION_OPTIONS.map((r) => (
-              <FilterChip key={r} label={r} active={region === r} onPress={() => setRegion(r)} />
-            ))}
-          </View>
-        </View>
-        <View style={styles.field}>
-          <Text style={styles.label}>직종</Text>
-          <View style={styles.chips}>
-            <FilterChip label="타일" active={false} disabled onPress={() => undefined} />
-          </View>
-        </View>
-        <View style={styles.field}>
-          <Text style={styles.label}>담당</Text>
-          <View style={styles.chips}>
-            {DUTY_OPTIONS.map((d) => (
-              <FilterChip key={d} label={d} active={duty === d} onPress={() => setDuty(d)} />
-            ))}
-          </View>
-        </View>
-        <DatePicker
-          visible={pickerOpen}
-          value={date}
-          onPick={pickDate}
-          onClear={() => {
-            setDate(null);
-            setPickerOpen(false);
-          }}
-          onClose={() => setPickerOpen(false)}
-        />
-      </BottomSheet>
+        query={query}
+        setQuery={setQuery}
+        region={region}
+        setRegion={setRegion}
+        duty={duty}
+        setDuty={setDuty}
+        date={date}
+        setDate={setDate}
+        pickerOpen={pickerOpen}
+        setPickerOpen={setPickerOpen}
+        pickDate={pickDate}
+      />
 
       <RequestPanel
         visible={target !== null}
@@ -549,41 +362,4 @@ const styles = StyleSheet.create({
   sectionTitle: { fontSize: fontSize.md, fontWeight: '800', color: colors.text },
   emptyText: { fontSize: fontSize.sm, color: colors.textMuted, paddingVertical: spacing.md, textAlign: 'center' },
   notice: { fontSize: fontSize.md, color: colors.textSecondary, textAlign: 'center', paddingVertical: spacing.xl },
-  field: { gap: spacing.sm },
-  label: { fontSize: fontSize.s15, fontWeight: '800', color: colors.text },
-  input: {
-    minHeight: 50,
-    paddingHorizontal: 14,
-    borderRadius: radius.md,
-    backgroundColor: colors.surface,
-    fontSize: fontSize.md,
-    color: colors.text,
-  },
-  dateBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    minHeight: 50,
-    paddingHorizontal: 14,
-    borderRadius: radius.md,
-    backgroundColor: colors.surface,
-  },
-  dateText: { flex: 1, fontSize: fontSize.md, color: colors.text },
-  muted: { color: colors.textMuted },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
-  chip: { paddingVertical: 8, paddingHorizontal: 14, borderRadius: radius.full, borderWidth: 1 },
-  chipOn: { backgroundColor: colors.navy, borderColor: colors.navy },
-  chipOff: { backgroundColor: colors.background, borderColor: colors.borderInput },
-  chipText: { fontSize: fontSize.sm, fontWeight: '700' },
-  chipTextOn: { color: colors.white },
-  chipTextOff: { color: colors.textSecondary },
-  chipTextMuted: { color: colors.placeholder },
-  footerButton: { flex: 1 },
-  cell: { alignItems: 'center', justifyContent: 'center', width: 40, height: 40 },
-  circle: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  circleOn: { backgroundColor: colors.primary },
-  dayText: { fontSize: fontSize.md, color: colors.text },
-  dayPast: { color: colors.dayDead },
-  dayHoliday: { color: colors.error },
-  dayOn: { color: colors.white, fontWeight: '700' },
 });
