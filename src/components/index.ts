@@ -105,3 +105,5 @@ export { AnnouncementModal } from './inbox/announcement-modal';
 export { TeamInviteModal } from './teams/team-invite-modal';
 export { CreateTeamPanel } from './teams/create-team-panel';
 export { Chip } from './teams/chip';
+export { TeamInfoCard } from './teams/team-info-card';
+export { TeamMemberItem } from './teams/team-member-item';

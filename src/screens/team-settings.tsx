@@ -18,9 +18,9 @@ import {
 } from '../components';
 import { shownMessage, warnBackend } from '../lib/backend-error';
 import { currentUserId } from '../lib/session';
+import type { TeamMemberRow } from '../lib/team-members';
 import { useDisplayNameMap } from '../stores/display-names';
 import { colors, fontSize, radius, spacing, Text, TextInput } from '../theme';
-import type { TeamMemberRow } from './team-detail';
 
 /** How long a success toast of a team change stays before the screen moves on. */
 export const SETTINGS_LEAVE_MS = 1100;
