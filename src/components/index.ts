@@ -107,3 +107,5 @@ export { CreateTeamPanel } from './teams/create-team-panel';
 export { Chip } from './teams/chip';
 export { TeamInfoCard } from './teams/team-info-card';
 export { TeamMemberItem } from './teams/team-member-item';
+export { TeamSettingsForm, TeamManageMembers } from './teams/team-settings-cards';
+export type { TeamForm } from './teams/team-settings-cards';
