@@ -34,6 +34,8 @@ export { HistoryRow } from './settlement/history-row';
 export { HistoryHero } from './settlement/history-hero';
 export type { HistoryTab } from './settlement/history-hero';
 export { HistoryFilters } from './settlement/history-filters';
+export { SettlementCard } from './settlement/settlement-card';
+export { AccountDialog } from './settlement/account-dialog';
 export { ScheduleStatusPill } from './schedule/schedule-status-pill';
 export { ScheduleCard } from './schedule/schedule-card';
 export { SiteRow, siteRowLabel, toDayCol } from './status/site-row';
