@@ -77,6 +77,7 @@ export { CallButton } from './schedule/call-button';
 export { ParticipationBadge } from './schedule/participation-badge';
 export type { ParticipationStatus } from './schedule/participation-badge';
 export { DetailPeople } from './schedule/detail-people';
+export { DetailDayChips, DetailHero, DetailLine, DetailMemos } from './schedule/detail-site';
 export { useDetailClosing } from './schedule/detail-closing';
 export { useNavigateOnce } from './kit/use-navigate-once';
 export { useScreenTimer } from './kit/use-screen-timer';
