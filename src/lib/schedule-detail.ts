@@ -303,3 +303,30 @@ export function withWagePaid(detail: ScheduleDetailData, personId: string): Sche
 export function lastWorkDay(days: readonly ScheduleDetailDay[]): DateStr | null {
   return days.reduce<DateStr | null>((max, d) => (max === null || d.work_date > max ? d.work_date : max), null);
 }
+
+/** The detail a hook is given before the first answer: an empty site of nobody's, with no days. */
+export const EMPTY_DETAIL: ScheduleDetailData = {
+  schedule: {
+    name: null,
+    address: null,
+    address_detail: null,
+    lat: null,
+    lng: null,
+    client_type: null,
+    client_id: null,
+    client_name: null,
+    client_phone: null,
+    consumer_phone: null,
+    is_mine: false,
+    is_completed: false,
+    total_amount: null,
+    received_amount: null,
+    settle_memo: null,
+    public_memo: null,
+    private_memo: null,
+    site_color: null,
+  },
+  leader: { id: '', name: '', role: null, phone: null, profile_image: null },
+  days: [],
+  pending: [],
+};

@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -6,9 +5,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { supabase } from '../backend/supabase';
 import {
-  Avatar,
-  Dropdown,
   EmptyPanel,
+  HistoryFilters,
+  HistoryHero,
   ListPanel,
   ScheduleStatusPill,
   ScreenHeader,
@@ -17,17 +16,16 @@ import {
   Toast,
   scheduleStatusOf,
   useNavigateOnce,
-  Pressable,
   siteRowLabel,
   SETTLEMENT_BADGE_TEXT,
   SCHEDULE_STATUS_LABEL,
+  type HistoryTab,
 } from '../components';
 import { shownMessage, warnBackend } from '../lib/backend-error';
 import type { CalendarRow } from '../lib/calendar/calendar-bars';
 import type { ClientBookRow } from '../lib/client-book';
 import { todayStr } from '../lib/dates';
 import { isUuid, singleParam } from '../lib/ids';
-import { money } from '../lib/money';
 import { telLink } from '../lib/people/phone';
 import { readAllPages, type PageAnswer } from '../lib/read-all';
 import { currentUserId } from '../lib/session';
@@ -48,15 +46,11 @@ import {
   type PersonHistoryRow,
 } from '../lib/work-history';
 import { openUrl } from '../platform/linking';
-import { colors, fontSize, radius, spacing, Text } from '../theme';
+import { colors, fontSize, spacing, Text } from '../theme';
 
 const BACK_AFTER_MS = 1100;
 
-type Tab = 'went' | 'called';
-const TABS: readonly { key: Tab; label: string }[] = [
-  { key: 'went', label: '내가 간 현장' },
-  { key: 'called', label: '내가 부른 현장' },
-];
+type Tab = HistoryTab;
 
 const WENT =
   'work_day_id, work_days!inner(work_date, schedule_id, schedules!inner(id, name, leader_id, is_completed, address, is_rest))';
@@ -270,111 +264,34 @@ export default function CompanyDetail() {
     <SafeAreaView edges={['top']} style={styles.page}>
       <ScreenHeader title={personMode ? '지인 공사 내역' : '업체 공사 내역'} />
       <ScrollView contentContainerStyle={styles.body}>
-        <View style={styles.hero}>
-          <View style={styles.heroTop}>
-            {personMode && photo ? (
-              <Avatar photo={photo} name={heroName} size={48} />
-            ) : (
-              <View style={[styles.tile, personMode ? styles.tileRound : styles.tileSquare]}>
-                <Text style={styles.tileText}>{heroName.charAt(0)}</Text>
-              </View>
-            )}
-            <View style={styles.heroText}>
-              <Text style={styles.heroName} numberOfLines={1}>
-                {heroName}
-              </Text>
-              {meta ? (
-                <Text style={styles.heroMeta} numberOfLines={1}>
-                  {meta}
-                </Text>
-              ) : null}
-            </View>
-            {canCall ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={`${heroName}에게 전화`}
-                onPress={call}
-                style={styles.call}
-              >
-                <Ionicons name="call" size={18} color={colors.white} />
-              </Pressable>
-            ) : null}
-          </View>
-          {personMode ? (
-            <View style={styles.tabs} accessibilityRole="tablist">
-              {TABS.map((t) => {
-                const on = t.key === tab;
-                return (
-                  <Pressable
-                    key={t.key}
-                    accessibilityRole="tab"
-                    accessibilityLabel={t.label}
-                    accessibilityState={{ selected: on }}
-                    onPress={() => setTab(t.key)}
-                    style={[styles.tab, on && styles.tabOn]}
-                  >
-                    <Text style={[styles.tabText, on && styles.tabTextOn]}>{t.label}</Text>
-                  </Pressable>
-                );
-              })}
-            </View>
-          ) : null}
-          <View style={styles.stats}>
-            <View style={styles.stat}>
-              <Text style={styles.statLabel}>총 현장</Text>
-              {loaded ? <Text style={styles.statValue}>{base.length}곳</Text> : <Text style={styles.statValue}>—</Text>}
-            </View>
-            {showUnpaid ? (
-              <View style={styles.stat}>
-                <Text style={styles.statLabel}>미수</Text>
-                <Text style={[styles.statValue, unpaid > 0 && styles.unpaid]}>
-                  {!loaded ? '—' : unpaid > 0 ? money(unpaid) : '없음'}
-                </Text>
-              </View>
-            ) : null}
-          </View>
-        </View>
+        <HistoryHero
+          personMode={personMode}
+          photo={photo}
+          heroName={heroName}
+          meta={meta}
+          canCall={canCall}
+          call={call}
+          tab={tab}
+          setTab={setTab}
+          loaded={loaded}
+          siteCount={base.length}
+          showUnpaid={showUnpaid}
+          unpaid={unpaid}
+        />
 
         <View style={styles.listHead}>
           <Text style={styles.listTitle}>현장별 일 이력</Text>
           {loaded ? <Text style={styles.listCount}>{shown.length}곳</Text> : null}
         </View>
-        <View style={styles.filters}>
-          <Dropdown
-            variant="compact"
-            label="기간"
-            labelOutside
-            placeholder="전체"
-            options={years.map((y) => ({ label: `${y}년`, value: y }))}
-            value={year}
-            onChange={(y) => {
-              setYear(y);
-              setMonth(null);
-            }}
-          />
-          <Dropdown
-            variant="compact"
-            label="월"
-            labelOutside
-            placeholder="전체"
-            options={months.map((m) => ({ label: `${m}월`, value: m }))}
-            value={month}
-            onChange={setMonth}
-          />
-          {filterActive ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="기간 필터 지우기"
-              onPress={() => {
-                setYear(null);
-                setMonth(null);
-              }}
-              style={styles.clear}
-            >
-              <Text style={styles.clearText}>전체</Text>
-            </Pressable>
-          ) : null}
-        </View>
+        <HistoryFilters
+          years={years}
+          months={months}
+          year={year}
+          month={month}
+          setYear={setYear}
+          setMonth={setMonth}
+          filterActive={filterActive}
+        />
         {!valid ? null : !loaded && loadFailed ? (
           <EmptyPanel tall text="현장을 불러오지 못했어요" />
         ) : loaded && shown.length === 0 ? (
@@ -427,50 +344,7 @@ export default function CompanyDetail() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   body: { padding: spacing.md, gap: spacing.md, paddingBottom: spacing.xl },
-  hero: { backgroundColor: colors.navy, borderRadius: radius.lg, padding: spacing.md, gap: spacing.md },
-  heroTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  tile: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  tileRound: { borderRadius: radius.full, backgroundColor: colors.heroAvatar },
-  tileSquare: { borderRadius: radius.md, backgroundColor: colors.primary },
-  tileText: { fontSize: fontSize.lg, fontWeight: '800', color: colors.white },
-  heroText: { flex: 1, gap: 2 },
-  heroName: { fontSize: fontSize.lg, fontWeight: '800', color: colors.white },
-  heroMeta: { fontSize: fontSize.s13, color: colors.heroDesc },
-  call: {
-    width: 40,
-    height: 40,
-    borderRadius: radius.full,
-    backgroundColor: colors.success,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  tabs: { flexDirection: 'row', gap: spacing.sm },
-  tab: {
-    flex: 1,
-    paddingVertical: spacing.sm,
-    borderRadius: radius.seg,
-    backgroundColor: colors.onPrimarySurface,
-    alignItems: 'center',
-  },
-  tabOn: { backgroundColor: colors.white },
-  tabText: { fontSize: fontSize.sm, fontWeight: '700', color: colors.heroDesc },
-  tabTextOn: { color: colors.navy },
-  stats: { flexDirection: 'row', gap: spacing.md },
-  stat: { flex: 1, gap: 2 },
-  statLabel: { fontSize: fontSize.s13, color: colors.heroDesc },
-  statValue: { fontSize: fontSize.lg, fontWeight: '800', color: colors.white },
-  unpaid: { color: colors.unpaidOnNavy },
   listHead: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between' },
   listTitle: { fontSize: fontSize.md, fontWeight: '800', color: colors.text },
   listCount: { fontSize: fontSize.sm, color: colors.textMuted },
-  filters: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexWrap: 'wrap' },
-  clear: {
-    paddingVertical: 6,
-    paddingHorizontal: 12,
-    borderRadius: radius.full,
-    borderWidth: 1,
-    borderColor: colors.borderInput,
-    backgroundColor: colors.background,
-  },
-  clearText: { fontSize: fontSize.sm, fontWeight: '700', color: colors.textSecondary },
 });

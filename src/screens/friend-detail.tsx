@@ -1,37 +1,31 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { CalendarList, type DateData } from 'react-native-calendars';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { supabase } from '../backend/supabase';
 import {
   ActionMenu,
-  Avatar,
+  BusyDot,
   Button,
+  FriendCalendar,
+  FriendCard,
   HeaderBell,
   ScreenHeader,
   Toast,
   useNavigateOnce,
-  Pressable,
-  DAY_CELL_SLOP,
+  type FriendCellContext,
 } from '../components';
 import { shownMessage, warnBackend } from '../lib/backend-error';
-import '../lib/calendar/calendar-locale';
 import { dateParts, toDatesText, todayStr, type DateStr } from '../lib/dates';
 import { isUuid } from '../lib/ids';
-import { dayLabel, dayLook, monthRangeOf, shiftMonth, togglePick, type DayLook } from '../lib/people/friend-days';
-import { telLink } from '../lib/people/phone';
-import { openUrl } from '../platform/linking';
+import { monthRangeOf, shiftMonth, togglePick } from '../lib/people/friend-days';
 import { useDisplayName } from '../stores/display-names';
-import { useHolidaySet, type HolidayMap } from '../stores/holidays';
+import { useHolidaySet } from '../stores/holidays';
 import { colors, fontSize, radius, spacing, Text } from '../theme';
 
 /** How long the refusal for someone who is not a 토벗 stays before the screen goes back. */
 export const GATE_BACK_MS = 1100;
-const CALENDAR_HEIGHT = 380;
 
 type Params = {
   userId?: string;
@@ -48,87 +42,6 @@ function param(value: string | string[] | undefined, fallback: string): string {
   if (Array.isArray(value)) return value[0] ?? fallback;
   return value === undefined ? fallback : value;
 }
-
-/** A small stroked chevron pointing left, or right for any other `dir`. */
-export function MonthChevron({ dir }: { dir: string }) {
-  const d = dir === 'left' ? 'M7.5 1.5 L1.5 7.5 L7.5 13.5' : 'M1.5 1.5 L7.5 7.5 L1.5 13.5';
-  return (
-    <Svg width={9} height={15} viewBox="0 0 9 15">
-      <Path
-        d={d}
-        stroke={colors.textSecondary}
-        strokeWidth={2}
-        fill="none"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
-}
-
-type CellContext = {
-  today: DateStr;
-  busy: ReadonlySet<DateStr>;
-  picks: ReadonlySet<DateStr>;
-  holidays: HolidayMap;
-  shown: string;
-  onToggle: (day: DateStr) => void;
-};
-// The month list memoises its pages; the marks and the handler reach the cells through context, so that a change
-// redraws them.
-const Cells = createContext<CellContext>({
-  today: '',
-  busy: new Set(),
-  picks: new Set(),
-  holidays: new Map(),
-  shown: '',
-  onToggle: () => undefined,
-});
-
-const NUMBER_COLOUR: Record<DayLook['colour'], string> = {
-  text: colors.text,
-  sunday: colors.error,
-  saturday: colors.primary,
-  dead: colors.dayDead,
-  picked: colors.white,
-};
-
-function DayCell({ date, state }: { date?: DateData; state?: string }) {
-  const ctx = useContext(Cells);
-  if (!date || state === 'disabled') return <View style={styles.cell} />;
-  const day = date.dateString;
-  // Busy marks belong to the shown month only; a neighbouring page's days are drawn without them.
-  const busy = day.startsWith(ctx.shown) && ctx.busy.has(day);
-  const picked = ctx.picks.has(day);
-  const look = dayLook(day, ctx.today, busy, picked, ctx.holidays.has(day));
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={dayLabel(day, ctx.today, busy)}
-      accessibilityState={{ selected: picked, disabled: look.disabled }}
-      disabled={look.disabled}
-      onPress={() => ctx.onToggle(day)}
-      slopLimit={DAY_CELL_SLOP}
-      style={styles.cell}
-    >
-      <View style={[styles.circle, look.disabled && styles.circleDead, picked && styles.circleOn]}>
-        <Text style={[styles.dayText, { color: NUMBER_COLOUR[look.colour] }, picked && styles.dayOn]}>
-          {dateParts(day)[2]}
-        </Text>
-      </View>
-      <View style={styles.dotRow}>{busy ? <View style={styles.busyDot} /> : null}</View>
-    </Pressable>
-  );
-}
-
-const CALENDAR_THEME = {
-  calendarBackground: colors.background,
-  textSectionTitleColor: colors.textSecondary,
-  'stylesheet.calendar.header': {
-    dayTextAtIndex0: { color: colors.error },
-    dayTextAtIndex6: { color: colors.primary },
-  },
-} as const;
 
 /**
  * "/friend-detail": one 토벗 with a month calendar of the days they already work. Free days can be picked and
@@ -221,7 +134,7 @@ export default function FriendDetail() {
 
   const busyDays = useMemo(() => new Set(busyByMonth[shownKey] ?? []), [busyByMonth, shownKey]);
   const busyUnknown = failedKey === shownKey && busyByMonth[shownKey] === undefined;
-  const cellContext = useMemo<CellContext>(
+  const cellContext = useMemo<FriendCellContext>(
     () => ({
       today,
       busy: busyDays,
@@ -251,109 +164,33 @@ export default function FriendDetail() {
   };
 
   const details = ['타일', role, region].filter((t) => t !== '').join(' · ');
-  const dial = telLink(phone);
   const pageWidth = Math.max(280, width - spacing.md * 4);
 
   return (
     <SafeAreaView edges={['top', 'bottom']} style={styles.page}>
       <ScreenHeader title="토벗 상세" right={<HeaderBell />} />
       <ScrollView contentContainerStyle={styles.body}>
-        <View style={styles.card}>
-          <View style={styles.cardTop}>
-            {photo ? (
-              <Avatar name={shownName} photo={photo} size={58} />
-            ) : (
-              <View style={styles.initialCircle}>
-                <Text style={styles.initial}>{Array.from(shownName)[0] ?? ''}</Text>
-              </View>
-            )}
-            <View style={styles.cardText}>
-              <View style={styles.nameRow}>
-                <Text numberOfLines={1} style={styles.name}>
-                  {shownName}
-                </Text>
-                <View style={styles.badge}>
-                  <Text style={styles.badgeText}>토벗</Text>
-                </View>
-              </View>
-              <Text style={styles.details}>{details}</Text>
-            </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`${shownName} 메뉴`}
-              onPress={() => setMenuOpen(true)}
-              style={styles.menuButton}
-            >
-              <Ionicons name="ellipsis-vertical" size={20} color={colors.textSecondary} />
-            </Pressable>
-          </View>
-          {phone !== '' ? (
-            <View style={styles.phoneRow}>
-              <Text style={styles.phone}>{phone}</Text>
-              {dial ? (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="전화 걸기"
-                  onPress={() => {
-                    openUrl(dial).catch((e: unknown) =>
-                      console.warn('[friend-detail] 전화 앱 열기 실패:', e instanceof Error ? e.message : String(e)),
-                    );
-                  }}
-                  style={styles.call}
-                >
-                  <Ionicons name="call" size={16} color={colors.white} />
-                </Pressable>
-              ) : null}
-            </View>
-          ) : null}
-        </View>
+        <FriendCard
+          shownName={shownName}
+          photo={photo}
+          details={details}
+          phone={phone}
+          onMenu={() => setMenuOpen(true)}
+        />
 
         <View style={styles.sectionHead}>
           <Text style={styles.sectionTitle}>월 일정표</Text>
           <Text style={styles.sectionNote}>일 없는 날만 선택 가능</Text>
         </View>
         <View style={styles.panel}>
-          <View style={styles.monthRow}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="이전 달"
-              onPress={() => move(-1)}
-              style={styles.monthButton}
-            >
-              <MonthChevron dir="left" />
-            </Pressable>
-            <Text style={styles.monthLabel}>{`${shown.year}년 ${shown.month}월`}</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="다음 달"
-              onPress={() => move(1)}
-              style={styles.monthButton}
-            >
-              <MonthChevron dir="right" />
-            </Pressable>
-          </View>
-          <Cells.Provider value={cellContext}>
-            <CalendarList
-              key={anchor}
-              horizontal
-              pagingEnabled
-              hideExtraDays
-              hideArrows
-              renderHeader={() => <View />}
-              calendarWidth={pageWidth}
-              calendarHeight={CALENDAR_HEIGHT}
-              style={{ width: pageWidth, height: CALENDAR_HEIGHT }}
-              pastScrollRange={24}
-              futureScrollRange={24}
-              current={`${anchor}-01`}
-              dayComponent={DayCell}
-              theme={CALENDAR_THEME as never}
-              onVisibleMonthsChange={(months: DateData[]) => {
-                const m = months[0];
-                if (m && (m.year !== shown.year || m.month !== shown.month)) setShown({ year: m.year, month: m.month });
-              }}
-            />
-          </Cells.Provider>
+          <FriendCalendar
+            shown={shown}
+            anchor={anchor}
+            pageWidth={pageWidth}
+            cellContext={cellContext}
+            move={move}
+            setShown={setShown}
+          />
           {loadingKey === shownKey ? (
             <Text style={styles.loading}>불러오는 중…</Text>
           ) : busyUnknown ? (
@@ -365,7 +202,7 @@ export default function FriendDetail() {
       <View style={styles.footer}>
         <View style={styles.footerLine}>
           <View style={styles.legend}>
-            <View style={styles.busyDot} />
+            <BusyDot />
             <Text style={styles.legendText}>일정 있음</Text>
           </View>
           <Text numberOfLines={2} style={[styles.picks, sorted.length === 0 && styles.picksNone]}>
@@ -399,70 +236,11 @@ export default function FriendDetail() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   body: { padding: spacing.md, gap: 12, paddingBottom: spacing.xl },
-  card: { backgroundColor: colors.background, borderRadius: radius.lg, padding: spacing.md, gap: 12 },
-  cardTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  initialCircle: {
-    width: 58,
-    height: 58,
-    borderRadius: radius.full,
-    backgroundColor: colors.infoBg,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  initial: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
-  cardText: { flex: 1, minWidth: 0, gap: 4 },
-  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  name: { flexShrink: 1, fontSize: fontSize.lg, fontWeight: '800', color: colors.text },
-  badge: {
-    backgroundColor: colors.infoBg,
-    borderRadius: radius.full,
-    paddingHorizontal: spacing.sm,
-    paddingVertical: 2,
-  },
-  badgeText: { fontSize: fontSize.xxs, fontWeight: '700', color: colors.primary },
-  details: { fontSize: fontSize.xs, color: colors.textSecondary },
-  menuButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  phoneRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: colors.surface,
-    borderRadius: radius.md,
-    paddingVertical: spacing.sm,
-    paddingHorizontal: 12,
-  },
-  phone: { fontSize: fontSize.md, fontWeight: '700', color: colors.text },
-  call: {
-    width: 36,
-    height: 36,
-    borderRadius: radius.full,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   sectionHead: { flexDirection: 'row', alignItems: 'baseline', gap: spacing.sm, marginTop: spacing.sm },
   sectionTitle: { fontSize: fontSize.md, fontWeight: '800', color: colors.text },
   sectionNote: { fontSize: fontSize.xs, color: colors.textMuted },
   panel: { backgroundColor: colors.background, borderRadius: radius.lg, padding: spacing.md, gap: spacing.sm },
-  monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  monthButton: {
-    width: 36,
-    height: 36,
-    borderRadius: radius.full,
-    backgroundColor: colors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  monthLabel: { fontSize: fontSize.md, fontWeight: '800', color: colors.text },
   loading: { textAlign: 'center', color: colors.textMuted, fontSize: fontSize.sm },
-  cell: { width: 40, height: 46, alignItems: 'center' },
-  circle: { width: 34, height: 34, borderRadius: radius.full, alignItems: 'center', justifyContent: 'center' },
-  circleDead: { backgroundColor: colors.surface },
-  circleOn: { backgroundColor: colors.primary },
-  dayText: { fontSize: fontSize.sm },
-  dayOn: { fontWeight: '800' },
-  dotRow: { height: 8, alignItems: 'center', justifyContent: 'center' },
-  busyDot: { width: 5, height: 5, borderRadius: radius.full, backgroundColor: colors.error },
   footer: {
     backgroundColor: colors.background,
     borderTopWidth: 1,

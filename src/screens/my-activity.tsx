@@ -1,13 +1,21 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { supabase } from '../backend/supabase';
-import { ActionMenu, Button, Card, ConfirmDialog, ScreenHeader, StatusRail, Toast, Pressable } from '../components';
+import {
+  AccountDialog,
+  ActionMenu,
+  ConfirmDialog,
+  ScreenHeader,
+  SettlementCard,
+  Toast,
+  Pressable,
+} from '../components';
 import { shownMessage, warnBackend } from '../lib/backend-error';
-import { isParticipationDone, toDatesText, todayStr } from '../lib/dates';
+import { todayStr } from '../lib/dates';
+import { listedRows, siteLine, TABS, type Tab } from '../lib/my-activity';
 import {
   toMySettlements,
   toPersonAccount,
@@ -15,57 +23,16 @@ import {
   type PayableSettlementRow,
   type PersonAccount,
   type ReceivableSettlementRow,
-  type WageStage,
 } from '../lib/wage-stage';
 import { copyText } from '../platform/clipboard';
 import { refreshManageCount } from '../stores/realtime-sync';
-import { useDisplayName, useDisplayNameMap } from '../stores/display-names';
+import { useDisplayNameMap } from '../stores/display-names';
 import { useReloadWhenBack } from '../stores/reload-when-back';
-import { colors, fontSize, radius, shadow, spacing, Text } from '../theme';
-
-type Tab = 'receivable' | 'payable' | 'done';
-type Side = 'receivable' | 'payable';
-
-const TABS: readonly { key: Tab; label: string; hint: string; empty: string }[] = [
-  { key: 'receivable', label: '받을 돈', hint: '내가 받을 인건비에요', empty: '받을 인건비가 없어요' },
-  { key: 'payable', label: '줄 돈', hint: '⋮ 를 눌러 계좌를 봐요', empty: '줄 인건비가 없어요' },
-  { key: 'done', label: '지난 기록', hint: '받은 것 · 준 것', empty: '지난 정산 기록이 없어요' },
-];
-
-const PILL_TEXT: Readonly<Record<Side, Record<WageStage, string>>> = {
-  receivable: { 미지급: '미수', 지급: '반장이 지급했대요', 완납: '완납' },
-  payable: { 미지급: '미지급', 지급: '참여자 확인 대기', 완납: '지급 완료' },
-};
+import { colors, fontSize, radius, spacing, Text } from '../theme';
 
 const COPIED_MS = 1500;
-const NO_TITLE = '제목 없는 일정';
 /** Shown while the newest read of the lists failed. */
 export const MY_ACTIVITY_LOAD_FAILED = '정산 내역을 불러오지 못했어요. 잠시 후 다시 시도해주세요.';
-
-function pillColours(side: Side, stage: WageStage): { bg: string; fg: string } {
-  if (stage === '완납') return { bg: colors.successBg, fg: colors.success };
-  if (stage === '지급' && side === 'payable') return { bg: colors.surface, fg: colors.textMuted };
-  return { bg: colors.errorBg, fg: colors.error };
-}
-
-type Listed = { side: 'receivable'; row: ReceivableSettlementRow } | { side: 'payable'; row: PayableSettlementRow };
-
-/** The rows of one tab: finished work only, each side in the backend's order. */
-function listedRows(settlements: MySettlements, tab: Tab, today: string): Listed[] {
-  const receivable = settlements.receivable.filter((r) => isParticipationDone(r.work_dates ?? [], today));
-  const payable = settlements.payable.filter((r) => isParticipationDone(r.work_dates ?? [], today));
-  const recv = (rows: ReceivableSettlementRow[]) => rows.map((row) => ({ side: 'receivable' as const, row }));
-  const pay = (rows: PayableSettlementRow[]) => rows.map((row) => ({ side: 'payable' as const, row }));
-  if (tab === 'receivable') return recv(receivable.filter((r) => r.wage_status !== '완납'));
-  if (tab === 'payable') return pay(payable.filter((r) => r.wage_status !== '완납'));
-  return [
-    ...recv(receivable.filter((r) => r.wage_status === '완납')),
-    ...pay(payable.filter((r) => r.wage_status === '완납')),
-  ];
-}
-
-const siteLine = (row: { schedule_name: string | null; work_dates: string[] }) =>
-  `${row.schedule_name ?? NO_TITLE} · ${toDatesText(row.work_dates ?? [])}`;
 
 /** "/my-activity": the user's wages for finished work, to receive and to pay, with the moves of each side. */
 export default function MyActivity() {
@@ -278,116 +245,6 @@ export default function MyActivity() {
   );
 }
 
-function Pill({ text, bg, fg }: { text: string; bg: string; fg: string }) {
-  return (
-    <View style={[styles.pill, { backgroundColor: bg }]}>
-      <Text style={[styles.pillText, { color: fg }]}>{text}</Text>
-    </View>
-  );
-}
-
-type CardProps = {
-  item: Listed;
-  tab: Tab;
-  onMenu: (row: PayableSettlementRow) => void;
-  onPay: (row: PayableSettlementRow) => void;
-  onReceive: (row: ReceivableSettlementRow) => void;
-};
-
-function SettlementCard({ item, tab, onMenu, onPay, onReceive }: CardProps) {
-  const stage = item.row.wage_status;
-  const pillText = PILL_TEXT[item.side][stage];
-  const look = pillColours(item.side, stage);
-  const named = useDisplayName(
-    item.side === 'receivable' ? item.row.leader_id : item.row.person_id,
-    (item.side === 'receivable' ? (item.row.leader_name ?? '반장') : item.row.person_name) ?? '',
-  );
-  const person = item.side === 'receivable' ? `${named} 반장` : [named, item.row.role].filter(Boolean).join(' ');
-  return (
-    <Card variant="outlined" style={styles.card}>
-      <View style={styles.cardHead}>
-        <Text style={styles.person} numberOfLines={1}>
-          {person}
-        </Text>
-        <StatusRail>
-          {pillText ? <Pill text={pillText} bg={look.bg} fg={look.fg} /> : null}
-          {tab === 'done' ? (
-            <Pill text={item.side === 'receivable' ? '받음' : '줌'} bg={colors.surface} fg={colors.textSecondary} />
-          ) : null}
-          {tab === 'payable' && item.side === 'payable' ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="더보기"
-              onPress={() => onMenu(item.row)}
-              style={styles.more}
-            >
-              <Ionicons name="ellipsis-vertical" size={18} color={colors.textMuted} />
-            </Pressable>
-          ) : null}
-        </StatusRail>
-      </View>
-      <Text style={styles.site} numberOfLines={2}>
-        {siteLine(item.row)}
-      </Text>
-      {tab !== 'done' && item.side === 'payable' && stage === '미지급' ? (
-        <Button label="지급했음" fullWidth onPress={() => onPay(item.row)} />
-      ) : null}
-      {tab !== 'done' && item.side === 'receivable' && stage === '지급' ? (
-        <Button label="받았음" fullWidth onPress={() => onReceive(item.row)} />
-      ) : null}
-    </Card>
-  );
-}
-
-type AccountDialogProps = {
-  account: PersonAccount | null;
-  copied: boolean;
-  onCopy: (number: string) => void;
-  onClose: () => void;
-};
-
-function AccountDialog({ account, copied, onCopy, onClose }: AccountDialogProps) {
-  const number = account?.account_number ?? '';
-  return (
-    <Modal visible={!!account} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable testID="account-dialog-backdrop" accessible={false} style={styles.backdrop} onPress={onClose}>
-        <Pressable accessible={false} style={styles.dialog} onPress={() => {}}>
-          <View style={styles.dialogHead}>
-            <Text style={styles.dialogTitle}>계좌</Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="닫기" onPress={onClose}>
-              <Ionicons name="close" size={22} color={colors.textMuted} />
-            </Pressable>
-          </View>
-          {number !== '' ? (
-            <View style={styles.accountBody}>
-              {account?.bank_name ? <Text style={styles.bank}>{account.bank_name}</Text> : null}
-              <View style={styles.numberLine}>
-                <Text selectable style={styles.number}>
-                  {number}
-                </Text>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={copied ? '계좌번호 복사됨' : '계좌번호 복사'}
-                  onPress={() => onCopy(number)}
-                  style={[styles.copy, copied && styles.copyDone]}
-                >
-                  <Text style={[styles.copyText, copied && styles.copyTextDone]}>{copied ? '복사됨 ✓' : '복사'}</Text>
-                </Pressable>
-              </View>
-              {account?.account_holder ? <Text style={styles.holder}>예금주 {account.account_holder}</Text> : null}
-            </View>
-          ) : (
-            <View style={styles.accountBody}>
-              <Text style={styles.missing}>계좌가 등록되지 않았어요</Text>
-              <Text style={styles.missingHint}>참여자가 아직 안 넣었어요 — 전화로 물어보세요</Text>
-            </View>
-          )}
-        </Pressable>
-      </Pressable>
-    </Modal>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   body: { padding: spacing.md, gap: spacing.sm + spacing.xs, paddingBottom: spacing.xl },
@@ -409,44 +266,4 @@ const styles = StyleSheet.create({
   tabTextOn: { color: colors.white },
   loadFailed: { textAlign: 'center', color: colors.errorText, fontSize: fontSize.sm, paddingVertical: spacing.sm },
   empty: { textAlign: 'center', color: colors.textMuted, fontSize: fontSize.s15, paddingVertical: spacing.xl },
-  card: { gap: spacing.sm },
-  cardHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  person: { flexShrink: 1, fontSize: fontSize.s17, fontWeight: '800', color: colors.text },
-  pill: { borderRadius: radius.badge, paddingHorizontal: 8, paddingVertical: 3 },
-  pillText: { fontSize: fontSize.s12h, fontWeight: '700' },
-  more: { paddingHorizontal: 2 },
-  site: { fontSize: fontSize.s15, color: colors.textSecondary },
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.overlay,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.lg,
-  },
-  dialog: {
-    alignSelf: 'stretch',
-    backgroundColor: colors.background,
-    borderRadius: radius.popup,
-    padding: spacing.lg,
-    gap: spacing.md,
-    boxShadow: shadow.popup,
-  },
-  dialogHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  dialogTitle: { fontSize: fontSize.xl, fontWeight: '800', color: colors.text },
-  accountBody: { gap: spacing.sm },
-  bank: { fontSize: fontSize.md, fontWeight: '600', color: colors.textSecondary },
-  numberLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  number: { flex: 1, fontSize: fontSize.s27, fontWeight: '800', color: colors.text },
-  copy: {
-    backgroundColor: colors.navy,
-    borderRadius: radius.seg,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-  },
-  copyDone: { backgroundColor: colors.successBg },
-  copyText: { fontSize: fontSize.sm, fontWeight: '700', color: colors.white },
-  copyTextDone: { color: colors.success },
-  holder: { fontSize: fontSize.s15, color: colors.textSecondary },
-  missing: { fontSize: fontSize.s17, fontWeight: '700', color: colors.text },
-  missingHint: { fontSize: fontSize.s15, color: colors.textMuted },
 });

@@ -1,31 +1,30 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { supabase } from '../backend/supabase';
 import {
   ActionMenu,
-  CallButton,
   companyHistoryMenuItem,
+  DetailDayChips,
+  DetailHero,
+  DetailLine,
+  DetailMemos,
   DetailPeople,
   HeaderBell,
-  ScheduleStatusPill,
   ScreenHeader,
-  SettlementBadge,
   Toast,
   useDetailClosing,
   useHorizontalSwipe,
   useScreenTimer,
-  Pressable,
 } from '../components';
 import { shownMessage, warnBackend } from '../lib/backend-error';
 import { todayStr } from '../lib/dates';
 import { isUuid, singleParam } from '../lib/ids';
 import { runPickResult } from '../lib/requests/pick-send';
 import {
-  dayChip,
+  EMPTY_DETAIL,
   firstDayIndex,
   keptDayIndex,
   readScheduleDetail,
@@ -40,7 +39,7 @@ import { currentUserId } from '../lib/session';
 import { openUrl } from '../platform/linking';
 import { useDisplayName } from '../stores/display-names';
 import { clearPeoplePick, getPeoplePick, takePeoplePickResult } from '../stores/people-pick';
-import { colors, fontSize, radius, spacing, Text } from '../theme';
+import { colors, spacing } from '../theme';
 
 const TAG = '[schedule-detail]';
 const LEAVE_MS = 1100;
@@ -175,92 +174,38 @@ export default function ScheduleDetail() {
     <SafeAreaView edges={['top']} style={styles.page}>
       <ScreenHeader title="일정 상세" right={<HeaderBell />} />
       <ScrollView contentContainerStyle={styles.body} {...swipe}>
-        {/* days */}
-        <View style={styles.chips}>
-          {days.map((d, i) => {
-            const chip = dayChip(d.work_date);
-            const on = i === dayIndex;
-            return (
-              <Pressable
-                key={d.work_day_id}
-                accessibilityRole="button"
-                accessibilityLabel={chip.label}
-                accessibilityState={{ selected: on }}
-                onPress={() => setDayIndex(i)}
-                style={[styles.chip, on && styles.chipOn]}
-              >
-                <Text style={[styles.chipText, on && styles.chipTextOn]}>{chip.text}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <DetailDayChips days={days} dayIndex={dayIndex} setDayIndex={setDayIndex} />
 
-        {/* hero */}
-        <View style={[styles.hero, completedView && styles.heroDone]}>
-          <View style={styles.heroTop}>
-            <ScheduleStatusPill kind={status} />
-            {leaderView && completedView ? <SettlementBadge paid={settlementFigures(s).paid} variant="solid" /> : null}
-          </View>
-          <Text testID="schedule-hero-title" style={[styles.heroTitle, completedView && styles.heroTitleDone]}>
-            {site.title}
-          </Text>
-          {site.addressLine ? (
-            <>
-              <Text style={[styles.heroAddress, completedView && styles.heroAddressDone]}>{site.addressLine}</Text>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="길찾기"
-                onPress={closing.handleNavPress}
-                style={[styles.navButton, completedView && styles.navButtonDone]}
-              >
-                <Ionicons name="navigate" size={16} color={colors.white} />
-                <Text style={styles.navText}>길찾기</Text>
-              </Pressable>
-            </>
-          ) : null}
-        </View>
+        <DetailHero
+          status={status}
+          completedView={completedView}
+          paid={leaderView && completedView ? settlementFigures(s).paid : null}
+          title={site.title}
+          addressLine={site.addressLine}
+          onNavPress={closing.handleNavPress}
+        />
 
-        {/* client line */}
         {site.clientTitle || site.clientPhone ? (
-          <View style={styles.line}>
-            <Text style={styles.lineLabel}>발주처</Text>
-            <View style={styles.lineMain}>
-              <Text style={styles.lineName} numberOfLines={1}>
-                {site.clientTitle ?? '발주처'}
-              </Text>
-              {site.clientPhone ? <Text style={styles.linePhone}>{site.clientPhone}</Text> : null}
-            </View>
-            {leaderView && s.client_id ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="발주처 메뉴"
-                onPress={() => setClientMenu(true)}
-              >
-                <Ionicons name="ellipsis-vertical" size={18} color={colors.textMuted} />
-              </Pressable>
-            ) : null}
-            {site.clientPhone ? (
-              <CallButton accessibilityLabel="발주처에 전화" onPress={dial(site.clientPhone)} />
-            ) : null}
-          </View>
+          <DetailLine
+            label="발주처"
+            name={site.clientTitle ?? '발주처'}
+            phone={site.clientPhone}
+            menuLabel="발주처 메뉴"
+            onMenu={leaderView && s.client_id ? () => setClientMenu(true) : undefined}
+            callLabel="발주처에 전화"
+            onCall={site.clientPhone ? dial(site.clientPhone) : undefined}
+          />
         ) : null}
 
-        {/* leader line */}
-        <View style={styles.line}>
-          <Text style={styles.lineLabel}>반장</Text>
-          <View style={styles.lineMain}>
-            <Text style={styles.lineName} numberOfLines={1}>
-              {leaderName}
-            </Text>
-            {leader.phone ? <Text style={styles.linePhone}>{leader.phone}</Text> : null}
-          </View>
-          {!leaderView ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="반장 메뉴" onPress={() => setLeaderMenu(true)}>
-              <Ionicons name="ellipsis-vertical" size={18} color={colors.textMuted} />
-            </Pressable>
-          ) : null}
-          <CallButton accessibilityLabel={`${leaderName}에게 전화`} onPress={dial(leader.phone)} />
-        </View>
+        <DetailLine
+          label="반장"
+          name={leaderName}
+          phone={leader.phone}
+          menuLabel="반장 메뉴"
+          onMenu={!leaderView ? () => setLeaderMenu(true) : undefined}
+          callLabel={`${leaderName}에게 전화`}
+          onCall={dial(leader.phone)}
+        />
 
         <DetailPeople
           scheduleId={scheduleId}
@@ -276,30 +221,7 @@ export default function ScheduleDetail() {
 
         {closing.settlementCard}
 
-        {/* memos */}
-        {s.public_memo || (leaderView && s.private_memo) ? (
-          <View style={styles.memoCard}>
-            {s.public_memo ? (
-              <View>
-                <View style={styles.memoHead}>
-                  <Ionicons name="pencil" size={14} color={colors.textSecondary} />
-                  <Text style={styles.memoTitle}>공개 메모 · 참여자에게 보여요</Text>
-                </View>
-                <Text style={styles.memoText}>{s.public_memo}</Text>
-              </View>
-            ) : null}
-            {s.public_memo && leaderView && s.private_memo ? <View style={styles.divider} /> : null}
-            {leaderView && s.private_memo ? (
-              <View>
-                <View style={styles.memoHead}>
-                  <Ionicons name="lock-closed" size={14} color={colors.textSecondary} />
-                  <Text style={styles.memoTitle}>개인 메모 · 나만 봐요</Text>
-                </View>
-                <Text style={styles.memoText}>{s.private_memo}</Text>
-              </View>
-            ) : null}
-          </View>
-        ) : null}
+        <DetailMemos publicMemo={s.public_memo} privateMemo={leaderView ? s.private_memo : null} />
 
         {closing.editCancelRow}
       </ScrollView>
@@ -348,83 +270,7 @@ const dial = (phone: string | null) => () => {
   if (url) void openUrl(url);
 };
 
-const EMPTY_DETAIL: ScheduleDetailData = {
-  schedule: {
-    name: null,
-    address: null,
-    address_detail: null,
-    lat: null,
-    lng: null,
-    client_type: null,
-    client_id: null,
-    client_name: null,
-    client_phone: null,
-    consumer_phone: null,
-    is_mine: false,
-    is_completed: false,
-    total_amount: null,
-    received_amount: null,
-    settle_memo: null,
-    public_memo: null,
-    private_memo: null,
-    site_color: null,
-  },
-  leader: { id: '', name: '', role: null, phone: null, profile_image: null },
-  days: [],
-  pending: [],
-};
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   body: { padding: spacing.md, paddingBottom: spacing.xl },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs, marginBottom: spacing.md },
-  chip: {
-    paddingHorizontal: spacing.sm,
-    paddingVertical: 6,
-    borderRadius: radius.full,
-    backgroundColor: colors.background,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-  },
-  chipOn: { backgroundColor: colors.navy, borderColor: colors.navy },
-  chipText: { fontSize: fontSize.sm, color: colors.textSecondary },
-  chipTextOn: { color: colors.white, fontWeight: '700' },
-  hero: { backgroundColor: colors.navy, borderRadius: radius.lg, padding: spacing.md, gap: spacing.xs },
-  heroDone: { backgroundColor: colors.heroDone },
-  heroTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  heroTitle: { fontSize: fontSize.xl, fontWeight: '800', color: colors.white },
-  heroAddress: { fontSize: fontSize.sm, color: colors.infoBg },
-  // On the grey of the completed view the white and light type of the navy card would not read.
-  heroTitleDone: { color: colors.text },
-  heroAddressDone: { color: colors.textSecondary },
-  navButton: {
-    marginTop: spacing.xs,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.xs,
-    paddingVertical: spacing.sm,
-    borderRadius: radius.button,
-    backgroundColor: colors.primary,
-  },
-  navButtonDone: { backgroundColor: colors.textMuted },
-  navText: { color: colors.white, fontWeight: '700', fontSize: fontSize.sm },
-  line: {
-    marginTop: spacing.md,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    backgroundColor: colors.background,
-    borderRadius: radius.md,
-    padding: spacing.md,
-  },
-  lineLabel: { fontSize: fontSize.xs, color: colors.textMuted, width: 40 },
-  lineMain: { flex: 1 },
-  lineName: { fontSize: fontSize.md, fontWeight: '700', color: colors.text },
-  linePhone: { fontSize: fontSize.sm, color: colors.textSecondary, marginTop: 2 },
-  memoCard: { marginTop: spacing.md, backgroundColor: colors.background, borderRadius: radius.md, padding: spacing.md },
-  memoHead: { flexDirection: 'row', alignItems: 'center', gap: 4, marginBottom: 4 },
-  memoTitle: { fontSize: fontSize.xs, fontWeight: '700', color: colors.textSecondary },
-  memoText: { fontSize: fontSize.sm, color: colors.text },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginVertical: spacing.sm },
 });

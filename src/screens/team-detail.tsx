@@ -7,35 +7,21 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { supabase } from '../backend/supabase';
 import {
   ActionMenu,
-  Avatar,
   Button,
   ScreenHeader,
+  TeamInfoCard,
+  TeamMemberItem,
   Toast,
   tovelPersonMenu,
   useNavigateOnce,
   Pressable,
 } from '../components';
 import { shownMessage, warnBackend } from '../lib/backend-error';
-import { telLink } from '../lib/people/phone';
-import { regionText, shortRegion } from '../lib/people/region';
-import { relationLabel, type RelationCode } from '../lib/people/relations';
+import { regionText } from '../lib/people/region';
 import type { TeamRow } from '../lib/table-rows';
+import type { TeamMemberRow } from '../lib/team-members';
 import { currentUserId } from '../lib/session';
-import { openUrl } from '../platform/linking';
 import { colors, fontSize, radius, spacing, Text } from '../theme';
-
-/** One member as `get_team_members` answers for the viewer. */
-export type TeamMemberRow = {
-  person_id: string;
-  name: string | null;
-  role: string | null;
-  region_sido: string | null;
-  region_sigungu: string | null;
-  is_owner: boolean;
-  relation: RelationCode | null;
-  phone: string | null;
-  profile_image: string | null;
-};
 
 type Team = Pick<TeamRow, 'name' | 'region' | 'job_type' | 'is_public' | 'description' | 'owner_id'>;
 
@@ -226,126 +212,32 @@ export default function TeamDetail() {
           </Pressable>
         ) : null}
 
-        <View style={styles.card}>
-          <View style={styles.titleRow}>
-            <Text style={styles.teamName}>{team.name}</Text>
-            <View style={[styles.badge, team.is_public ? styles.badgePublic : styles.badgePrivate]}>
-              <Text style={[styles.badgeText, team.is_public ? styles.badgeTextPublic : styles.badgeTextPrivate]}>
-                {team.is_public ? '공개' : '비공개'}
-              </Text>
-            </View>
-          </View>
-          <View style={styles.chips}>
-            {team.region ? (
-              <View style={styles.chip}>
-                <Ionicons name="location-outline" size={13} color={colors.textSecondary} />
-                <Text style={styles.chipText}>{team.region}</Text>
-              </View>
-            ) : null}
-            <View style={styles.chip}>
-              <Text style={styles.chipText}>{team.job_type || '타일'}</Text>
-            </View>
-            <View style={styles.chip}>
-              <Text style={styles.chipText}>{`멤버 ${members.length}명`}</Text>
-            </View>
-          </View>
-          {team.description ? <Text style={styles.desc}>{team.description}</Text> : null}
-          {isMember ? (
-            <Button
-              label="팀 초대하기"
-              variant="outline"
-              fullWidth
-              onPress={() =>
-                once(() => router.push({ pathname: '/team-invite', params: { teamId, name: team.name ?? '' } }))
-              }
-            />
-          ) : null}
-        </View>
+        <TeamInfoCard
+          team={team}
+          memberCount={members.length}
+          onInvite={
+            isMember
+              ? () => once(() => router.push({ pathname: '/team-invite', params: { teamId, name: team.name ?? '' } }))
+              : undefined
+          }
+        />
 
         <Text style={styles.section}>{`멤버 ${members.length}명`}</Text>
         <View style={styles.panel}>
-          {members.map((m, i) => {
-            const own = m.person_id === me;
-            const name = m.name ?? '';
-            const badge = own && isOwner ? '팀장 · 나' : m.is_owner ? '팀장' : own ? '나' : '';
-            const details = ['타일', m.role ?? '', shortRegion(m.region_sido, m.region_sigungu)]
-              .filter((t) => t !== '')
-              .join(' · ');
-            const dial = telLink(m.phone);
-            return (
-              <View key={m.person_id} style={[styles.row, i > 0 && styles.rule]}>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={`${name} 프로필`}
-                  onPress={() =>
-                    once(() => router.push({ pathname: '/person-profile', params: { personId: m.person_id } }))
-                  }
-                  style={styles.rowMain}
-                >
-                  {m.profile_image ? (
-                    <Avatar name={name} photo={m.profile_image} size={44} />
-                  ) : (
-                    <View style={[styles.initialCircle, m.is_owner ? styles.initialOwner : styles.initialOther]}>
-                      <Text style={[styles.initial, m.is_owner ? styles.initialOwnerText : styles.initialOtherText]}>
-                        {Array.from(name)[0] ?? ''}
-                      </Text>
-                    </View>
-                  )}
-                  <View style={styles.rowText}>
-                    <View style={styles.nameLine}>
-                      <Text numberOfLines={1} style={styles.memberName}>
-                        {name}
-                      </Text>
-                      {badge ? (
-                        <View style={[styles.roleBadge, m.is_owner && styles.roleBadgeOwner]}>
-                          <Text style={[styles.roleBadgeText, m.is_owner && styles.roleBadgeOwnerText]}>{badge}</Text>
-                        </View>
-                      ) : null}
-                      {!own && m.relation && m.relation !== '팀' ? (
-                        <View style={styles.relation}>
-                          <Text style={styles.relationText}>{relationLabel(m.relation)}</Text>
-                        </View>
-                      ) : null}
-                    </View>
-                    <Text style={styles.details}>{details}</Text>
-                  </View>
-                </Pressable>
-                {isMember && !own ? (
-                  <>
-                    <Pressable
-                      accessibilityRole="button"
-                      accessibilityLabel={`${name} 메뉴`}
-                      onPress={() => setMenuFor(m)}
-                      // Between the member's profile area and the call button: it may not grow into either.
-                      slopLimit={{ left: 0, right: 0 }}
-                      style={styles.iconButton}
-                    >
-                      <Ionicons name="ellipsis-vertical" size={18} color={colors.textSecondary} />
-                    </Pressable>
-                    {dial ? (
-                      <Pressable
-                        accessibilityRole="button"
-                        accessibilityLabel={`${name}에게 전화`}
-                        onPress={() => {
-                          openUrl(dial).catch((e: unknown) =>
-                            console.warn(
-                              '[team-detail] 전화 앱 열기 실패:',
-                              e instanceof Error ? e.message : String(e),
-                            ),
-                          );
-                        }}
-                        slopLimit={{ left: 0 }}
-                        style={styles.call}
-                      >
-                        <Ionicons name="call" size={16} color={colors.primary} />
-                      </Pressable>
-                    ) : null}
-                  </>
-                ) : null}
-                {!isMember ? <Ionicons name="chevron-forward" size={16} color={colors.textMuted} /> : null}
-              </View>
-            );
-          })}
+          {members.map((m, i) => (
+            <TeamMemberItem
+              key={m.person_id}
+              m={m}
+              i={i}
+              me={me}
+              isOwner={isOwner}
+              isMember={isMember}
+              onProfile={() =>
+                once(() => router.push({ pathname: '/person-profile', params: { personId: m.person_id } }))
+              }
+              onMenu={() => setMenuFor(m)}
+            />
+          ))}
         </View>
       </ScrollView>
 
@@ -402,73 +294,8 @@ const styles = StyleSheet.create({
   },
   bannerText: { fontSize: fontSize.sm, fontWeight: '800', color: colors.joinBannerText },
   push: { marginLeft: 'auto' },
-  card: { backgroundColor: colors.background, borderRadius: radius.lg, padding: spacing.md, gap: 12 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  teamName: { flexShrink: 1, fontSize: fontSize.xl, fontWeight: '800', color: colors.text },
-  badge: { borderRadius: radius.full, paddingHorizontal: spacing.sm, paddingVertical: 2 },
-  badgePublic: { backgroundColor: colors.infoBg },
-  badgePrivate: { backgroundColor: colors.surface },
-  badgeText: { fontSize: fontSize.xxs, fontWeight: '700' },
-  badgeTextPublic: { color: colors.primary },
-  badgeTextPrivate: { color: colors.textSecondary },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 3,
-    backgroundColor: colors.pill,
-    borderRadius: radius.full,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-  },
-  chipText: { fontSize: fontSize.xs, color: colors.textSecondary, fontWeight: '600' },
-  desc: { fontSize: fontSize.sm, color: colors.textSecondary },
   section: { fontSize: fontSize.md, fontWeight: '800', color: colors.text, marginTop: spacing.sm },
   panel: { backgroundColor: colors.background, borderRadius: radius.lg, overflow: 'hidden' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingVertical: 12,
-    paddingHorizontal: spacing.md,
-  },
-  rule: { borderTopWidth: 1, borderTopColor: colors.pill },
-  rowMain: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: 12 },
-  initialCircle: { width: 44, height: 44, borderRadius: radius.full, alignItems: 'center', justifyContent: 'center' },
-  initialOwner: { backgroundColor: colors.navy },
-  initialOther: { backgroundColor: colors.pill },
-  initial: { fontSize: fontSize.md, fontWeight: '700' },
-  initialOwnerText: { color: colors.white },
-  initialOtherText: { color: colors.navy },
-  rowText: { flex: 1, minWidth: 0, gap: 3 },
-  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  memberName: { flexShrink: 1, fontSize: fontSize.md, fontWeight: '700', color: colors.text },
-  roleBadge: {
-    backgroundColor: colors.pill,
-    borderRadius: radius.full,
-    paddingHorizontal: spacing.sm,
-    paddingVertical: 2,
-  },
-  roleBadgeOwner: { backgroundColor: colors.primary },
-  roleBadgeText: { fontSize: fontSize.xxs, fontWeight: '700', color: colors.textSecondary },
-  roleBadgeOwnerText: { color: colors.white },
-  relation: {
-    backgroundColor: colors.infoBg,
-    borderRadius: radius.full,
-    paddingHorizontal: spacing.sm,
-    paddingVertical: 2,
-  },
-  relationText: { fontSize: fontSize.xxs, fontWeight: '700', color: colors.primary },
-  details: { fontSize: fontSize.xs, color: colors.textMuted },
-  iconButton: { width: 36, height: 40, alignItems: 'center', justifyContent: 'center' },
-  call: {
-    width: 34,
-    height: 34,
-    borderRadius: radius.full,
-    backgroundColor: colors.infoBg,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   footer: {
     padding: spacing.md,
     gap: spacing.sm,

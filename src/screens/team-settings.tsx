@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
@@ -7,26 +6,25 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { supabase } from '../backend/supabase';
 import {
   ActionMenu,
-  Avatar,
   Button,
-  Chip,
   ConfirmDialog,
   ScreenHeader,
+  TeamManageMembers,
+  TeamSettingsForm,
   Toast,
   useUnsavedGuard,
-  Pressable,
+  type TeamForm,
 } from '../components';
 import { shownMessage, warnBackend } from '../lib/backend-error';
 import { currentUserId } from '../lib/session';
+import type { TeamMemberRow } from '../lib/team-members';
 import { useDisplayNameMap } from '../stores/display-names';
-import { colors, fontSize, radius, spacing, Text, TextInput } from '../theme';
-import type { TeamMemberRow } from './team-detail';
+import { colors, fontSize, radius, spacing, Text } from '../theme';
 
 /** How long a success toast of a team change stays before the screen moves on. */
 export const SETTINGS_LEAVE_MS = 1100;
 
-const REGIONS = ['광주', '전남', '전북'] as const;
-type Form = { name: string; region: string; visibility: '공개' | '비공개'; description: string };
+type Form = TeamForm;
 type Busy = 'remove' | 'delegate' | 'disband' | 'leave';
 
 function text(value: string | string[] | undefined): string {
@@ -268,87 +266,13 @@ export default function TeamSettings() {
     body = (
       <>
         <Text style={styles.section}>팀 정보</Text>
-        <View style={styles.card}>
-          <Text style={styles.label}>팀 이름</Text>
-          <TextInput
-            value={form.name}
-            onChangeText={(name) => setForm((f) => ({ ...f, name }))}
-            placeholder="팀 이름"
-            placeholderTextColor={colors.placeholder}
-            maxLength={12}
-            style={styles.input}
-          />
-          <Text style={styles.label}>지역</Text>
-          <View style={styles.chips}>
-            {REGIONS.map((r) => (
-              <Chip
-                key={r}
-                label={r}
-                active={form.region === r}
-                onPress={() => setForm((f) => ({ ...f, region: r }))}
-              />
-            ))}
-          </View>
-          <Text style={styles.label}>공개 설정</Text>
-          <View style={styles.chips}>
-            {(['공개', '비공개'] as const).map((v) => (
-              <Chip
-                key={v}
-                label={v}
-                active={form.visibility === v}
-                onPress={() => setForm((f) => ({ ...f, visibility: v }))}
-              />
-            ))}
-          </View>
-          <Text style={styles.help}>
-            {form.visibility === '공개'
-              ? '인맥이 닿는 기술자에게 노출돼요.'
-              : '팀 검색에 안 떠요. 초대받은 사람만 들어와요.'}
-          </Text>
-          <Text style={styles.label}>팀 소개</Text>
-          <TextInput
-            value={form.description}
-            onChangeText={(description) => setForm((f) => ({ ...f, description }))}
-            placeholder="한 줄 소개 (선택)"
-            placeholderTextColor={colors.placeholder}
-            maxLength={40}
-            style={styles.input}
-          />
-          <Button label="저장" fullWidth loading={saving} onPress={() => void save()} />
-        </View>
+        <TeamSettingsForm form={form} setForm={setForm} saving={saving} onSave={() => void save()} />
 
         <View style={styles.sectionHead}>
           <Text style={styles.section}>팀원 관리</Text>
           <Text style={styles.help}>⋮ 로 내보내거나 팀장을 넘겨요</Text>
         </View>
-        <View style={styles.card}>
-          {managed.length === 0 ? (
-            <Text style={styles.muted}>관리할 팀원이 없어요</Text>
-          ) : (
-            managed.map((m, i) => {
-              const shown = nameOf(m.person_id, m.name ?? '');
-              return (
-                <View key={m.person_id} style={[styles.memberRow, i > 0 && styles.rule]}>
-                  <Avatar name={shown} size={36} />
-                  <View style={styles.memberText}>
-                    <Text numberOfLines={1} style={styles.memberName}>
-                      {shown}
-                    </Text>
-                    {m.role ? <Text style={styles.memberRole}>{m.role}</Text> : null}
-                  </View>
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={`${shown} 더보기`}
-                    onPress={() => setMenuFor(m)}
-                    style={styles.more}
-                  >
-                    <Ionicons name="ellipsis-vertical" size={18} color={colors.textSecondary} />
-                  </Pressable>
-                </View>
-              );
-            })
-          )}
-        </View>
+        <TeamManageMembers managed={managed} nameOf={nameOf} onMore={setMenuFor} />
         <Button
           label="팀 해체"
           variant="outline"
@@ -462,23 +386,7 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     gap: spacing.sm,
   },
-  label: { fontSize: fontSize.sm, fontWeight: '700', color: colors.text, marginTop: spacing.xs },
-  input: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.md,
-    minHeight: 48,
-    paddingHorizontal: 14,
-    fontSize: fontSize.md,
-    color: colors.text,
-  },
-  chips: { flexDirection: 'row', gap: spacing.sm },
   help: { fontSize: fontSize.xs, color: colors.textMuted },
-  memberRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
-  rule: { borderTopWidth: 1, borderTopColor: colors.pill },
-  memberText: { flex: 1, minWidth: 0 },
-  memberName: { fontSize: fontSize.md, fontWeight: '700', color: colors.text },
-  memberRole: { fontSize: fontSize.xs, color: colors.textMuted },
-  more: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   teamName: { fontSize: fontSize.lg, fontWeight: '800', color: colors.text },
   danger: { borderColor: colors.error },
   dangerText: { color: colors.error },
