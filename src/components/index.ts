@@ -48,6 +48,7 @@ export { NetworkIcon, BuildingAddIcon } from './kit/icons';
 export { TovelMark, TovelWordmark, TovelLogo } from './kit/tovel-mark';
 export { HeaderBell } from './shell/header-bell';
 export { TabLabel } from './kit/tab-label';
+export { TabList } from './kit/tab-list';
 export { HomeTabIcon } from './shell/home-tab-icon';
 export { PushTapNavigator } from './shell/push-tap-navigator';
 export { SessionEndNavigator, leaveToStart } from './shell/session-end-navigator';

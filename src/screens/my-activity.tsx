@@ -4,15 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { supabase } from '../backend/supabase';
-import {
-  AccountDialog,
-  ActionMenu,
-  ConfirmDialog,
-  ScreenHeader,
-  SettlementCard,
-  Toast,
-  Pressable,
-} from '../components';
+import { AccountDialog, ActionMenu, ConfirmDialog, ScreenHeader, SettlementCard, TabList, Toast } from '../components';
 import { shownMessage, warnBackend } from '../lib/backend-error';
 import { todayStr } from '../lib/dates';
 import { listedRows, siteLine, TABS, type Tab } from '../lib/my-activity';
@@ -168,23 +160,7 @@ export default function MyActivity() {
           </Text>
           <Text style={styles.hint}>{current.hint}</Text>
         </View>
-        <View style={styles.tabs} accessibilityRole="tablist">
-          {TABS.map((t) => {
-            const on = t.key === tab;
-            return (
-              <Pressable
-                key={t.key}
-                accessibilityRole="tab"
-                accessibilityLabel={t.label}
-                accessibilityState={{ selected: on }}
-                onPress={() => setTab(t.key)}
-                style={[styles.tab, on && styles.tabOn]}
-              >
-                <Text style={[styles.tabText, on && styles.tabTextOn]}>{t.label}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <TabList tabs={TABS} current={tab} onSelect={setTab} styles={styles} />
         {/* The toast fades; the lists shown stay, and this line says that they could not be read again. */}
         {loadFailed ? <Text style={styles.loadFailed}>{MY_ACTIVITY_LOAD_FAILED}</Text> : null}
         {!settlements ? null : rows.length === 0 ? (

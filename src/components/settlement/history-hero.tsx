@@ -5,6 +5,7 @@ import { money } from '../../lib/money';
 import { colors, fontSize, radius, spacing, Text } from '../../theme';
 import { Avatar } from '../kit/avatar';
 import { Pressable } from '../kit/touch-area';
+import { TabList } from '../kit/tab-list';
 
 export type HistoryTab = 'went' | 'called';
 const TABS: readonly { key: HistoryTab; label: string }[] = [
@@ -75,25 +76,7 @@ export function HistoryHero({
           </Pressable>
         ) : null}
       </View>
-      {personMode ? (
-        <View style={styles.tabs} accessibilityRole="tablist">
-          {TABS.map((t) => {
-            const on = t.key === tab;
-            return (
-              <Pressable
-                key={t.key}
-                accessibilityRole="tab"
-                accessibilityLabel={t.label}
-                accessibilityState={{ selected: on }}
-                onPress={() => setTab(t.key)}
-                style={[styles.tab, on && styles.tabOn]}
-              >
-                <Text style={[styles.tabText, on && styles.tabTextOn]}>{t.label}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
-      ) : null}
+      {personMode ? <TabList tabs={TABS} current={tab} onSelect={setTab} styles={styles} /> : null}
       <View style={styles.stats}>
         <View style={styles.stat}>
           <Text style={styles.statLabel}>총 현장</Text>

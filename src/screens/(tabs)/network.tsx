@@ -2,10 +2,15 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AcqTab, Pressable, TeamTab, Toast } from '../../components';
+import { AcqTab, TabList, TeamTab, Toast } from '../../components';
 import { colors, fontSize, spacing, Text } from '../../theme';
 
 type TopTab = 'people' | 'teams';
+
+const NETWORK_TABS: readonly { key: TopTab; label: string }[] = [
+  { key: 'people', label: '연결된 지인' },
+  { key: 'teams', label: '팀' },
+];
 
 /** "/network": the people the user works with (in-app friends and matched contacts), and teams. */
 export default function Network() {
@@ -19,25 +24,7 @@ export default function Network() {
             네트워크
           </Text>
         </View>
-        <View style={styles.tabs} accessibilityRole="tablist">
-          {(
-            [
-              ['people', '연결된 지인'],
-              ['teams', '팀'],
-            ] as const
-          ).map(([key, label]) => (
-            <Pressable
-              key={key}
-              accessibilityRole="tab"
-              accessibilityLabel={label}
-              accessibilityState={{ selected: tab === key }}
-              onPress={() => setTab(key)}
-              style={[styles.tab, tab === key && styles.tabOn]}
-            >
-              <Text style={[styles.tabText, tab === key && styles.tabTextOn]}>{label}</Text>
-            </Pressable>
-          ))}
-        </View>
+        <TabList tabs={NETWORK_TABS} current={tab} onSelect={setTab} styles={styles} />
         {tab === 'people' ? <AcqTab onToast={setToast} /> : <TeamTab onToast={setToast} />}
       </KeyboardAvoidingView>
       <Toast visible={toast !== ''} message={toast} onHide={() => setToast('')} />

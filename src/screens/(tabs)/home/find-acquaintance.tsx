@@ -13,6 +13,7 @@ import {
   RequestPanel,
   ScreenHeader,
   SecondDegreeVia,
+  TabList,
   Toast,
   tovelPersonMenu,
   type RequestForm,
@@ -292,20 +293,7 @@ export default function FindAcquaintance() {
     <SafeAreaView edges={['top']} style={styles.page}>
       <ScreenHeader title="지인 찾기" right={<HeaderBell />} />
       <View style={styles.tabBar}>
-        <View style={styles.tabs} accessibilityRole="tablist">
-          {TABS.map((t) => (
-            <Pressable
-              key={t.key}
-              accessibilityRole="tab"
-              accessibilityLabel={t.label}
-              accessibilityState={{ selected: tab === t.key }}
-              onPress={() => setTab(t.key)}
-              style={[styles.tab, tab === t.key && styles.tabOn]}
-            >
-              <Text style={[styles.tabText, tab === t.key && styles.tabTextOn]}>{t.label}</Text>
-            </Pressable>
-          ))}
-        </View>
+        <TabList tabs={TABS} current={tab} onSelect={setTab} styles={styles} />
         <Pressable accessibilityRole="button" accessibilityLabel="필터" onPress={() => setFilterOpen(true)}>
           <Ionicons name="options-outline" size={22} color={colors.text} />
         </Pressable>
