@@ -402,6 +402,158 @@ describe('get_my_settlements', () => {
     expect(mine.receivable.map((r) => r.wage_status)).toEqual(['미지급']);
   });
 
+  // The answer, worked out from the tables themselves: what each person is owed on others' sites (one row per site)
+  // and owes on their own (one row per site and person), latest work first.
+  async function settlementsFromTables(me: string, siteIds: string[]) {
+    const sites = await must<{ id: string; name: string; leader_id: string; is_rest: boolean }[]>(
+      svc.from('schedules').select('id, name, leader_id, is_rest').in('id', siteIds),
+    );
+    const days = await must<{ id: string; schedule_id: string; work_date: string }[]>(
+      svc.from('work_days').select('id, schedule_id, work_date').in('schedule_id', siteIds),
+    );
+    const parts = await must<{ work_day_id: string; person_id: string; wage_status: string; paid_at: string | null }[]>(
+      svc
+        .from('participations')
+        .select('work_day_id, person_id, wage_status, paid_at')
+        .in(
+          'work_day_id',
+          days.map((d) => d.id),
+        ),
+    );
+    const users = await must<{ id: string; name: string; role: string }[]>(
+      svc
+        .from('users')
+        .select('id, name, role')
+        .in('id', [...new Set([...parts.map((p) => p.person_id), ...sites.map((s) => s.leader_id)])]),
+    );
+    const rank = ['미지급', '지급', '완납'];
+    const dayOf = new Map(days.map((d) => [d.id, d]));
+    const siteOf = new Map(sites.map((s) => [s.id, s]));
+    const userOf = new Map(users.map((u) => [u.id, u]));
+    const groups = new Map<
+      string,
+      { site: (typeof sites)[number]; person: string; dates: string[]; rank: number; paid: string | null }
+    >();
+    for (const p of parts) {
+      const site = siteOf.get(dayOf.get(p.work_day_id)!.schedule_id)!;
+      if (site.is_rest || p.person_id === site.leader_id || (p.person_id !== me && site.leader_id !== me)) continue;
+      const key = `${site.id}/${p.person_id}`;
+      const g = groups.get(key) ?? { site, person: p.person_id, dates: [], rank: 2, paid: null };
+      g.dates.push(dayOf.get(p.work_day_id)!.work_date);
+      g.rank = Math.min(g.rank, rank.indexOf(p.wage_status));
+      if (p.paid_at && (!g.paid || p.paid_at > g.paid)) g.paid = p.paid_at;
+      groups.set(key, g);
+    }
+    const all = [...groups.values()].map((g) => ({ ...g, dates: g.dates.sort() }));
+    const latestFirst = (a: (typeof all)[number], b: (typeof all)[number]) =>
+      b.dates.at(-1)!.localeCompare(a.dates.at(-1)!) ||
+      (a.site.id < b.site.id ? -1 : a.site.id > b.site.id ? 1 : 0) ||
+      userOf.get(a.person)!.name.localeCompare(userOf.get(b.person)!.name);
+    return {
+      receivable: all
+        .filter((g) => g.person === me)
+        .sort(latestFirst)
+        .map((g) => ({
+          schedule_id: g.site.id,
+          schedule_name: g.site.name,
+          work_dates: g.dates,
+          wage_status: rank[g.rank],
+          leader_id: g.site.leader_id,
+          leader_name: userOf.get(g.site.leader_id)!.name,
+          paid_at: g.paid && new Date(g.paid).toISOString().replace(/\.(\d{3})Z$/, '.$1000Z'),
+        })),
+      payable: all
+        .filter((g) => g.person !== me)
+        .sort(latestFirst)
+        .map((g) => ({
+          schedule_id: g.site.id,
+          schedule_name: g.site.name,
+          work_dates: g.dates,
+          wage_status: rank[g.rank],
+          person_id: g.person,
+          person_name: userOf.get(g.person)!.name,
+          role: userOf.get(g.person)!.role,
+        })),
+    };
+  }
+
+  it('answers as the tables say, for both sides, after a site changes hands, a day moves and a worker is swapped', async () => {
+    const people = await Promise.all([person(), person(), person(), person()]);
+    const [a, b, c, d] = people;
+    await Promise.all(
+      people.map((p, i) =>
+        must(
+          svc
+            .from('users')
+            .update({ name: ['가반장', '나기공', '다보조', '라기공'][i] })
+            .eq('id', p.id)
+            .select('id'),
+        ),
+      ),
+    );
+    const y = NEXT_YEAR + 1;
+    const s1 = await makeSite(svc, {
+      leaderId: a.id,
+      dates: [`${y}-03-01`, `${y}-03-02`, `${y}-03-03`],
+      workers: { [a.id]: [`${y}-03-01`], [b.id]: [`${y}-03-01`, `${y}-03-03`], [c.id]: [`${y}-03-02`, `${y}-03-03`] },
+      fields: { name: '첫 현장' },
+    });
+    const s2 = await makeSite(svc, {
+      leaderId: b.id,
+      dates: [`${y}-03-03`, `${y}-03-04`],
+      workers: { [a.id]: [`${y}-03-04`], [c.id]: [`${y}-03-03`, `${y}-03-04`], [d.id]: [`${y}-03-04`] },
+      fields: { name: '둘째 현장' },
+    });
+    const s3 = await makeSite(svc, {
+      leaderId: c.id,
+      dates: [`${y}-03-04`, `${y}-03-05`],
+      workers: { [a.id]: [`${y}-03-04`, `${y}-03-05`], [b.id]: [`${y}-03-05`] },
+      fields: { name: '셋째 현장' },
+    });
+    const rest = await makeSite(svc, {
+      leaderId: a.id,
+      dates: [`${y}-03-09`],
+      workers: { [b.id]: [`${y}-03-09`] },
+      fields: { name: '쉬는 날', is_rest: true },
+    });
+    const siteIds = [s1.id, s2.id, s3.id, rest.id];
+    await setWage(svc, s1, b.id, '지급', `${y}-03-06T01:02:03Z`);
+    await setWage(svc, s2, c.id, '완납', `${y}-03-07T04:05:06.789Z`);
+    await setWage(svc, s3, a.id, '지급', `${y}-03-08T00:00:00Z`);
+
+    const check = async () => {
+      for (const p of people) {
+        expect(await must(p.db.rpc('get_my_settlements'))).toEqual(await settlementsFromTables(p.id, siteIds));
+      }
+    };
+    await check();
+    // The second site changes hands, a day of the first moves to a later date, and a worker of the third is swapped.
+    await must(svc.from('schedules').update({ leader_id: d.id }).eq('id', s2.id).select('id'));
+    await must(
+      svc
+        .from('work_days')
+        .update({ work_date: `${y}-03-10` })
+        .eq('id', s1.dayIds[`${y}-03-02`])
+        .select('id'),
+    );
+    await must(
+      svc
+        .from('participations')
+        .update({ person_id: d.id })
+        .eq('work_day_id', s3.dayIds[`${y}-03-05`])
+        .eq('person_id', b.id)
+        .select('id'),
+    );
+    await check();
+    const led = await must<{ payable: { schedule_id: string; person_id: string; work_dates: string[] }[] }>(
+      a.db.rpc('get_my_settlements'),
+    );
+    expect(led.payable.find((r) => r.person_id === c.id && r.schedule_id === s1.id)?.work_dates).toEqual([
+      `${y}-03-03`,
+      `${y}-03-10`,
+    ]);
+  });
+
   it('is closed to signed-out callers', async () => {
     const { error } = await (await anon()).rpc('get_my_settlements');
     expect(error).not.toBeNull();
