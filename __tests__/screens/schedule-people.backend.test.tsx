@@ -235,5 +235,11 @@ describe('SchedulePeopleScreen', () => {
     expect(screen.getByText('타일왕 (이기술)')).toBeTruthy();
     expect(row('줄눈박사')).toBeTruthy();
     expect(screen.queryByText(/최줄눈/)).toBeNull();
+    // The picks carry the names as shown to the screen that opened this one.
+    fireEvent.press(row('타일왕 (이기술)'));
+    fireEvent.press(row('줄눈박사'));
+    fireEvent.press(footer('2명 선택 완료'));
+    await untilScreen(() => screen.getByText('여는 화면'), 'the opener');
+    expect([...getPeoplePick().names.values()].sort()).toEqual(['줄눈박사', '타일왕 (이기술)']);
   });
 });
