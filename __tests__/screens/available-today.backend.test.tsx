@@ -243,6 +243,8 @@ describe('AvailableToday', () => {
     expect(screen.getByText('줄눈박사')).toBeTruthy();
     expect(screen.queryByText('최줄눈')).toBeNull();
     expect(screen.queryByText(/최줄눈/)).toBeNull();
+    // The 2촌 met through that 토벗 names him the same way.
+    expect(screen.getByText('타일왕 (이기술)님을 통해 연결됨')).toBeTruthy();
     await confirm('타일왕 (이기술)');
     expect(screen.getByText('타일왕 (이기술)님과 일정이 등록되었어요')).toBeTruthy();
   });
