@@ -6,6 +6,7 @@ import { serviceClient, signUp, type SignedUpUser } from '../../local-backend/te
 import { longDateLabel } from '../../src/lib/requests/candidates';
 import AvailableToday from '../../src/screens/(tabs)/home/available-today';
 import { CONNECTION_TROUBLE } from '../../src/lib/backend-error';
+import { resetDisplayNames } from '../../src/stores/display-names';
 import { closeAppClient, signInApp, untilScreen } from '../../test-support/app-session';
 import { failRequests, installFetchFaults } from '../../test-support/fetch-faults';
 import { seedSite } from '../../test-support/seed-schedules';
@@ -225,6 +226,27 @@ describe('AvailableToday', () => {
     );
     expect(sent).toEqual([{ schedule_id: site }]);
     expect(await leadersSchedules(n.leader.userId)).toHaveLength(3);
+  });
+
+  it('names each person by the display rule in the row, its buttons and the toast', async () => {
+    resetDisplayNames();
+    const n = await network();
+    // A 토벗 may see the legal name beside the nickname; a team mate who is no 토벗 sees the nickname only.
+    await must(
+      svc().from('users').update({ nickname: '타일왕', show_real_name: false }).eq('id', n.auto.userId).select('id'),
+    );
+    await must(
+      svc().from('users').update({ nickname: '줄눈박사', show_real_name: false }).eq('id', n.mate.userId).select('id'),
+    );
+    await open(n);
+    await untilScreen(() => screen.getByText('타일왕 (이기술)'), 'the 토벗 by nickname and legal name');
+    expect(screen.getByText('줄눈박사')).toBeTruthy();
+    expect(screen.queryByText('최줄눈')).toBeNull();
+    expect(screen.queryByText(/최줄눈/)).toBeNull();
+    // The 2촌 met through that 토벗 names him the same way.
+    expect(screen.getByText('타일왕 (이기술)님을 통해 연결됨')).toBeTruthy();
+    await confirm('타일왕 (이기술)');
+    expect(screen.getByText('타일왕 (이기술)님과 일정이 등록되었어요')).toBeTruthy();
   });
 
   it('keeps the last good list when a reload fails, and says a failed first load is no empty answer', async () => {

@@ -13,6 +13,7 @@ import {
   setPeoplePickResult,
   takePeoplePickResult,
 } from '../../src/stores/people-pick';
+import { resetDisplayNames } from '../../src/stores/display-names';
 import { closeAppClient, signInApp, untilScreen } from '../../test-support/app-session';
 import { failRequests, healAll, installFetchFaults } from '../../test-support/fetch-faults';
 import { seedSite } from '../../test-support/seed-schedules';
@@ -221,5 +222,24 @@ describe('SchedulePeopleScreen', () => {
     await settle();
     expect(screen.getByText('가능한 사람 3명')).toBeTruthy();
     warn.mockRestore();
+  });
+  // Last: it gives two of the shared people a nickname.
+  it('names each candidate by the display rule', async () => {
+    resetDisplayNames();
+    const svc = serviceClient();
+    // A 토벗 may see the legal name beside the nickname; an acquaintance sees the nickname only.
+    await must(svc.from('users').update({ nickname: '타일왕', show_real_name: false }).eq('id', allDays.userId));
+    await must(svc.from('users').update({ nickname: '줄눈박사', show_real_name: false }).eq('id', acquaintance.userId));
+    await open(`?dates=${D1}`);
+    await untilScreen(() => row('타일왕 (이기술)'), 'the 토벗 by nickname and legal name');
+    expect(screen.getByText('타일왕 (이기술)')).toBeTruthy();
+    expect(row('줄눈박사')).toBeTruthy();
+    expect(screen.queryByText(/최줄눈/)).toBeNull();
+    // The picks carry the names as shown to the screen that opened this one.
+    fireEvent.press(row('타일왕 (이기술)'));
+    fireEvent.press(row('줄눈박사'));
+    fireEvent.press(footer('2명 선택 완료'));
+    await untilScreen(() => screen.getByText('여는 화면'), 'the opener');
+    expect([...getPeoplePick().names.values()].sort()).toEqual(['줄눈박사', '타일왕 (이기술)']);
   });
 });

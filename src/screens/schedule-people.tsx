@@ -37,11 +37,18 @@ import {
   setPeoplePickResult,
   type PeoplePickResult,
 } from '../stores/people-pick';
+import { assembleName, getNamePairs } from '../stores/display-names';
 import { colors, fontSize, radius, spacing, Text } from '../theme';
 
 /** Stores the picks (and, outside create mode with someone picked, the one-shot result). */
 export function handleDone(params: MatchParams, picks: Picks, rows: readonly CandidateRow[]): void {
-  const names = pickNames(picks, rows, getPeoplePick().names);
+  // The names go on to other screens as this one showed them.
+  const names = new Map(
+    [...pickNames(picks, rows, getPeoplePick().names)].map(([id, name]) => [
+      id,
+      assembleName(id, name, getNamePairs()),
+    ]),
+  );
   setPeoplePick({ byPerson: picks, names });
   if (params.mode === 'create' || pickedCount(picks) === 0) return;
   const result: PeoplePickResult = {

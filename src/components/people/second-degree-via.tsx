@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ViaEntry } from '../../lib/people/relations';
 import { telLink } from '../../lib/people/phone';
 import { openUrl } from '../../platform/linking';
+import { useDisplayNameMap } from '../../stores/display-names';
 import { colors, fontSize, radius, spacing, Text } from '../../theme';
 import { ActionMenu } from '../kit/action-menu';
 import { Pressable } from '../kit/touch-area';
@@ -25,9 +26,11 @@ export function SecondDegreeVia({ viaName, viaCount, viaList }: SecondDegreeViaP
   const count = viaList ? list.length : (viaCount ?? 0);
   const [chosenId, setChosenId] = useState<string | null>(count === 1 ? (list[0]?.via_id ?? null) : null);
   const [menuOpen, setMenuOpen] = useState(false);
+  const shownName = useDisplayNameMap(list.map((v) => v.via_id));
 
   if (!viaName || count === 0) return null;
-  const chosen = chosenId === null ? undefined : list.find((v) => v.via_id === chosenId);
+  const found = chosenId === null ? undefined : list.find((v) => v.via_id === chosenId);
+  const chosen = found && { ...found, via_name: shownName(found.via_id, found.via_name) };
 
   if (!chosen) {
     return (
@@ -39,14 +42,14 @@ export function SecondDegreeVia({ viaName, viaCount, viaList }: SecondDegreeViaP
           style={styles.textArea}
         >
           <Text numberOfLines={1} style={styles.line}>
-            {`${viaName}님 외 ${count - 1}명을 통해 연결됨`}
+            {`${shownName(list[0]?.via_id, viaName)}님 외 ${count - 1}명을 통해 연결됨`}
           </Text>
         </Pressable>
         <ActionMenu
           visible={menuOpen}
           title="주선자 선택"
           onClose={() => setMenuOpen(false)}
-          items={list.map((v) => ({ label: v.via_name, onPress: () => setChosenId(v.via_id) }))}
+          items={list.map((v) => ({ label: shownName(v.via_id, v.via_name), onPress: () => setChosenId(v.via_id) }))}
         />
       </View>
     );

@@ -5,6 +5,7 @@ import { telLink } from '../../lib/people/phone';
 import { relationLabel, type RelationCode } from '../../lib/people/relations';
 import { regionText, type CandidateRow } from '../../lib/requests/candidates';
 import { openUrl } from '../../platform/linking';
+import { useDisplayName } from '../../stores/display-names';
 import { colors, fontSize, radius, spacing, Text } from '../../theme';
 import { Avatar } from '../kit/avatar';
 import { SecondDegreeVia } from '../people/second-degree-via';
@@ -42,7 +43,7 @@ function RelationBadge({ code, dark }: { code: RelationCode; dark: boolean }) {
 
 /** A candidate on the worker-matching screen: the whole row ticks, the phone button calls. */
 export function WorkerRow({ row, relations, ticked, divided, dark, onToggle }: WorkerRowProps) {
-  const name = row.name ?? '';
+  const name = useDisplayName(row.user_id, row.name ?? '');
   const meta = ['타일', row.role ?? '', regionText(row)].filter((p) => p !== '').join(' · ');
   const tel = row.relation !== '2촌' ? telLink(row.phone) : null;
   return (

@@ -36,6 +36,7 @@ import {
 import { createTodaySchedulePreparer } from '../../../lib/requests/today-schedule';
 import { readSendResult } from '../../../lib/requests/work-requests';
 import { openUrl } from '../../../platform/linking';
+import { useDisplayNameMap } from '../../../stores/display-names';
 import { colors, fontSize, radius, spacing, Text } from '../../../theme';
 
 const ROLE_OPTIONS = ['전체', '기술자', '보조', '줄눈'] as const;
@@ -69,6 +70,8 @@ export default function AvailableToday() {
   const [toast, setToast] = useState('');
   const [ensureTodaySchedule] = useState(() => createTodaySchedulePreparer('available-today'));
   const loadSeq = useRef(0);
+  // Every person by the one display rule, in the rows and the toasts alike.
+  const shownName = useDisplayNameMap(rows.map((r) => r.user_id));
 
   useFocusEffect(
     useCallback(() => {
@@ -124,7 +127,7 @@ export default function AvailableToday() {
     const id = person.user_id;
     if (busyRef.current.has(id)) return;
     markBusy(id, true);
-    const name = person.name || '누군가';
+    const name = shownName(id, person.name ?? '') || '누군가';
     const today = await ensureTodaySchedule(date);
     if (!today) {
       markBusy(id, false);
@@ -214,7 +217,7 @@ export default function AvailableToday() {
         ) : (
           <View style={styles.list}>
             {shown.map((row, i) => {
-              const name = row.name ?? '';
+              const name = shownName(row.user_id, row.name ?? '');
               const tel = telLink(row.phone);
               const isBusy = busy.has(row.user_id);
               const meta = [row.role ?? '', regionText(row)].filter(Boolean).join(' · ');
