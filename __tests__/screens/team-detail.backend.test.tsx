@@ -5,7 +5,8 @@ import { Stack, router } from 'expo-router';
 import { serviceClient, signUp, type SignedUpUser } from '../../local-backend/testing';
 import { supabase } from '../../src/backend/supabase';
 import TeamDetail from '../../src/screens/team-detail';
-import { closeAppClient, signInApp } from '../../test-support/app-session';
+import { resetDisplayNames } from '../../src/stores/display-names';
+import { closeAppClient, signInApp, untilScreen } from '../../test-support/app-session';
 import { settle, trackRequests } from '../../test-support/settle-requests';
 
 trackRequests();
@@ -129,5 +130,23 @@ describe('TeamDetail', () => {
   ])('shows the failure view for %s', async (_label, params) => {
     await show(outsider, params());
     expect(screen.getByText('팀 정보를 불러오지 못했어요')).toBeTruthy();
+  });
+});
+
+describe('TeamDetail names', () => {
+  it('names a member by the display rule in the row and its menu', async () => {
+    resetDisplayNames();
+    const svc = serviceClient();
+    await svc.from('users').update({ nickname: '타일왕', show_real_name: false }).eq('id', member.userId);
+    try {
+      // The owner is the member's 토벗, who may see the legal name beside the nickname.
+      await show(owner, { teamId: open, name: '빛고을팀' });
+      await untilScreen(() => screen.getByText('타일왕 (이기술)'), 'the member by nickname and legal name');
+      fireEvent.press(screen.getByRole('button', { name: '타일왕 (이기술) 메뉴' }));
+      await act(async () => {});
+      expect(screen.getAllByText('타일왕 (이기술)').length).toBeGreaterThan(1);
+    } finally {
+      await svc.from('users').update({ nickname: null, show_real_name: true }).eq('id', member.userId);
+    }
   });
 });

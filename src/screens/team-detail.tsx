@@ -21,6 +21,7 @@ import { regionText } from '../lib/people/region';
 import type { TeamRow } from '../lib/table-rows';
 import type { TeamMemberRow } from '../lib/team-members';
 import { currentUserId } from '../lib/session';
+import { assembleName, getNamePairs } from '../stores/display-names';
 import { colors, fontSize, radius, spacing, Text } from '../theme';
 
 type Team = Pick<TeamRow, 'name' | 'region' | 'job_type' | 'is_public' | 'description' | 'owner_id'>;
@@ -183,10 +184,11 @@ export default function TeamDetail() {
 
   const isOwner = !!me && me === team.owner_id;
   const showBanner = isOwner && !!team.is_public && pending > 0;
+  const menuName = menuFor ? assembleName(menuFor.person_id, menuFor.name ?? '', getNamePairs()) : '';
   const menuItems = menuFor
     ? tovelPersonMenu({
         userId: menuFor.person_id,
-        name: menuFor.name ?? '',
+        name: menuName,
         role: menuFor.role,
         region: regionText(menuFor.region_sido, menuFor.region_sigungu),
         trade: '타일',
@@ -269,7 +271,7 @@ export default function TeamDetail() {
 
       <ActionMenu
         visible={menuFor !== null}
-        title={menuFor?.name || '메뉴'}
+        title={menuName || '메뉴'}
         items={menuItems}
         onClose={() => setMenuFor(null)}
       />

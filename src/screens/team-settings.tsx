@@ -192,7 +192,7 @@ export default function TeamSettings() {
     return true;
   };
 
-  const memberName = (m: TeamMemberRow | null) => m?.name || '팀원';
+  const memberName = (m: TeamMemberRow | null) => (m ? nameOf(m.person_id, m.name ?? '') : '') || '팀원';
 
   const remove = async () => {
     const target = removeTarget;

@@ -27,6 +27,7 @@ import {
   type AcquaintanceRow,
   type FriendLinkStatus,
 } from '../../stores/contact-matches';
+import { assembleName, getNamePairs } from '../../stores/display-names';
 import { realtimeSyncStore } from '../../stores/realtime-sync';
 import { colors, fontSize, radius, spacing, Text, TextInput } from '../../theme';
 import { ActionMenu } from '../kit/action-menu';
@@ -209,7 +210,7 @@ export function AcqTab({ onToast }: { onToast: (message: string) => void }) {
   const requestTovel = async (row: AcquaintanceRow) => {
     if (!(await sendRequest(row.user_id, '[network] 토벗 신청 실패:'))) return;
     patchMatchedContactStatus(row.user_id, '요청중');
-    onToast(`${row.name ?? ''}님에게 토벗을 신청했어요`);
+    onToast(`${assembleName(row.user_id, row.name ?? '', getNamePairs())}님에게 토벗을 신청했어요`);
   };
 
   const requestLookedUp = async () => {
@@ -218,7 +219,7 @@ export function AcqTab({ onToast }: { onToast: (message: string) => void }) {
     if (!(await sendRequest(found.user_id, '[network] 번호검색 토벗 신청 실패:'))) return;
     if (!mounted.current) return;
     setLookup((current) => (current && current.user_id === found.user_id ? { ...current, status: '요청중' } : current));
-    onToast(`${found.name ?? ''}님에게 토벗을 신청했어요`);
+    onToast(`${assembleName(found.user_id, found.name ?? '', getNamePairs())}님에게 토벗을 신청했어요`);
   };
 
   const unfriend = async () => {
@@ -395,7 +396,11 @@ export function AcqTab({ onToast }: { onToast: (message: string) => void }) {
                     menu={tovelPersonMenu({
                       ...common,
                       userId: entry.row.friend_id,
-                      onUntovel: () => setTarget({ id: entry.row.friend_id, name }),
+                      onUntovel: () =>
+                        setTarget({
+                          id: entry.row.friend_id,
+                          name: assembleName(entry.row.friend_id, name, getNamePairs()),
+                        }),
                     })}
                   />
                 ) : (

@@ -6,6 +6,7 @@ import { shortRegion } from '../../lib/people/region';
 import { relationLabel } from '../../lib/people/relations';
 import type { TeamMemberRow } from '../../lib/team-members';
 import { openUrl } from '../../platform/linking';
+import { useDisplayName } from '../../stores/display-names';
 import { colors, fontSize, radius, spacing, Text } from '../../theme';
 import { Avatar } from '../kit/avatar';
 import { Pressable } from '../kit/touch-area';
@@ -27,7 +28,7 @@ export type TeamMemberItemProps = {
 /** One member of a team's member list: photo or initial, name with its badges, trade, role and region. */
 export function TeamMemberItem({ m, i, me, isOwner, isMember, onProfile, onMenu }: TeamMemberItemProps) {
   const own = m.person_id === me;
-  const name = m.name ?? '';
+  const name = useDisplayName(m.person_id, m.name ?? '');
   const badge = own && isOwner ? '팀장 · 나' : m.is_owner ? '팀장' : own ? '나' : '';
   const details = ['타일', m.role ?? '', shortRegion(m.region_sido, m.region_sigungu)]
     .filter((t) => t !== '')

@@ -36,6 +36,7 @@ import {
   type RegionFilter,
 } from '../../../lib/requests/candidates';
 import { readSendResult } from '../../../lib/requests/work-requests';
+import { assembleName, getNamePairs } from '../../../stores/display-names';
 import { colors, fontSize, radius, spacing, Text } from '../../../theme';
 
 const TABS = [
@@ -217,7 +218,7 @@ export default function FindAcquaintance() {
         await rollBack(scheduleId);
         return;
       }
-      const name = person.name || '누군가';
+      const name = assembleName(person.user_id, person.name ?? '', getNamePairs()) || '누군가';
       setTarget(null);
       setToast(
         readSendResult(sent.data).auto_accepted
@@ -318,7 +319,7 @@ export default function FindAcquaintance() {
 
       <RequestPanel
         visible={target !== null}
-        recipientName={target?.name ?? ''}
+        recipientName={target ? assembleName(target.user_id, target.name ?? '', getNamePairs()) : ''}
         dateText={date ? toLabel(date) : ''}
         submitting={submitting}
         onClose={() => setTarget(null)}
