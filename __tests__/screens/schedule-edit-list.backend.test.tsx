@@ -100,10 +100,11 @@ describe('ScheduleEditList', () => {
       { _layout: Layout, 'schedule-edit-list': ScheduleEditList, 'schedule-edit': Edit, 'schedule-detail': Detail },
       { initialUrl: '/schedule-edit-list' },
     );
-    await untilScreen(() => screen.getByRole('button', { name: '다음주 현장 일정 변경' }), 'the site next week');
+    // Two pages of a six-year history from the shared test backend, which the other files keep busy.
+    await untilScreen(() => screen.getByRole('button', { name: '다음주 현장 일정 변경' }), 'the site next week', 45000);
     // An own site: it has its menu and opens the edit screen.
     expect(screen.getByRole('button', { name: '다음주 현장 메뉴' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '다음주 현장 일정 변경' }));
     await untilScreen(() => screen.getByText(`변경 ${next}`), 'the edit screen');
-  });
+  }, 120000);
 });

@@ -247,6 +247,9 @@ describe('holidayShortName', () => {
   });
 });
 
+/** How long a wait on the shared test backend may take, as the screen tests' waits. */
+const BACKEND_WAIT = 15000;
+
 describe('useHolidaySet', () => {
   // Only the clock's date is fixed; timers stay real so the backend calls run.
   const fixDate = (iso: string) => fixClockDate(new Date(iso));
@@ -261,12 +264,10 @@ describe('useHolidaySet', () => {
     expect(first.get('2027-12-27')).toBe('대체공휴일(크리스마스)');
     await run.rntl.waitFor(() => expect(rpc).toHaveBeenCalledTimes(2));
     expect(rpc.mock.calls.map((c) => c[1])).toEqual([{ p_year: 2027 }, { p_year: 2028 }]);
-    // Once both years have answered (the hook's own loads, which these calls join), the value is the merge of
-    // their loaded maps, a new map. The loads are awaited first and the render flushed, rather than a wait bounded by a
-    // second, which a busy machine can outlast.
+    // Once both years have answered, the value is the merge of their loaded maps, a new map. The answers come from
+    // the shared test backend, so the wait is the one for a backend round trip, not the default second.
+    await run.rntl.waitFor(() => expect(result.current).not.toBe(first), { timeout: BACKEND_WAIT });
     const loaded = await Promise.all([run.store.ensureHolidays(2027), run.store.ensureHolidays(2028)]);
-    await run.rntl.act(async () => {});
-    expect(result.current).not.toBe(first);
     expect([...result.current]).toEqual([...loaded[0], ...loaded[1]]);
     expect(result.current.get('2027-12-27')).toBe('대체공휴일(크리스마스)');
     unmount();
@@ -277,9 +278,7 @@ describe('useHolidaySet', () => {
     const run = freshRun();
     const { result, unmount } = run.rntl.renderHook(() => run.store.useHolidaySet());
     expect(result.current.size).toBe(0);
-    await Promise.all([run.store.ensureHolidays(FILLED - 1), run.store.ensureHolidays(FILLED)]);
-    await run.rntl.act(async () => {});
-    expect(result.current.size).toBe(2);
+    await run.rntl.waitFor(() => expect(result.current.size).toBe(2), { timeout: BACKEND_WAIT });
     expect(result.current.get(`${FILLED}-03-01`)).toBe('삼일절');
     unmount();
   });

@@ -92,7 +92,8 @@ describe('quick changes of one preference', () => {
   it('keeps the columns apart: a slow scope save does not hold back the switch', async () => {
     setAutoAccept(true);
     await until(async () => (await userRow(me.userId)).auto_accept_enabled === true, '스위치');
-    delayRequests('PATCH', '/rest/v1/users', 400);
+    // The scope's save is slow enough that the switch's save, made after it, lands first even on a busy machine.
+    delayRequests('PATCH', '/rest/v1/users', 3000);
     setAutoAcceptScope('토벗 + 지인');
     setAutoAccept(false);
     await until(async () => (await userRow(me.userId)).auto_accept_enabled === false, '스위치 먼저');

@@ -521,6 +521,9 @@ describe('realtimeSync counts on a slow or failing backend', () => {
     ['before the second try', 200, 1],
     ['only between the second and the third try', 1000, 2],
   ])('lands a count when the backend comes back %s', async (_, healAfterMs, failures) => {
+    // Other files of the run publish announcements meanwhile, so the landed count lies between the counts read
+    // before and after.
+    const { data: before } = await supabase.rpc('get_unread_announcement_count');
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     failRequests('POST', ANNOUNCE_COUNT);
 
@@ -529,8 +532,9 @@ describe('realtimeSync counts on a slow or failing backend', () => {
     setTimeout(healAll, healAfterMs);
     await counting;
 
-    const { data: expected } = await supabase.rpc('get_unread_announcement_count');
-    expect(snap().announceCount).toBe(expected);
+    const { data: after } = await supabase.rpc('get_unread_announcement_count');
+    expect(snap().announceCount).toBeGreaterThanOrEqual(before!);
+    expect(snap().announceCount).toBeLessThanOrEqual(after!);
     expect(warn).toHaveBeenCalledTimes(failures);
     expect(warn.mock.calls.every(([line]) => String(line).includes('· 재시도함'))).toBe(true);
   });
