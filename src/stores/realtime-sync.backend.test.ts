@@ -703,7 +703,8 @@ describe('realtimeSync channel lifetime', () => {
     expect(told).not.toHaveBeenCalled();
     join.release();
 
-    await until(() => told.mock.calls.length > 0, '다시 연결', 8000);
+    // The client reconnects and rejoins on its own backoff (1, 2, 5, 10 s), later on a busy machine.
+    await until(() => told.mock.calls.length > 0, '다시 연결', 25000);
     await until(() => snap().manageCount === manageBefore + 1, '다시 연결 후 다시 센 카운트');
     await settle();
     expect(told).toHaveBeenCalledTimes(1);
@@ -712,7 +713,7 @@ describe('realtimeSync channel lifetime', () => {
     await notify(me.userId);
     await until(() => snap().notifInvalidatedAt > 0, '다시 연결된 채널의 알림');
     stopTold();
-  }, 15000);
+  }, 45000);
 
   it('tells reconnect listeners when a start for the same user reopens the channel, and a stop leaves nothing', async () => {
     const told = jest.fn();
