@@ -87,14 +87,62 @@ function inPage(config: { failing: string[]; minTouch: number }) {
     return box && !box.hasAttribute('role') && same(box.getBoundingClientRect(), el.getBoundingClientRect()) ? box : el;
   };
 
-  function measure(screen: string) {
+  type Box = { left: number; top: number; right: number; bottom: number };
+  const rectOf = (el: Element): Box => {
+    const r = el.getBoundingClientRect();
+    return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+  };
+  const moved = (a: Box, b: Box) =>
+    Math.abs(a.left - b.left) > 0.5 ||
+    Math.abs(a.top - b.top) > 0.5 ||
+    Math.abs(a.right - b.right) > 0.5 ||
+    Math.abs(a.bottom - b.bottom) > 0.5;
+  /**
+   * The part of the page a touch can reach this element through: the inside of every ancestor that clips what
+   * overflows it (a view hiding its overflow, a scrolling list). On the phone too, a touch outside such a view never
+   * reaches its children, so a slop reaching past it is cut there.
+   */
+  const reachOf = (el: Element): Box => {
+    const out = { left: -Infinity, top: -Infinity, right: Infinity, bottom: Infinity };
+    for (let p = el.parentElement; p; p = p.parentElement) {
+      const style = getComputedStyle(p);
+      const r = rectOf(p);
+      if (style.overflowX !== 'visible') {
+        out.left = Math.max(out.left, r.left);
+        out.right = Math.min(out.right, r.right);
+      }
+      if (style.overflowY !== 'visible') {
+        out.top = Math.max(out.top, r.top);
+        out.bottom = Math.min(out.bottom, r.bottom);
+      }
+    }
+    return out;
+  };
+  const inside = (a: Box, b: Box) =>
+    a.left >= b.left - 0.5 && a.top >= b.top - 0.5 && a.right <= b.right + 0.5 && a.bottom <= b.bottom + 0.5;
+  const cutTo = (a: Box, b: Box): Box => ({
+    left: Math.max(a.left, b.left),
+    top: Math.max(a.top, b.top),
+    right: Math.min(a.right, b.right),
+    bottom: Math.min(a.bottom, b.bottom),
+  });
+  const nextFrames = () => new Promise<void>((done) => setTimeout(done, 150));
+
+  async function measure(screen: string) {
     const els = [...document.querySelectorAll(selector)]
       .filter(shown)
       // A touch box without a role around a control is measured as that control.
       .filter((el) => el.hasAttribute('role') || !el.hasAttribute('data-touch-slop') || !el.querySelector(controls));
+    // Only what stands still is measured: a screen sliding in or out (a push or a back) is not where a finger is.
+    const before = new Map(els.map((el) => [el, rectOf(el)] as const));
+    await nextFrames();
+    // Nor what is scrolled wholly or partly out of its list or the window: the finger scrolls it in first.
+    const still = els.filter(
+      (el) => el.isConnected && !moved(before.get(el)!, rectOf(el)) && inside(rectOf(el), reachOf(el)),
+    );
     // A pressable inside another is the same touch target as far as the screen reader is concerned: measure each.
     const seenKeys = new Map<string, number>();
-    const boxes = els.map((el) => {
+    const boxes = still.map((el) => {
       const r = el.getBoundingClientRect();
       const [t, rt, b, l] = (touchBoxOf(el).getAttribute('data-touch-slop') ?? '0 0 0 0').split(' ').map(Number);
       const role = el.getAttribute('role') ?? el.tagName.toLowerCase();
@@ -103,17 +151,18 @@ function inPage(config: { failing: string[]; minTouch: number }) {
       const n = (seenKeys.get(base) ?? 0) + 1;
       seenKeys.set(base, n);
       const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      const area = cutTo({ left: r.left - l, top: r.top - t, right: r.right + rt, bottom: r.bottom + b }, reachOf(el));
       return {
         el,
         onTop: !!hit && (hit === el || el.contains(hit)),
         drawn: r,
-        area: { left: r.left - l, top: r.top - t, right: r.right + rt, bottom: r.bottom + b },
+        area,
         measured: {
           key: `${base}|${n}`,
           role,
           name,
-          width: Math.round((r.width + l + rt) * 10) / 10,
-          height: Math.round((r.height + t + b) * 10) / 10,
+          width: Math.round((area.right - area.left) * 10) / 10,
+          height: Math.round((area.bottom - area.top) * 10) / 10,
           screen: location.pathname,
         },
       };
@@ -131,6 +180,13 @@ function inPage(config: { failing: string[]; minTouch: number }) {
         if (!a.onTop || !b.onTop) continue;
         // Only slop can make touch areas overlap that were apart as drawn.
         if (cut(a.drawn, b.drawn) || !cut(a.area, b.area)) continue;
+        // And only where a finger could reach both: what lies on top there (a floating bubble, say) may hold one
+        // of them and cover the other, which then cannot be pressed there anyway.
+        const x = (Math.max(a.area.left, b.area.left) + Math.min(a.area.right, b.area.right)) / 2;
+        const y = (Math.max(a.area.top, b.area.top) + Math.min(a.area.bottom, b.area.bottom)) / 2;
+        const top = document.elementFromPoint(x, y);
+        const related = (el: Element) => !!top && (el.contains(top) || top.contains(el));
+        if (!related(a.el) || !related(b.el)) continue;
         overlaps.push({
           a: `${a.measured.role} "${a.measured.name}"`,
           b: `${b.measured.role} "${b.measured.name}"`,
@@ -161,7 +217,7 @@ function inPage(config: { failing: string[]; minTouch: number }) {
     } catch (e) {
       violations = [{ rule: 'axe-error', impact: null, target: '', html: String(e), screen }];
     }
-    const { pressables, overlaps } = measure(screen);
+    const { pressables, overlaps } = await measure(screen);
     await w.__a11yReport(JSON.stringify({ screen, violations, pressables, overlaps } satisfies Report));
   }
 

@@ -88,7 +88,6 @@ export { useScreenTimer } from './kit/use-screen-timer';
 export {
   DATE_PAGE_HEIGHT,
   DATE_PAGE_WIDTH,
-  DAY_CELL_SLOP,
   DatePickerFrame,
   MultiDatePicker,
 } from './schedule/multi-date-picker';

@@ -294,6 +294,8 @@ export default function Notifications() {
               accessibilityLabel={label}
               accessibilityState={{ selected }}
               onPress={() => setTab(key)}
+              // The header's back button stands right above the row's padding.
+              slopLimit={{ top: spacing.sm }}
               style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}
             >
               <Text style={[styles.chipText, selected && styles.chipTextOn]}>{label}</Text>

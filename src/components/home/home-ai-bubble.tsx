@@ -14,6 +14,16 @@ import { Pressable } from '../kit/touch-area';
 const FADE_MS = 220;
 const GAP = 6;
 const TEXT_SIZE = fontSize.md - 1;
+const LINE_HEIGHT = TEXT_SIZE * 1.45;
+const PADDING_V = 10;
+const CLOSE_SIZE = 14;
+/**
+ * The close button's touch area stays inside the bubble: below it lie the screen's cards, which the bubble floats
+ * over. It sits in the middle of a line of text, so it may reach the bubble's bottom padding and half the rest of
+ * the line; upwards it has the top padding and the pointer's strip as well.
+ */
+const ROOM_IN_LINE = Math.floor((LINE_HEIGHT - CLOSE_SIZE) / 2);
+const CLOSE_SLOP = { top: POINTER_HEIGHT + PADDING_V + ROOM_IN_LINE, bottom: PADDING_V + ROOM_IN_LINE };
 
 /** The briefing's speech bubble over its host screen, its pointer at the header's AI icon. */
 export function HomeAiBubble() {
@@ -100,8 +110,13 @@ export function HomeAiBubble() {
             <Text numberOfLines={2} ellipsizeMode="tail" style={styles.text}>
               {shown}
             </Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="말풍선 닫기" onPress={dismissBubble}>
-              <Ionicons name="close" size={14} color={colors.aiBubbleText} />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="말풍선 닫기"
+              onPress={dismissBubble}
+              slopLimit={CLOSE_SLOP}
+            >
+              <Ionicons name="close" size={CLOSE_SIZE} color={colors.aiBubbleText} />
             </Pressable>
           </View>
         </Animated.View>
@@ -120,12 +135,12 @@ const styles = StyleSheet.create({
     marginTop: POINTER_HEIGHT,
     marginHorizontal: BUBBLE_SIDE,
     paddingHorizontal: 14,
-    paddingVertical: 10,
+    paddingVertical: PADDING_V,
   },
   text: {
     flex: 1,
     fontSize: TEXT_SIZE,
-    lineHeight: TEXT_SIZE * 1.45,
+    lineHeight: LINE_HEIGHT,
     fontWeight: '600',
     color: colors.aiBubbleText,
   },

@@ -55,6 +55,8 @@ export function NoticeList({
               accessibilityRole="button"
               accessibilityLabel="토벨 공지 더보기"
               onPress={onToggleUnfolded}
+              // The featured notice stands just above; unfolded, the list of the others just below.
+              slopLimit={{ top: spacing.sm, bottom: unfolded ? spacing.sm : undefined }}
               style={styles.more}
             >
               <Text style={styles.moreText}>{`토벨 공지 더보기 (${announcements.length - 1})`}</Text>

@@ -33,4 +33,11 @@ describe('Switch', () => {
     fireEvent.press(touchBox());
     expect(onValueChange).not.toHaveBeenCalled();
   });
+
+  it('keeps its touch box inside the sides it is told to', async () => {
+    render(<Switch accessibilityLabel="자동 수락 켜두기" value={false} slopLimit={{ right: 0, bottom: 0 }} />);
+    await act(async () => {});
+    fireEvent(touchBox(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 40, height: 20 } } });
+    expect(touchBox().props.hitSlop).toEqual({ top: 28, right: 0, bottom: 0, left: 8 });
+  });
 });

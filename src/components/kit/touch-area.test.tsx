@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform, Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 
-import { MIN_TOUCH, Pressable, touchSlop } from './touch-area';
+import { DayPressable, MIN_TOUCH, Pressable, touchSlop } from './touch-area';
 
 const layout = (width: number, height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height } } });
 
@@ -84,5 +84,28 @@ describe('Pressable', () => {
     const tab = screen.getByRole('button', { name: '팀' });
     fireEvent(tab, 'layout', layout(13.8, 40));
     expect(screen.getByRole('button', { name: '팀' }).props.dataSet).toEqual({ touchSlop: '4 17 4 18' });
+  });
+});
+
+describe('DayPressable', () => {
+  it('fills its column and grows only up and down, whatever width its cell asks for', async () => {
+    render(
+      <>
+        <DayPressable accessibilityRole="button" accessibilityLabel="3일" style={{ width: 40, height: 44 }} />
+        <DayPressable
+          accessibilityRole="button"
+          accessibilityLabel="4일"
+          style={({ pressed }) => ({ width: 40, height: 44, opacity: pressed ? 0.5 : 1 })}
+        />
+      </>,
+    );
+    await act(async () => {});
+    for (const name of ['3일', '4일']) {
+      const day = screen.getByRole('button', { name });
+      expect(StyleSheet.flatten(day.props.style)).toMatchObject({ width: '100%', height: 44 });
+      // Seven columns of 45 side by side: nothing sideways, or the neighbours' areas would cross.
+      fireEvent(day, 'layout', layout(45, 44));
+      expect(screen.getByRole('button', { name }).props.hitSlop).toEqual({ top: 2, right: 0, bottom: 2, left: 0 });
+    }
   });
 });

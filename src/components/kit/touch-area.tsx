@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useState, type Ref } from 'reac
 import {
   Platform,
   Pressable as NativePressable,
+  StyleSheet,
   type Insets,
   type LayoutChangeEvent,
   type PressableProps as NativePressableProps,
@@ -99,3 +100,19 @@ export function Pressable({ onLayout, slopLimit, accessibilityState, children, .
     </NativePressable>
   );
 }
+
+/** Days side by side in a week row: their touch areas meet edge to edge and never cross. */
+const DAY_SLOP: Partial<TouchSlop> = { left: 0, right: 0 };
+
+/**
+ * The pressable of one day in a month grid. It fills the column the calendar gives the day (its drawing stays
+ * centred in it), so the seven days of a week share the row's whole width as touch area; it grows only up and
+ * down, into the room between the weeks.
+ */
+export function DayPressable({ style, ...rest }: Omit<PressableProps, 'slopLimit'>) {
+  const column: NativePressableProps['style'] =
+    typeof style === 'function' ? (state) => [style(state), dayStyles.column] : [style, dayStyles.column];
+  return <Pressable {...rest} slopLimit={DAY_SLOP} style={column} />;
+}
+
+const dayStyles = StyleSheet.create({ column: { width: '100%' } });

@@ -39,7 +39,7 @@ import { ListPanel } from '../kit/list-panel';
 import { Pressable } from '../kit/touch-area';
 import { CallButton } from '../schedule/call-button';
 import { networkListStyles } from './network-list-styles';
-import { acquaintanceMenu, PersonCard, tovelPersonMenu } from './person-card';
+import { acquaintanceMenu, CARD_CALL_SLOP, PersonCard, tovelPersonMenu } from './person-card';
 import { RelationBadge } from './relation-badge';
 
 /** The answer of `find_user_by_phone` for a number that belongs to a user. */
@@ -67,8 +67,7 @@ function callButton(name: string, phone: string | null) {
           console.warn('[network] 전화 앱 열기 실패:', e instanceof Error ? e.message : String(e)),
         );
       }}
-      // The card's menu button stands left of it: the touch area grows rightwards.
-      slopLimit={{ left: 0 }}
+      slopLimit={CARD_CALL_SLOP}
     />
   );
 }

@@ -8,8 +8,7 @@ import { dateParts, type DateStr } from '../../lib/dates';
 import { dayLabel, dayLook, type DayLook } from '../../lib/people/friend-days';
 import type { HolidayMap } from '../../stores/holidays';
 import { colors, fontSize, radius, Text } from '../../theme';
-import { DAY_CELL_SLOP } from '../schedule/multi-date-picker';
-import { Pressable } from '../kit/touch-area';
+import { DayPressable, Pressable } from '../kit/touch-area';
 
 const CALENDAR_HEIGHT = 380;
 
@@ -66,13 +65,12 @@ function DayCell({ date, state }: { date?: DateData; state?: string }) {
   const picked = ctx.picks.has(day);
   const look = dayLook(day, ctx.today, busy, picked, ctx.holidays.has(day));
   return (
-    <Pressable
+    <DayPressable
       accessibilityRole="button"
       accessibilityLabel={dayLabel(day, ctx.today, busy)}
       accessibilityState={{ selected: picked, disabled: look.disabled }}
       disabled={look.disabled}
       onPress={() => ctx.onToggle(day)}
-      slopLimit={DAY_CELL_SLOP}
       style={styles.cell}
     >
       <View style={[styles.circle, look.disabled && styles.circleDead, picked && styles.circleOn]}>
@@ -81,7 +79,7 @@ function DayCell({ date, state }: { date?: DateData; state?: string }) {
         </Text>
       </View>
       <View style={styles.dotRow}>{busy ? <View style={styles.busyDot} /> : null}</View>
-    </Pressable>
+    </DayPressable>
   );
 }
 
@@ -137,6 +135,8 @@ export function FriendCalendar({ shown, anchor, pageWidth, cellContext, move, se
           renderHeader={() => <View />}
           calendarWidth={pageWidth}
           calendarHeight={CALENDAR_HEIGHT}
+          // The seven day columns share the whole page, which makes each day's touch area as wide as it can be.
+          calendarStyle={styles.page}
           style={{ width: pageWidth, height: CALENDAR_HEIGHT }}
           pastScrollRange={24}
           futureScrollRange={24}
@@ -160,6 +160,7 @@ export function BusyDot() {
 
 const styles = StyleSheet.create({
   monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  page: { paddingLeft: 0, paddingRight: 0 },
   monthButton: {
     width: 36,
     height: 36,

@@ -11,7 +11,8 @@ import { ActionMenu, type ActionMenuItem } from '../kit/action-menu';
 import { Avatar } from '../kit/avatar';
 import { Card } from '../kit/card';
 import { StatusRail } from '../kit/status-rail';
-import { Pressable } from '../kit/touch-area';
+import { MIN_TOUCH, Pressable } from '../kit/touch-area';
+import { CALL_SIZE } from '../schedule/call-button';
 
 export type PersonCardProps = {
   /** The name the caller's data carries; shown when no better name is known. */
@@ -111,8 +112,8 @@ export function PersonCard({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="더보기"
-            // Between the profile area and the call button: it may not grow into either.
-            slopLimit={{ left: 0, right: 2 }}
+            // A box 48 wide between the profile area and the right slot: it grows into neither.
+            slopLimit={MENU_SLOP}
             onPress={() => setMenuOpen(true)}
             style={styles.menuButton}
           >
@@ -216,6 +217,15 @@ export function acquaintanceMenu(p: AcquaintanceFacts): ActionMenuItem[] {
   return items;
 }
 
+const MENU_SLOP = { left: 0, right: 0 };
+/** The right slot is at least this wide; what it holds stands at its right edge. */
+const RIGHT_SLOT = 42;
+/**
+ * The slop of a small call button in the right slot: it may grow leftwards over the slot's room up to the menu,
+ * which does not grow towards it, and keeps a point between them.
+ */
+export const CARD_CALL_SLOP = { left: RIGHT_SLOT - CALL_SIZE.small - 1 };
+
 const styles = StyleSheet.create({
   main: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingLeft: spacing.md, paddingRight: 6 },
   mainTight: { paddingBottom: 0 },
@@ -229,7 +239,7 @@ const styles = StyleSheet.create({
   phone: { color: colors.textMuted },
   greyed: { opacity: 0.5 },
   greyText: { color: colors.textMuted },
-  menuButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  right: { minWidth: 42, alignItems: 'flex-end', justifyContent: 'center' },
+  menuButton: { width: MIN_TOUCH, height: 44, alignItems: 'center', justifyContent: 'center' },
+  right: { minWidth: RIGHT_SLOT, alignItems: 'flex-end', justifyContent: 'center' },
   subtitle: { paddingHorizontal: spacing.md, paddingBottom: 14, paddingTop: spacing.sm },
 });

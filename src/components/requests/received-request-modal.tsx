@@ -91,6 +91,8 @@ export function ReceivedRequestModal({
                 onValueChange={setAutoAccept}
                 trackColor={{ true: colors.primary, false: colors.surfaceStrong }}
                 thumbColor={colors.white}
+                // The last line of the scrolled body, at its right edge: the area grows left and up, over the texts.
+                slopLimit={{ right: 0, bottom: 0 }}
               />
             </View>
           </ScrollView>

@@ -4,6 +4,9 @@ import { StyleSheet } from 'react-native';
 import { colors, radius } from '../../theme';
 import { Pressable, type PressableProps } from '../kit/touch-area';
 
+/** The drawn diameters of the two sizes. */
+export const CALL_SIZE = { regular: 38, small: 34 } as const;
+
 export type CallButtonProps = {
   onPress?: () => void;
   accessibilityLabel?: string;
@@ -35,16 +38,16 @@ export function CallButton({
 
 const styles = StyleSheet.create({
   button: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
+    width: CALL_SIZE.regular,
+    height: CALL_SIZE.regular,
+    borderRadius: CALL_SIZE.regular / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.infoBg,
   },
   small: {
-    width: 34,
-    height: 34,
+    width: CALL_SIZE.small,
+    height: CALL_SIZE.small,
     borderRadius: radius.full,
     backgroundColor: colors.infoBg,
     alignItems: 'center',

@@ -83,6 +83,8 @@ export function CreateDatesPanel({
               accessibilityRole="button"
               accessibilityLabel={`${toLabel(d)} 빼기`}
               onPress={() => changeDates(dates.filter((x) => x !== d))}
+              // The next chip stands close on the right: the cross grows over its own date instead.
+              slopLimit={CROSS_SLOP}
             >
               <Ionicons name="close" size={14} color={colors.textMuted} />
             </Pressable>
@@ -307,6 +309,10 @@ export function CreateDetailsPanel({
   );
 }
 
+/** A date chip's cross may reach its chip's right padding and half the gap to the next chip. */
+const CHIP_PADDING = 10;
+const CROSS_SLOP = { right: CHIP_PADDING + spacing.xs / 2 };
+
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   panel: { backgroundColor: colors.background, borderRadius: radius.lg, padding: spacing.md, gap: spacing.sm },
@@ -317,12 +323,13 @@ const styles = StyleSheet.create({
   colorName: { fontSize: fontSize.sm, color: colors.text },
   labelRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
   count: { fontSize: fontSize.sm, color: colors.primary, fontWeight: '700' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
+  // Wrapped rows stand far enough apart for each chip's touch area to reach 48 without meeting the next row's.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.xs, rowGap: spacing.md },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    paddingHorizontal: 10,
+    paddingHorizontal: CHIP_PADDING,
     paddingVertical: 6,
     borderRadius: radius.full,
     backgroundColor: colors.surface,

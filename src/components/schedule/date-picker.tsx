@@ -7,7 +7,7 @@ import { dateParts, todayStr, type DateStr } from '../../lib/dates';
 import { useHolidaySet, type HolidayMap } from '../../stores/holidays';
 import { colors, fontSize, Text } from '../../theme';
 import { Button } from '../kit/button';
-import { Pressable } from '../kit/touch-area';
+import { DayPressable, Pressable } from '../kit/touch-area';
 import { DATE_PAGE_HEIGHT, DATE_PAGE_WIDTH, DatePickerFrame } from './multi-date-picker';
 
 type DayContextValue = { holidays: HolidayMap; today: DateStr; onPick: (day: DateStr) => void };
@@ -27,7 +27,7 @@ function DayCell({ date, state, marking }: { date?: DateData; state?: string; ma
   }
   const selected = !!marking?.selected;
   return (
-    <Pressable
+    <DayPressable
       accessibilityRole="button"
       accessibilityLabel={`${m}월 ${d}일`}
       accessibilityState={{ selected }}
@@ -37,7 +37,7 @@ function DayCell({ date, state, marking }: { date?: DateData; state?: string; ma
       <View style={[styles.circle, selected && styles.circleOn]}>
         <Text style={[styles.dayText, holidays.has(day) && styles.dayHoliday, selected && styles.dayOn]}>{d}</Text>
       </View>
-    </Pressable>
+    </DayPressable>
   );
 }
 

@@ -9,14 +9,12 @@ import { dateParts, selectionLabel, todayStr, type DateStr } from '../../lib/dat
 import { useHolidaySet, type HolidayMap } from '../../stores/holidays';
 import { colors, fontSize, radius, spacing, Text } from '../../theme';
 import { Button } from '../kit/button';
-import { Pressable } from '../kit/touch-area';
+import { DayPressable, Pressable } from '../kit/touch-area';
 
 // Measured once when the picker is first loaded, as the month pages need a fixed width.
 export const CARD_WIDTH = Math.min(Dimensions.get('window').width - 2 * spacing.lg, 360);
 export const DATE_PAGE_WIDTH = CARD_WIDTH - 2 * spacing.lg;
 
-/** The sideways room of a day cell's touch area: seven cells share a page row with a few points between them. */
-export const DAY_CELL_SLOP = { left: 2, right: 2 };
 export const DATE_PAGE_HEIGHT = 420;
 
 export const CALENDAR_THEME = {
@@ -61,19 +59,18 @@ function DayCell({ date, state, marking }: DayCellProps) {
   const selected = !!marking?.selected;
   const red = new Date(y, m - 1, d).getDay() === 0 || holidays.has(day);
   return (
-    <Pressable
+    <DayPressable
       accessibilityRole="button"
       accessibilityLabel={`${m}월 ${d}일 선택`}
       accessibilityState={{ selected }}
       onPress={() => onToggle(day)}
-      slopLimit={DAY_CELL_SLOP}
       style={styles.cell}
     >
       <View style={[styles.circle, selected && styles.circleOn]}>
         <Text style={[styles.dayText, red && styles.dayRed, selected && styles.dayOn]}>{d}</Text>
       </View>
       <View style={styles.dotRow}>{marking?.marked ? <View style={styles.busyDot} /> : null}</View>
-    </Pressable>
+    </DayPressable>
   );
 }
 

@@ -76,8 +76,9 @@ export function TeamMemberItem({ m, i, me, isOwner, isMember, onProfile, onMenu 
             accessibilityRole="button"
             accessibilityLabel={`${name} 메뉴`}
             onPress={onMenu}
-            // Between the member's profile area and the call button: it may not grow into either.
-            slopLimit={{ left: 0, right: 0 }}
+            // Between the member's profile area and the call button, which grow neither towards it: it may take
+            // the gaps to both.
+            slopLimit={{ left: spacing.sm, right: spacing.sm }}
             style={styles.iconButton}
           >
             <Ionicons name="ellipsis-vertical" size={18} color={colors.textSecondary} />
