@@ -339,6 +339,7 @@ class A11yRecord {
       path.join(OUT_DIR, 'accessibility.json'),
       JSON.stringify(
         {
+          screens: [...this.screens].sort(),
           under: small,
           overlaps,
           violations: Object.fromEntries(

@@ -27,8 +27,18 @@ export async function setUserRow(userId: string, patch: Record<string, unknown>)
 const realSetTimeout = globalThis.setTimeout;
 const realNow = Date.now.bind(Date);
 
+/**
+ * How long a test waits for what the shared test backend must do: a few of its answers in a row, which take seconds
+ * when every test file of the run talks to it at once.
+ */
+export const BACKEND_WAIT_MS = 15000;
+
 /** Waits until the check holds (saves are started without waiting for them). */
-export async function until(check: () => boolean | Promise<boolean>, what: string, timeoutMs = 5000): Promise<void> {
+export async function until(
+  check: () => boolean | Promise<boolean>,
+  what: string,
+  timeoutMs = BACKEND_WAIT_MS,
+): Promise<void> {
   const end = Date.now() + timeoutMs;
   while (!(await check())) {
     if (Date.now() > end) throw new Error(`기다림 초과: ${what}`);
@@ -41,7 +51,7 @@ export async function until(check: () => boolean | Promise<boolean>, what: strin
  * waits would measure fake time against a real backend; here the fake clock is moved along with the real one, so the
  * screen's own timers still fire.
  */
-export async function untilScreen(check: () => unknown, what: string, timeoutMs = 15000): Promise<void> {
+export async function untilScreen(check: () => unknown, what: string, timeoutMs = BACKEND_WAIT_MS): Promise<void> {
   const end = realNow() + timeoutMs;
   for (;;) {
     let ok = false;

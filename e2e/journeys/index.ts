@@ -12,6 +12,7 @@ import { offline } from './offline';
 import { pressToContent } from './press-to-content';
 import { signIn, startScreenCalendar } from './sign-in';
 import { signUpAndLogOut } from './sign-up-log-out';
+import { tour } from './tour';
 
 /** The journeys in the order they run. */
 export const journeys: Journey[] = [
@@ -30,4 +31,5 @@ export const journeys: Journey[] = [
   mainRoad,
   offline,
   pressToContent,
+  tour,
 ];

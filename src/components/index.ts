@@ -85,12 +85,7 @@ export { DetailDayChips, DetailHero, DetailLine, DetailMemos } from './schedule/
 export { useDetailClosing } from './schedule/detail-closing';
 export { useNavigateOnce } from './kit/use-navigate-once';
 export { useScreenTimer } from './kit/use-screen-timer';
-export {
-  DATE_PAGE_HEIGHT,
-  DATE_PAGE_WIDTH,
-  DatePickerFrame,
-  MultiDatePicker,
-} from './schedule/multi-date-picker';
+export { DATE_PAGE_HEIGHT, DATE_PAGE_WIDTH, DatePickerFrame, MultiDatePicker } from './schedule/multi-date-picker';
 export { DatePicker } from './schedule/date-picker';
 export { CheckLine } from './account/check-line';
 export { SoonBadge } from './account/soon-badge';

@@ -150,6 +150,8 @@ export default function CompanyDirectory() {
                       accessibilityRole="button"
                       accessibilityLabel={`${c.name} 더보기`}
                       onPress={() => setMenuClient(c)}
+                      // The two round buttons share the gap between them; the menu grows over the text instead.
+                      slopLimit={{ right: spacing.sm / 2 }}
                       style={styles.iconButton}
                     >
                       <Ionicons name="ellipsis-vertical" size={18} color={colors.textMuted} />
@@ -159,6 +161,7 @@ export default function CompanyDirectory() {
                         accessibilityRole="button"
                         accessibilityLabel={`${c.name}에게 전화`}
                         onPress={() => call(telLink(c.phone)!)}
+                        slopLimit={{ left: spacing.sm / 2 }}
                         style={[styles.iconButton, styles.callButton]}
                       >
                         <Ionicons name="call" size={17} color={colors.white} />

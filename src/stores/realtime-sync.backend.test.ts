@@ -1,6 +1,6 @@
 import { serviceClient, signUp, type SignedUpUser } from '../../local-backend/testing';
 import { supabase } from '../backend/supabase';
-import { closeAppClient } from '../../test-support/app-session';
+import { closeAppClient, until } from '../../test-support/app-session';
 import {
   delayRequests,
   failRequests,
@@ -37,14 +37,6 @@ jest.mock('../platform/app-state', () => ({
 
 installFetchFaults();
 trackRequests();
-
-async function until(check: () => boolean, what: string, timeoutMs = 5000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`기다림 초과: ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
 
 const settle = (ms = 400) => new Promise((resolve) => setTimeout(resolve, ms));
 const snap = () => realtimeSyncStore.get();
@@ -326,7 +318,7 @@ describe('realtimeSync live channel', () => {
 
     const stranger = await signUp();
     await friendRequest(stranger.userId, me.userId);
-    await until(() => snap().manageCount === manageBefore + 1, '관리 카운트 증가', 3000);
+    await until(() => snap().manageCount === manageBefore + 1, '관리 카운트 증가');
     stop();
 
     expect(seen[0].requestsInvalidatedAt).toBeGreaterThan(0);

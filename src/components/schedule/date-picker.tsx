@@ -8,7 +8,7 @@ import { useHolidaySet, type HolidayMap } from '../../stores/holidays';
 import { colors, fontSize, Text } from '../../theme';
 import { Button } from '../kit/button';
 import { DayPressable, Pressable } from '../kit/touch-area';
-import { DATE_PAGE_HEIGHT, DATE_PAGE_WIDTH, DatePickerFrame } from './multi-date-picker';
+import { DATE_PAGE_EDGE, DATE_PAGE_HEIGHT, DATE_PAGE_WIDTH, DatePickerFrame } from './multi-date-picker';
 
 type DayContextValue = { holidays: HolidayMap; today: DateStr; onPick: (day: DateStr) => void };
 const DayContext = createContext<DayContextValue>({ holidays: new Map(), today: '', onPick: () => undefined });
@@ -68,6 +68,8 @@ export function DatePicker({
           hideExtraDays
           calendarWidth={DATE_PAGE_WIDTH}
           calendarHeight={DATE_PAGE_HEIGHT}
+          calendarStyle={DATE_PAGE_EDGE}
+          headerStyle={DATE_PAGE_EDGE}
           style={{ width: DATE_PAGE_WIDTH, height: DATE_PAGE_HEIGHT }}
           pastScrollRange={0}
           futureScrollRange={24}

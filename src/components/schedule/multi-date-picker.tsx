@@ -16,6 +16,11 @@ export const CARD_WIDTH = Math.min(Dimensions.get('window').width - 2 * spacing.
 export const DATE_PAGE_WIDTH = CARD_WIDTH - 2 * spacing.lg;
 
 export const DATE_PAGE_HEIGHT = 420;
+/**
+ * The month pages and their fixed header without the calendar's own side padding: the seven day columns share the
+ * whole page, which makes each day's touch area as wide as the page allows, and the weekday names stay above them.
+ */
+export const DATE_PAGE_EDGE = StyleSheet.create({ page: { paddingLeft: 0, paddingRight: 0 } }).page;
 
 export const CALENDAR_THEME = {
   calendarBackground: colors.background,
@@ -152,6 +157,8 @@ export function MultiDatePicker({ visible, initial, busyDays, onConfirm, onClose
           hideExtraDays
           calendarWidth={DATE_PAGE_WIDTH}
           calendarHeight={DATE_PAGE_HEIGHT}
+          calendarStyle={DATE_PAGE_EDGE}
+          headerStyle={DATE_PAGE_EDGE}
           style={{ width: DATE_PAGE_WIDTH, height: DATE_PAGE_HEIGHT }}
           pastScrollRange={0}
           futureScrollRange={24}
