@@ -59,11 +59,18 @@ export function backendLog(): string[] {
 }
 
 /**
- * A phone number for a new test user: "010" and 8 random digits. Every test file loads this module afresh, so a
- * counter would let two files of one worker walk the same run of numbers; a fresh draw for every try does not.
+ * Numbers from "0109" on belong to no test user: tests take them as numbers nobody has (a phone book of strangers,
+ * a look-up that finds no one), which other files' users running at the same time must not turn out to have.
+ */
+export const NOBODY_PREFIX = '0109';
+
+/**
+ * A phone number for a new test user: "010" and 8 random digits, below the numbers left to nobody. Every test file
+ * loads this module afresh, so a counter would let two files of one worker walk the same run of numbers; a fresh
+ * draw for every try does not.
  */
 function nextPhone(): string {
-  return `010${String(randomInt(0, 100_000_000)).padStart(8, '0')}`;
+  return `010${String(randomInt(0, 90_000_000)).padStart(8, '0')}`;
 }
 
 export interface SignUpOptions {

@@ -2,7 +2,7 @@ import * as Contacts from 'expo-contacts';
 import { Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
-import { serviceClient, signUp, type SignedUpUser } from '../../local-backend/testing';
+import { NOBODY_PREFIX, serviceClient, signUp, type SignedUpUser } from '../../local-backend/testing';
 import { supabase } from '../../src/backend/supabase';
 import ContactsLoading, { CONTACTS_STEP_LIMIT_MS } from '../../src/screens/contacts-loading';
 import { getMatchedContacts, MATCH_CALL_NUMBERS, resetContactMatches } from '../../src/stores/contact-matches';
@@ -146,9 +146,9 @@ describe('ContactsLoading', () => {
   });
 
   describe('a phone book larger than one call', () => {
-    // Numbers nobody has, all different: the n'th of a block of the number space.
+    // Numbers nobody has, all different: the n'th of a block of the numbers no test user gets.
     const unknown = (from: number, count: number) =>
-      Array.from({ length: count }, (_, i) => `0106${String(from + i).padStart(7, '0')}`);
+      Array.from({ length: count }, (_, i) => `${NOBODY_PREFIX}${String(from + i).padStart(7, '0')}`);
     const book = (numbers: string[]) =>
       phoneBook(numbers.map((n, i) => ({ id: String(i), name: `연락처${i}`, numbers: [n] })));
     const matchCalls = (rpc: jest.SpyInstance) =>

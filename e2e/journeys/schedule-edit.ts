@@ -92,7 +92,10 @@ export const scheduleEdit: Journey = {
 
     step('taking the worked day off warns and asks');
     await page.getByRole('button', { name: '날짜 선택', exact: true }).filter({ visible: true }).first().click();
-    await visible(page, '날짜를 선택해 주세요').or(visible(page, /선택한 날짜/)).first().waitFor();
+    await visible(page, '날짜를 선택해 주세요')
+      .or(visible(page, /선택한 날짜/))
+      .first()
+      .waitFor();
     await shot(page, 'day-picker');
     await pressDay(page, removed);
     await page.getByRole('button', { name: '확인', exact: true }).filter({ visible: true }).first().click();

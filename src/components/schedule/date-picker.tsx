@@ -7,7 +7,7 @@ import { dateParts, todayStr, type DateStr } from '../../lib/dates';
 import { useHolidaySet, type HolidayMap } from '../../stores/holidays';
 import { colors, fontSize, Text } from '../../theme';
 import { Button } from '../kit/button';
-import { DayPressable, Pressable } from '../kit/touch-area';
+import { DayPressable } from '../kit/touch-area';
 import { DATE_PAGE_EDGE, DATE_PAGE_HEIGHT, DATE_PAGE_WIDTH, DatePickerFrame } from './multi-date-picker';
 
 type DayContextValue = { holidays: HolidayMap; today: DateStr; onPick: (day: DateStr) => void };
