@@ -59,6 +59,12 @@ export function backendLog(): string[] {
 }
 
 /**
+ * How long a test waits for what the shared test backend must do: a few of its answers in a row, which take seconds
+ * when every test file of the run talks to it at once.
+ */
+export const BACKEND_WAIT_MS = 15000;
+
+/**
  * Numbers from "0109" on belong to no test user: tests take them as numbers nobody has (a phone book of strangers,
  * a look-up that finds no one), which other files' users running at the same time must not turn out to have.
  */

@@ -1,7 +1,7 @@
 /* Helpers for the app's backend tests: sign the app's own client in and out, read rows past the row rules. */
 import { act } from '@testing-library/react-native';
 
-import { closeClient, serviceClient, type SignedUpUser } from '../local-backend/testing';
+import { BACKEND_WAIT_MS, closeClient, serviceClient, type SignedUpUser } from '../local-backend/testing';
 import { supabase } from '../src/backend/supabase';
 
 /** Signs the app's one client in as the user, as the log-in screen does. */
@@ -26,12 +26,6 @@ export async function setUserRow(userId: string, patch: Record<string, unknown>)
 // Captured before any test turns on fake timers (the router's test renderer does), so that waits stay real.
 const realSetTimeout = globalThis.setTimeout;
 const realNow = Date.now.bind(Date);
-
-/**
- * How long a test waits for what the shared test backend must do: a few of its answers in a row, which take seconds
- * when every test file of the run talks to it at once.
- */
-export const BACKEND_WAIT_MS = 15000;
 
 /** Waits until the check holds (saves are started without waiting for them). */
 export async function until(

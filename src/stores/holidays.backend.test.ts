@@ -1,4 +1,4 @@
-import { serviceClient } from '../../local-backend/testing';
+import { BACKEND_WAIT_MS, serviceClient } from '../../local-backend/testing';
 import { fixClockDate } from '../../test-support/fixed-date';
 
 type Store = typeof import('./holidays');
@@ -247,9 +247,6 @@ describe('holidayShortName', () => {
   });
 });
 
-/** How long a wait on the shared test backend may take, as the screen tests' waits. */
-const BACKEND_WAIT = 15000;
-
 describe('useHolidaySet', () => {
   // Only the clock's date is fixed; timers stay real so the backend calls run.
   const fixDate = (iso: string) => fixClockDate(new Date(iso));
@@ -262,11 +259,11 @@ describe('useHolidaySet', () => {
     const first = result.current;
     expect(first.size).toBe(24);
     expect(first.get('2027-12-27')).toBe('대체공휴일(크리스마스)');
-    await run.rntl.waitFor(() => expect(rpc).toHaveBeenCalledTimes(2));
+    await run.rntl.waitFor(() => expect(rpc).toHaveBeenCalledTimes(2), { timeout: BACKEND_WAIT_MS });
     expect(rpc.mock.calls.map((c) => c[1])).toEqual([{ p_year: 2027 }, { p_year: 2028 }]);
     // Once both years have answered, the value is the merge of their loaded maps, a new map. The answers come from
     // the shared test backend, so the wait is the one for a backend round trip, not the default second.
-    await run.rntl.waitFor(() => expect(result.current).not.toBe(first), { timeout: BACKEND_WAIT });
+    await run.rntl.waitFor(() => expect(result.current).not.toBe(first), { timeout: BACKEND_WAIT_MS });
     const loaded = await Promise.all([run.store.ensureHolidays(2027), run.store.ensureHolidays(2028)]);
     expect([...result.current]).toEqual([...loaded[0], ...loaded[1]]);
     expect(result.current.get('2027-12-27')).toBe('대체공휴일(크리스마스)');
@@ -278,7 +275,7 @@ describe('useHolidaySet', () => {
     const run = freshRun();
     const { result, unmount } = run.rntl.renderHook(() => run.store.useHolidaySet());
     expect(result.current.size).toBe(0);
-    await run.rntl.waitFor(() => expect(result.current.size).toBe(2), { timeout: BACKEND_WAIT });
+    await run.rntl.waitFor(() => expect(result.current.size).toBe(2), { timeout: BACKEND_WAIT_MS });
     expect(result.current.get(`${FILLED}-03-01`)).toBe('삼일절');
     unmount();
   });
@@ -290,7 +287,9 @@ describe('useYearHolidays', () => {
     await seedCache(run.storage, { [`tovel.holidays.${FILLED}`]: `[["${FILLED}-05-05","옛날"]]` });
     const { result, unmount } = run.rntl.renderHook(() => run.store.useYearHolidays(FILLED));
     expect(result.current).toBeNull();
-    await run.rntl.waitFor(() => expect(result.current?.dates.has(`${FILLED}-03-01`)).toBe(true));
+    await run.rntl.waitFor(() => expect(result.current?.dates.has(`${FILLED}-03-01`)).toBe(true), {
+      timeout: BACKEND_WAIT_MS,
+    });
     expect(result.current?.year).toBe(FILLED);
     expect(result.current?.dates.has(`${FILLED}-05-05`)).toBe(false);
     unmount();
