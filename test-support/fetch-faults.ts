@@ -10,7 +10,7 @@ const realSetTimeout = globalThis.setTimeout;
 
 let rules: Rule[] = [];
 let delays: Delay[] = [];
-const seen: { url: string; method: string }[] = [];
+const seen: { url: string; method: string; answered: boolean }[] = [];
 let installedOver: typeof fetch | null = null;
 
 function describeRequest(input: Parameters<typeof fetch>[0], init?: RequestInit): { url: string; method: string } {
@@ -27,17 +27,20 @@ export function installFetchFaults(): void {
     installedOver = global.fetch;
     const inner = installedOver;
     global.fetch = (async (input: Parameters<typeof fetch>[0], init?: RequestInit) => {
-      const request = describeRequest(input, init);
+      const request = { ...describeRequest(input, init), answered: false };
       seen.push(request);
-      if (rules.some((rule) => rule(request.url, request.method))) throw new TypeError('Network request failed');
-      const delay = delays.find((d) => d.left > 0 && d.matches(request.url, request.method));
-      if (delay) {
-        delay.left -= 1;
-        // Held back before it reaches the backend, as on a slow connection: a later request can overtake it.
-        await new Promise((resolve) => realSetTimeout(resolve, delay.ms));
-        return inner(input, init);
+      try {
+        if (rules.some((rule) => rule(request.url, request.method))) throw new TypeError('Network request failed');
+        const delay = delays.find((d) => d.left > 0 && d.matches(request.url, request.method));
+        if (delay) {
+          delay.left -= 1;
+          // Held back before it reaches the backend, as on a slow connection: a later request can overtake it.
+          await new Promise((resolve) => realSetTimeout(resolve, delay.ms));
+        }
+        return await inner(input, init);
+      } finally {
+        request.answered = true;
       }
-      return inner(input, init);
     }) as typeof fetch;
   });
   afterEach(() => {
@@ -68,4 +71,12 @@ export function healAll(): void {
 /** How many requests of the method went to an address holding `urlPart` since the test began. */
 export function requestCount(method: string, urlPart: string): number {
   return seen.filter((r) => r.method === method.toUpperCase() && r.url.includes(urlPart)).length;
+}
+
+/**
+ * How many of those have had their answer (or failed): a write counted here has reached the backend, whatever the
+ * machine's load, where one counted only by `requestCount` may still be on its way.
+ */
+export function answeredCount(method: string, urlPart: string): number {
+  return seen.filter((r) => r.answered && r.method === method.toUpperCase() && r.url.includes(urlPart)).length;
 }

@@ -1,6 +1,6 @@
 import { signUp, type SignedUpUser } from '../../local-backend/testing';
 import { closeAppClient, setUserRow, settle, signInApp, until, userRow } from '../../test-support/app-session';
-import { delayRequests, installFetchFaults, requestCount } from '../../test-support/fetch-faults';
+import { answeredCount, delayRequests, installFetchFaults, requestCount } from '../../test-support/fetch-faults';
 import { resetAutoAccept, setAutoAccept, setAutoAcceptScope } from './auto-accept';
 import { resetNavApp, setNavApp } from './nav-app';
 import { resetPushEnabled, setPushEnabled } from './push-notifications';
@@ -72,9 +72,10 @@ describe('quick changes of one preference', () => {
     const before = requestCount('PATCH', '/rest/v1/users');
     delayRequests('PATCH', '/rest/v1/users', 400);
     changes();
-    await settle(700);
-    await until(async () => requestCount('PATCH', '/rest/v1/users') >= before + 2, '저장 두 번');
+    await until(() => answeredCount('PATCH', '/rest/v1/users') >= before + 2, '저장 두 번의 응답');
+    // A third save, were there one, would have started by now.
     await settle(300);
+    expect(requestCount('PATCH', '/rest/v1/users') - before).toBe(2);
     expect((await userRow(me.userId))[column]).toBe(last);
   });
 
