@@ -10,9 +10,6 @@ import { settle as answered, trackRequests } from '../../test-support/settle-req
 
 trackRequests();
 
-// The phone's clock, not the renderer's fake one, measures how fast the bell follows.
-const realNow = Date.now.bind(Date);
-
 function Page() {
   return <HeaderBell />;
 }
@@ -101,22 +98,27 @@ describe('HeaderBell', () => {
     expect(badge()).toBeNull();
   });
 
-  it('shows a request another user sends within a second', async () => {
+  it('shows a request another user sends as it is made, by the live channel alone', async () => {
     const user = await freshUser();
     const sender = await signUp();
     await signInApp(user);
     renderBell();
     await started();
-    // The channel carries what is made after its join, and its confirmation counts again: the request is made once
-    // both are done, so that the time measured is the delivery's alone.
+    // The channel carries what is made after its join: the request is made once the join and the counts it sets off
+    // are done. Nothing but the channel rereads the counts after that, so the badge can only move by it. (How fast it
+    // moves is a figure of the browser journeys' benchmark, where timers are the phone's own.)
     await untilScreen(() => supabase.getChannels().some((c) => c.state === 'joined'), 'the live channel');
     await answered();
-    const sentAt = realNow();
-    await serviceClient()
+    const { error } = await serviceClient()
       .from('work_requests')
       .insert({ request_type: '토벗요청', sender_id: sender.userId, receiver_id: user.userId });
-    await untilScreen(() => screen.getByText('1'), '배지 1', 1000);
-    expect(realNow() - sentAt).toBeLessThan(1000);
+    expect(error).toBeNull();
+    let sum = 0;
+    await until(
+      async () => realtimeSyncStore.get().bellCount === (sum = 1 + (await unreadAnnouncements(user))),
+      'the bell with the request',
+    );
+    await untilScreen(() => screen.getByText(String(sum)), '배지');
   });
 
   it('opens the notifications screen, announced as the button "알림"', () => {
