@@ -99,7 +99,8 @@ async function leadersSchedules(leaderId: string) {
   return must<{ id: string }[]>(svc().from('schedules').select('id').eq('leader_id', leaderId));
 }
 
-async function confirm(name: string) {
+/** Confirms a row and waits for the toast that ends it (a request may follow the new schedule). */
+async function confirm(name: string, toast: string) {
   fireEvent.press(screen.getByRole('button', { name: `${name} 가능` }));
   expect(
     screen.getByText(
@@ -107,6 +108,7 @@ async function confirm(name: string) {
     ),
   ).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: '확정하기' }));
+  await untilScreen(() => screen.getByText(toast), toast);
   await settle();
 }
 
@@ -152,14 +154,12 @@ describe('AvailableToday', () => {
   it('makes today’s schedule once, books an auto-accepting 토벗 at once and asks the others', async () => {
     const n = await network();
     await open(n);
-    await confirm('이기술');
-    expect(screen.getByText('이기술님과 일정이 등록되었어요')).toBeTruthy();
+    await confirm('이기술', '이기술님과 일정이 등록되었어요');
     expect(screen.queryByRole('button', { name: '이기술 가능' })).toBeNull();
     const made = await leadersSchedules(n.leader.userId);
     expect(made).toHaveLength(1);
 
-    await confirm('박보조');
-    expect(screen.getByText('박보조님에게 요청을 보냈어요 · 수락하면 등록돼요')).toBeTruthy();
+    await confirm('박보조', '박보조님에게 요청을 보냈어요 · 수락하면 등록돼요');
     expect(await leadersSchedules(n.leader.userId)).toEqual(made);
     const requests = await must<{ receiver_id: string; status: string; schedule_id: string }[]>(
       svc().from('work_requests').select('receiver_id, status, schedule_id').eq('sender_id', n.leader.userId),
@@ -211,8 +211,7 @@ describe('AvailableToday', () => {
     });
     await open(n);
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await confirm('최줄눈');
-    expect(screen.getByText('이미 그날 요청을 보내 답을 기다리고 있어요')).toBeTruthy();
+    await confirm('최줄눈', '이미 그날 요청을 보내 답을 기다리고 있어요');
     expect(screen.getByRole('button', { name: '최줄눈 가능' }).props.accessibilityState).toMatchObject({
       disabled: false,
     });
@@ -220,7 +219,7 @@ describe('AvailableToday', () => {
     warn.mockRestore();
 
     await act(async () => {});
-    await confirm('박보조');
+    await confirm('박보조', '박보조님에게 요청을 보냈어요 · 수락하면 등록돼요');
     const sent = await must<{ schedule_id: string }[]>(
       svc().from('work_requests').select('schedule_id').eq('receiver_id', n.plain.userId),
     );
@@ -245,8 +244,7 @@ describe('AvailableToday', () => {
     expect(screen.queryByText(/최줄눈/)).toBeNull();
     // The 2촌 met through that 토벗 names him the same way.
     expect(screen.getByText('타일왕 (이기술)님을 통해 연결됨')).toBeTruthy();
-    await confirm('타일왕 (이기술)');
-    expect(screen.getByText('타일왕 (이기술)님과 일정이 등록되었어요')).toBeTruthy();
+    await confirm('타일왕 (이기술)', '타일왕 (이기술)님과 일정이 등록되었어요');
   });
 
   it('keeps the last good list when a reload fails, and says a failed first load is no empty answer', async () => {
